@@ -1,0 +1,103 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Accounts, accountsSchema } from './core/accounts';
+import type { ServerConfig } from './core/config';
+import { openDatabase, type Db } from './core/db';
+import { withStatus } from './core/envelope';
+import { Reports, reportsSchema } from './core/reports';
+import type { ServiceModule, Services } from './core/services';
+import { SettingsStore, settingsSchema } from './core/settings';
+import { systemNow, type Now } from './core/time';
+import { commerceModule } from './commerce';
+import { knowledgeModule } from './knowledge';
+import { queriesModule } from './queries';
+import { shellModule } from './shell';
+
+export const MODULES: readonly ServiceModule[] = [shellModule, queriesModule, knowledgeModule, commerceModule];
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+/** The built web app (and, inside it, the pictures of public/). */
+export const WEB_ROOT = join(ROOT, 'dist');
+export const PUBLIC_ROOT = join(ROOT, 'public');
+
+export interface BuildOptions {
+  config: ServerConfig;
+  db?: Db;
+  now?: Now;
+  /** Serve the built web app and the static files (off in most service tests). */
+  serveStatic?: boolean;
+  logger?: boolean;
+}
+
+/** Creates the tables of every part and, in a new database, the demo data. */
+export function prepareDatabase(db: Db, services: Services): void {
+  db.exec(accountsSchema + settingsSchema + reportsSchema + MODULES.map((module) => module.schema).join('\n'));
+  db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)');
+  for (const module of MODULES) {
+    if (!module.seed) continue;
+    const done = db.prepare('SELECT 1 FROM seeded WHERE name = ?').get(module.name);
+    if (done) continue;
+    db.transaction(() => {
+      module.seed!(services);
+      db.prepare('INSERT INTO seeded (name) VALUES (?)').run(module.name);
+    })();
+  }
+}
+
+export function createServices(config: ServerConfig, db: Db, now: Now): Services {
+  const accounts = new Accounts(db, now);
+  const settings = new SettingsStore(db);
+  const reports = new Reports(db, accounts, settings, now);
+  return { db, config, now, accounts, settings, reports };
+}
+
+export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
+  const db = options.db ?? openDatabase(options.config.dataDir);
+  const services = createServices(options.config, db, options.now ?? systemNow);
+  prepareDatabase(db, services);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) request.log.error(error);
+    const text =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? '请求内容过大'
+        : code === 500
+          ? '服务器繁忙，请稍后重试'
+          : '请求格式有误';
+    reply.code(code).send(withStatus(code, text));
+  });
+
+  for (const module of MODULES) module.routes(app, services);
+
+  app.get('/config.js', (_request, reply) => {
+    const { apiDomain, newsDomain, staticDomain, platform } = options.config;
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(`window.MEKORIN_CONFIG = ${JSON.stringify({ apiDomain, newsDomain, staticDomain, platform })};\n`);
+  });
+
+  if (options.serveStatic) {
+    const root = existsSync(WEB_ROOT) ? WEB_ROOT : PUBLIC_ROOT;
+    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    // Pages of the app are drawn by the web app; its stack starts from the address.
+    if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(WEB_ROOT, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', WEB_ROOT);
+    }
+    reply.code(404).send(withStatus(404, '地址不存在'));
+  });
+
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+  return { app, services };
+}

@@ -1,0 +1,25 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Opens the database file in the data folder (or an in-memory one) with WAL and foreign keys. */
+export function openDatabase(dataDir: string): Db {
+  const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'mekorin.sqlite'));
+  if (dataDir !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** JSON columns: parsed on the way out, never trusted to be an object. */
+export function parseJson(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,158 @@
+import type { QueryKind } from '../../src/core/queryKinds';
+import { priceFields } from '../../src/core/queryKinds';
+import type { Accounts, UserRow } from './accounts';
+import { parseJson, type Db } from './db';
+import { ok, refuse, withStatus } from './envelope';
+import type { SettingsStore } from './settings';
+import { formatDateTime, type Now } from './time';
+
+export const reportsSchema = `
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  type INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  querys TEXT NOT NULL DEFAULT '{}',
+  report_data TEXT NOT NULL DEFAULT '{}',
+  report_message TEXT NOT NULL DEFAULT '',
+  score INTEGER NOT NULL DEFAULT 0,
+  is_sample INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reports_user ON reports(user_id, type, id);
+`;
+
+interface ReportRow {
+  id: number;
+  user_id: number | null;
+  type: number;
+  status: number;
+  querys: string;
+  report_data: string;
+  report_message: string;
+  score: number;
+  is_sample: number;
+  created_at: string;
+}
+
+/** A report as the app reads it. */
+export interface ReportRecord {
+  id: number;
+  type: number;
+  status: number;
+  querys: Record<string, unknown>;
+  report_data: Record<string, unknown>;
+  report_message: string;
+  score: number;
+  created_at: string;
+}
+
+/** What a kind's data source makes of a valid query. */
+export type QueryOutcome =
+  | { data: Record<string, unknown> }
+  /** The input is refused: 201 with this reason, nothing charged, nothing written. */
+  | { fail: string };
+
+function toRecord(row: ReportRow): ReportRecord {
+  return {
+    id: row.id,
+    type: row.type,
+    status: row.status,
+    querys: parseJson(row.querys),
+    report_data: parseJson(row.report_data),
+    report_message: row.report_message,
+    score: row.score,
+    created_at: row.created_at,
+  };
+}
+
+export class Reports {
+  constructor(
+    private readonly db: Db,
+    private readonly accounts: Accounts,
+    private readonly settings: SettingsStore,
+    private readonly now: Now,
+  ) {}
+
+  /** Price of one query of this kind for this user: the member price for a member. */
+  priceFor(kind: QueryKind, user: UserRow): number {
+    const fields = priceFields(kind);
+    const record = this.settings.get();
+    const price = Number(record[this.accounts.isVip(user) ? fields.scoreVip : fields.score]);
+    return Number.isFinite(price) && price > 0 ? Math.round(price) : 0;
+  }
+
+  /**
+   * Runs a query: the outcome first (a refusal costs nothing), then the charge, the report and the
+   * points-log entry in one transaction. 205 when the balance is short.
+   */
+  run(kind: QueryKind, user: UserRow, querys: Record<string, unknown>, outcome: () => QueryOutcome) {
+    const result = outcome();
+    if ('fail' in result) return refuse(result.fail);
+    const price = this.priceFor(kind, user);
+    const id = this.db.transaction((): number | null => {
+      if (!this.accounts.charge(user.id, price, kind.header)) return null;
+      return this.insert({ userId: user.id, type: kind.type, status: 3, querys, data: result.data, score: price });
+    })();
+    if (id === null) return withStatus(205, '积分不足');
+    return ok({ report: this.get(id)! });
+  }
+
+  insert(report: {
+    id?: number;
+    userId: number | null;
+    type: number;
+    status: number;
+    querys: Record<string, unknown>;
+    data: Record<string, unknown>;
+    message?: string;
+    score?: number;
+    sample?: boolean;
+  }): number {
+    const { lastInsertRowid } = this.db
+      .prepare(
+        `INSERT INTO reports (id, user_id, type, status, querys, report_data, report_message, score, is_sample, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        report.id ?? null,
+        report.userId,
+        report.type,
+        report.status,
+        JSON.stringify(report.querys),
+        JSON.stringify(report.data),
+        report.message ?? '',
+        report.score ?? 0,
+        report.sample ? 1 : 0,
+        formatDateTime(this.now()),
+      );
+    return Number(lastInsertRowid);
+  }
+
+  get(id: number): ReportRecord | undefined {
+    const row = this.db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+    return row && toRecord(row);
+  }
+
+  /** A sample is readable by anyone; every other report only by its owner. */
+  readable(id: number, user: UserRow | undefined): ReportRecord | undefined {
+    const row = this.db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+    if (!row) return undefined;
+    if (row.is_sample === 1 || (user !== undefined && row.user_id === user.id)) return toRecord(row);
+    return undefined;
+  }
+
+  /** A user's reports, newest first; type 0 means all kinds. */
+  listFor(userId: number, type: number): ReportRecord[] {
+    const rows = (
+      type === 0
+        ? this.db.prepare('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC').all(userId)
+        : this.db.prepare('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC').all(userId, type)
+    ) as ReportRow[];
+    return rows.map(toRecord);
+  }
+
+  countFor(userId: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?').get(userId) as { n: number }).n;
+  }
+}

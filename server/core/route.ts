@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z, type ZodTypeAny } from 'zod';
+import type { CallDef } from '../../src/core/calls';
+import { withStatus } from './envelope';
+
+export type Envelope = { status: number; data?: unknown; message?: unknown };
+
+/** The address the app reached this service at, for absolute URLs of images and pages. */
+export function publicBase(request: FastifyRequest, configured: string): string {
+  if (configured) return configured;
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Turns a service path ("/static/…") into an absolute address; absolute ones stay as they are. */
+export function absolute(base: string, path: string): string {
+  return path.startsWith('/') ? base + path : path;
+}
+
+/**
+ * Registers one call of the catalogue. The fields (query string for GET, JSON body for POST) are
+ * checked with the schema first: a bad request gets a refusal envelope with HTTP 400 and never
+ * reaches the handler.
+ */
+export function route<S extends ZodTypeAny>(
+  app: FastifyInstance,
+  call: CallDef,
+  schema: S,
+  handler: (input: z.infer<S>, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>,
+): void {
+  app.route({
+    method: call.method,
+    url: call.path,
+    handler: async (request, reply) => {
+      const raw = call.method === 'GET' ? request.query : request.body;
+      const parsed = schema.safeParse(raw ?? {});
+      if (!parsed.success) {
+        const issue = parsed.error.issues[0];
+        const where = issue?.path.join('.') || 'request';
+        reply.code(400);
+        return withStatus(400, `请求参数有误: ${where}`);
+      }
+      return handler(parsed.data, request, reply);
+    },
+  });
+}
+
+/** Field schemas shared by the calls. GET values arrive as texts; POST values as the app sends them. */
+export const fields = {
+  openid: z.string().max(128),
+  /** An identity that may be absent or empty (public samples, logged-out reads). */
+  optionalOpenid: z.string().max(128).optional().default(''),
+  platform: z.union([z.string().max(16), z.number()]).optional(),
+  channel: z.union([z.string().max(16), z.number()]).optional(),
+  id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+  /** A non-negative integer such as a status filter (0 means all). */
+  filter: z.coerce.number().int().min(0).max(1_000_000),
+  text: (max: number) => z.union([z.string(), z.number()]).transform(String).pipe(z.string().max(max)),
+};

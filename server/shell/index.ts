@@ -1,0 +1,62 @@
+import { z } from 'zod';
+import { calls } from '../../src/core/calls';
+import { ok, refuse } from '../core/envelope';
+import { absolute, fields, publicBase, route } from '../core/route';
+import type { ServiceModule } from '../core/services';
+import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
+
+/** Settings, login, home data and reading one report. */
+export const shellModule: ServiceModule = {
+  name: 'shell',
+  schema: '',
+  seed({ settings }) {
+    settings.replace(DEMO_SETTINGS);
+  },
+  routes(app, { accounts, reports, settings, config }) {
+    route(app, calls.setting, z.object({}).passthrough(), (_input, request) => {
+      const base = publicBase(request, config.apiDomain);
+      const record: Record<string, unknown> = { ...settings.get() };
+      for (const field of SETTINGS_URL_FIELDS) {
+        if (typeof record[field] === 'string') record[field] = absolute(base, record[field] as string);
+      }
+      return ok(record);
+    });
+
+    route(
+      app,
+      calls.authApp,
+      z.object({
+        openid: z.string().min(1).max(128),
+        name: fields.text(64),
+        avatar: fields.text(1024),
+        channel: fields.channel,
+      }),
+      (input) => {
+        const { user, giftPoints } = accounts.login(input.openid, input.name, input.avatar, String(input.channel ?? ''));
+        return ok({
+          user: { id: user.id, openid: user.openid, name: user.name, avatar: user.avatar, status: user.status },
+          giveNewUser: giftPoints > 0,
+          giveNewUserMessage: giftPoints > 0 ? `恭喜您获得新用户专享${giftPoints}积分，可用于各类车辆查询` : '',
+        });
+      },
+    );
+
+    route(app, calls.index, z.object({}).passthrough(), (_input, request) => {
+      const base = publicBase(request, config.apiDomain);
+      return ok({
+        ...DEMO_HOME,
+        banners: DEMO_HOME.banners.map((banner) => ({ ...banner, image: absolute(base, banner.image) })),
+      });
+    });
+
+    route(
+      app,
+      calls.report,
+      z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id }),
+      (input) => {
+        const report = reports.readable(input.id, accounts.byOpenid(input.openid));
+        return report ? ok({ report }) : refuse('报告不存在');
+      },
+    );
+  },
+};

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/server';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.app.close());
+
+describe('settings and login', () => {
+  it('answers the full settings record with absolute picture addresses', async () => {
+    const { body } = await server.get('/api/app/setting');
+    expect(body.status).toBe(200);
+    expect(body.data.vinQueryScore).toBe(10);
+    expect(body.data.obdCodeQueryQueryScoreVip).toBe(2);
+    expect(body.data.serverQr).toBe('http://api.test/uploads/service-qr.png');
+  });
+
+  it('creates a user once, hands out its own openid and grants the gift once', async () => {
+    const first = await server.post('/api/app/authApp', { openid: 'wx-1', name: '张师傅', avatar: '', channel: '9' });
+    expect(first.body.data.giveNewUser).toBe(true);
+    const openid = first.body.data.user.openid as string;
+    expect(openid).not.toBe('wx-1');
+    expect(openid.length).toBeGreaterThanOrEqual(24);
+    const again = await server.post('/api/app/authApp', { openid: 'wx-1', name: '张师傅', avatar: '', channel: '9' });
+    expect(again.body.data.user.openid).toBe(openid);
+    expect(again.body.data.giveNewUser).toBe(false);
+    expect(server.services.accounts.byOpenid(openid)?.score).toBe(50);
+  });
+
+  it.each([
+    ['missing openid', { name: 'a', avatar: '', channel: '9' }],
+    ['openid of the wrong type', { openid: { $ne: '' }, name: 'a', avatar: '', channel: '9' }],
+    ['oversize name', { openid: 'wx', name: 'x'.repeat(500), avatar: '', channel: '9' }],
+  ])('refuses a login with %s', async (_case, payload) => {
+    const { status, body } = await server.post('/api/app/authApp', payload);
+    expect(status).toBe(400);
+    expect(body.status).toBe(400);
+  });
+
+  it('refuses malformed JSON with an envelope', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/app/authApp',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"openid":',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().status).toBe(400);
+  });
+});

@@ -1,0 +1,30 @@
+import type { Platform } from '../platform';
+import type { ApiClient } from './api';
+
+/** App-wide values and the login operation, fixed at start. */
+export interface AppContext {
+  /** Base URL of the server API, no trailing slash. */
+  ApiDomain: string;
+  /** Base URL of static resources: the same address as `ApiDomain`. */
+  CDNDomain: string;
+  /** Base URL of the news server. */
+  NewsDomain: string;
+  /** Base URL of the static host of the PDF viewer page and the second share picture. */
+  StaticDomain: string;
+  Channel: '9';
+  Platform: '3';
+  /** Unset until the device facts arrive. */
+  StatusBar?: number;
+  CustomBar?: number;
+  doLogin(complete: () => void): void;
+}
+
+/** What every screen controller is given. */
+export interface ScreenContext {
+  app: AppContext;
+  api: ApiClient;
+  platform: Platform;
+}
+
+export const APP_VERSION_NAME = '1.0.3';
+export const APP_VERSION_CODE = 10003;

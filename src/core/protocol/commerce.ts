@@ -1,0 +1,2 @@
+// Account and commerce payloads; refined by the account screens.
+export type CommercePayload = Record<string, unknown>;

@@ -1,0 +1,101 @@
+import type { TimerId } from '../platform/clock';
+import type { SendOptions } from './api';
+import type { CallDef, CallerFields, PayloadOf } from './calls';
+import type { ScreenContext } from './context';
+import type { Query } from './query';
+import { defaultShareMessage, type ShareMessage } from './share';
+
+/** The part of a screen that shared pieces (dialogs, flows) work on: a state slice and the context. */
+export interface ScreenHost<S> {
+  readonly state: S;
+  setData(patch: Partial<S>): void;
+  readonly ctx: ScreenContext;
+  /** Server call whose answer is dropped once the screen is closed. */
+  request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void;
+  /** Timer undone when the screen closes. */
+  later(ms: number, callback: () => void): void;
+}
+
+/**
+ * A page controller: state with the page's field names, changed only through `setData`, lifecycle
+ * hooks and the page's actions. Views subscribe to it; nothing else reaches inside.
+ */
+export abstract class Screen<S extends object> implements ScreenHost<S> {
+  private current: S;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<TimerId>();
+  private closed = false;
+
+  constructor(
+    readonly ctx: ScreenContext,
+    initial: S,
+  ) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Shallow merge, then notify. A closed screen takes no more changes. */
+  setData(patch: Partial<S>): void {
+    if (this.closed) return;
+    this.current = { ...this.current, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): S => this.current;
+
+  onLoad(_query: Query): void {}
+  onShow(): void {}
+
+  /** The host asks for the share message; `null` offers none. */
+  shareMessage(): ShareMessage | null {
+    return defaultShareMessage(this.ctx.app);
+  }
+
+  /** The page closes: undo its timers and drop late answers. */
+  onUnload(): void {
+    this.closed = true;
+    for (const id of this.timers) this.ctx.platform.clock.clearTimeout(id);
+    this.timers.clear();
+    this.listeners.clear();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void {
+    this.ctx.api.send(call, fields, this.guard(options));
+  }
+
+  requestNews<P>(pathAndQuery: string, options: SendOptions<P>): void {
+    this.ctx.api.sendNews(pathAndQuery, this.guard(options));
+  }
+
+  later(ms: number, callback: () => void): void {
+    const id = this.ctx.platform.clock.setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.closed) callback();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  private guard<P>(options: SendOptions<P>): SendOptions<P> {
+    return {
+      ...options,
+      onAnswer: (envelope) => {
+        if (!this.closed) options.onAnswer(envelope);
+      },
+      onFail: () => {
+        if (!this.closed) options.onFail?.();
+      },
+    };
+  }
+}

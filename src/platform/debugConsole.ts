@@ -1,0 +1,4 @@
+/** The host's debug console; the app writes server answers here and keeps no log of its own. */
+export interface DebugConsole {
+  log(message: string, detail?: unknown): void;
+}

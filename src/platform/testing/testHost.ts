@@ -1,0 +1,305 @@
+import type { Platform } from '..';
+import type { DownloadResult } from '../media';
+import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
+import type { HttpRequest, HttpResult } from '../http';
+import type { PayProvider } from '../payment';
+import type { DevicePlatform, SystemInfoData } from '../systemInfo';
+import type { WeChatProfile } from '../oauth';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The address without its base and query, e.g. "/api/app/vinQuery". */
+  path: string;
+  /** GET parameters, or POST body fields, as [name, value] in the order sent. */
+  fields: [string, unknown][];
+  body?: Record<string, unknown>;
+}
+
+type Answer = unknown | ((request: RecordedRequest) => unknown);
+
+interface PendingRequest {
+  request: RecordedRequest;
+  onDone: (result: HttpResult) => void;
+}
+
+export interface OpenModal {
+  options: ModalOptions;
+  answer(result: ModalResult): void;
+}
+
+export type NavigationStep =
+  | { op: 'navigateTo'; url: string }
+  | { op: 'switchTab'; url: string }
+  | { op: 'navigateBack' }
+  | { op: 'setTitle'; title: string };
+
+export interface OAuthScript {
+  login: 'success' | 'fail';
+  /** 'fail' makes the profile request itself fail. */
+  profile: { errMsg: string; userInfo: WeChatProfile } | 'fail';
+}
+
+export const DEMO_PROFILE: WeChatProfile = {
+  unionId: 'wx-union-test',
+  nickName: '测试用户',
+  avatarUrl: 'http://static.test/avatar.png',
+};
+
+function pathOf(url: string, bases: readonly string[]): string {
+  let rest = url;
+  for (const base of bases) if (rest.startsWith(base)) rest = rest.slice(base.length);
+  return rest.split('?')[0] ?? rest;
+}
+
+function fieldsOf(request: HttpRequest): [string, unknown][] {
+  if (request.method === 'POST') return Object.entries(request.body ?? {});
+  const query = request.url.split('?').slice(1).join('?');
+  if (query === '') return [];
+  return query.split('&').map((pair) => {
+    const [name = '', value = ''] = pair.split('=');
+    return [decodeURIComponent(name), decodeURIComponent(value)];
+  });
+}
+
+/**
+ * The platform in memory, scripted and recorded: answers per path, paused and failed requests,
+ * toasts, the loading indicator, system dialogs answered by the test, OAuth and payment outcomes,
+ * a manual clock, Android or iOS.
+ */
+export class TestHost {
+  readonly requests: RecordedRequest[] = [];
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: OpenModal[] = [];
+  readonly navigation: NavigationStep[] = [];
+  readonly logs: { message: string; detail?: unknown }[] = [];
+  readonly payments: { provider: PayProvider; orderInfo: unknown }[] = [];
+  readonly downloads: string[] = [];
+  readonly loading = { visible: false, text: '', shown: [] as string[] };
+
+  system: SystemInfoData = { platform: 'android', runtimePlatform: 'app', statusBarHeight: 24, appVersionCode: 10003 };
+  oauthScript: OAuthScript = { login: 'success', profile: { errMsg: 'getUserInfo:ok', userInfo: DEMO_PROFILE } };
+  paymentOutcome: 'success' | 'fail' = 'success';
+  download: DownloadResult = { ok: true, statusCode: 200, tempFilePath: 'tmp://qr.png' };
+  saveOutcome: 'saved' | 'fail' = 'saved';
+  /** Whether the device facts are delivered when asked (start-up asks without waiting). */
+  deliverSystemInfo = true;
+
+  private readonly answers = new Map<string, Answer[]>();
+  private readonly failures = new Map<string, 'network' | 'timeout'>();
+  private readonly pending: PendingRequest[] = [];
+  private paused = false;
+  private readonly store = new Map<string, string>();
+  private now = 0;
+  private nextTimer = 1;
+  private readonly timers = new Map<number, { at: number; callback: () => void }>();
+
+  constructor(private readonly bases: readonly string[] = ['http://api.test', 'http://news.test']) {}
+
+  // ---- drivers ---------------------------------------------------------------------------------
+
+  /** Answers every request to `path` with this body (or the body a function makes of the request). */
+  answer(path: string, body: Answer): this {
+    this.answers.set(path, [body]);
+    this.failures.delete(path);
+    return this;
+  }
+
+  /** Answers the next requests to `path` with these bodies, one each, the last one for the rest. */
+  answerInTurn(path: string, ...bodies: Answer[]): this {
+    this.answers.set(path, bodies);
+    return this;
+  }
+
+  /** Requests to `path` get no answer: a transport failure or a time-out. */
+  fail(path: string, reason: 'network' | 'timeout' = 'network'): this {
+    this.failures.set(path, reason);
+    return this;
+  }
+
+  /** Holds every request until `resume` or `respond`. */
+  pause(): this {
+    this.paused = true;
+    return this;
+  }
+
+  /** Delivers the held requests that have a scripted answer, in the order sent. */
+  resume(): void {
+    this.paused = false;
+    for (const item of this.pending.splice(0)) this.deliver(item, true);
+  }
+
+  /** Answers the oldest held request to `path` with this body. */
+  respond(path: string, body: unknown): void {
+    const at = this.pending.findIndex((item) => item.request.path === path);
+    if (at < 0) throw new Error(`no request to ${path} is waiting`);
+    const [item] = this.pending.splice(at, 1);
+    item?.onDone({ ok: true, status: 200, body });
+  }
+
+  pendingPaths(): string[] {
+    return this.pending.map((item) => item.request.path);
+  }
+
+  setPlatform(platform: DevicePlatform): this {
+    this.system = { ...this.system, platform };
+    return this;
+  }
+
+  /** Moves the manual clock on, firing due timers in order. */
+  advance(ms: number): void {
+    const until = this.now + ms;
+    for (;;) {
+      let next: [number, { at: number; callback: () => void }] | undefined;
+      for (const entry of this.timers) if (entry[1].at <= until && (!next || entry[1].at < next[1].at)) next = entry;
+      if (!next) break;
+      this.timers.delete(next[0]);
+      this.now = next[1].at;
+      next[1].callback();
+    }
+    this.now = until;
+  }
+
+  /** Presses a button of the oldest open system dialog by its side. */
+  answerModal(result: ModalResult): void {
+    const modal = this.modals.shift();
+    if (!modal) throw new Error('no system dialog is open');
+    modal.answer(result);
+  }
+
+  // ---- expectations ----------------------------------------------------------------------------
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  lastRequest(path?: string): RecordedRequest | undefined {
+    const list = path ? this.requestsTo(path) : this.requests;
+    return list[list.length - 1];
+  }
+
+  lastToast(): ToastOptions | undefined {
+    return this.toasts[this.toasts.length - 1];
+  }
+
+  toastTitles(): string[] {
+    return this.toasts.map((entry) => entry.title);
+  }
+
+  stored(key: string): unknown {
+    const raw = this.store.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  }
+
+  // ---- the platform ----------------------------------------------------------------------------
+
+  readonly platform: Platform = {
+    navigator: {
+      navigateTo: (url) => this.navigation.push({ op: 'navigateTo', url }),
+      switchTab: (url) => this.navigation.push({ op: 'switchTab', url }),
+      navigateBack: () => this.navigation.push({ op: 'navigateBack' }),
+      setTitle: (title) => this.navigation.push({ op: 'setTitle', title }),
+    },
+    feedback: {
+      showToast: (options) => this.toasts.push(options),
+      showLoading: (text) => {
+        this.loading.visible = true;
+        this.loading.text = text;
+        this.loading.shown.push(text);
+      },
+      hideLoading: () => {
+        this.loading.visible = false;
+      },
+      showModal: (options, onResult) => this.modals.push({ options, answer: onResult }),
+    },
+    storage: {
+      get: (key) => {
+        const raw = this.store.get(key);
+        return raw === undefined ? '' : JSON.parse(raw);
+      },
+      set: (key, value) => this.store.set(key, JSON.stringify(value)),
+      remove: (key) => this.store.delete(key),
+    },
+    http: {
+      request: (request, onDone) => {
+        const recorded: RecordedRequest = {
+          method: request.method,
+          url: request.url,
+          path: pathOf(request.url, this.bases),
+          fields: fieldsOf(request),
+          ...(request.body ? { body: request.body } : {}),
+        };
+        this.requests.push(recorded);
+        const item = { request: recorded, onDone };
+        if (this.paused) this.pending.push(item);
+        else this.deliver(item, false);
+      },
+    },
+    system: {
+      getSystemInfo: (onInfo) => {
+        if (this.deliverSystemInfo) onInfo({ ...this.system });
+      },
+      getSystemInfoSync: () => ({ ...this.system }),
+    },
+    oauth: {
+      login: (_provider, callbacks) => {
+        if (this.oauthScript.login === 'success') callbacks.success();
+        else callbacks.fail();
+        callbacks.complete();
+      },
+      getUserInfo: (_provider, callbacks) => {
+        const { profile } = this.oauthScript;
+        if (profile === 'fail') callbacks.fail();
+        else callbacks.success(profile);
+      },
+    },
+    payment: {
+      requestPayment: (request, onResult) => {
+        this.payments.push(request);
+        onResult(this.paymentOutcome);
+      },
+    },
+    media: {
+      downloadFile: (url, onDone) => {
+        this.downloads.push(url);
+        onDone(this.download);
+      },
+      saveImageToPhotosAlbum: (_path, onDone) => onDone(this.saveOutcome),
+    },
+    webView: {
+      canShow: (url) => /^https?:\/\//i.test(url),
+    },
+    clock: {
+      setTimeout: (callback, ms) => {
+        const id = this.nextTimer++;
+        this.timers.set(id, { at: this.now + ms, callback });
+        return id;
+      },
+      clearTimeout: (id) => {
+        this.timers.delete(id);
+      },
+    },
+    console: {
+      log: (message, detail) => this.logs.push({ message, detail }),
+    },
+  };
+
+  private deliver(item: PendingRequest, fromResume: boolean): void {
+    const { path } = item.request;
+    const failure = this.failures.get(path);
+    if (failure) {
+      item.onDone({ ok: false, reason: failure });
+      return;
+    }
+    const queue = this.answers.get(path);
+    if (!queue || queue.length === 0) {
+      // No script: the request waits, like a slow server, until `respond`.
+      this.pending.push(item);
+      return;
+    }
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    const body = typeof next === 'function' ? (next as (request: RecordedRequest) => unknown)(item.request) : next;
+    item.onDone({ ok: true, status: 200, body: structuredClone(body) });
+    void fromResume;
+  }
+}
