@@ -18,7 +18,7 @@ export default tseslint.config(
   {
     // The core and the page controllers know no UI and no browser.
     files: ['src/core/**/*.ts', 'src/pages/**/*.ts', 'src/App.ts', 'src/components/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.view.tsx'],
+    ignores: ['**/*.test.ts', '**/*.view.tsx', 'src/pages/registry.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

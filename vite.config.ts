@@ -8,6 +8,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      // The app, and the PDF viewer page of the static host (pdf.js stays in its own page).
+      input: { main: 'index.html', pdfview: 'pdfview/web/viewer.html' },
+    },
   },
   test: {
     // View tests opt into jsdom with a `@vitest-environment jsdom` docblock; the rest runs in Node.

@@ -1,6 +1,17 @@
-import type { CallName } from './calls';
 import type { ReportType } from './protocol/reports';
 import type { QueryPriceFields } from './protocol/settings';
+
+/** The submit calls of the nine kinds; each answers a report. */
+export type QueryCallName =
+  | 'vinQuery'
+  | 'partSearchQuery'
+  | 'carPartQuery'
+  | 'partReplaceQuery'
+  | 'partDetailQuery'
+  | 'vinOriginalQuery'
+  | 'obdCodeQuery'
+  | 'usedCarQuery'
+  | 'carRecallQuery';
 
 /** One kind of vehicle-data query: everything the shared form and report flow need to know. */
 export interface QueryKind {
@@ -11,7 +22,7 @@ export interface QueryKind {
   /** Header of the form. */
   header: string;
   reportRoute: string;
-  submit: CallName;
+  submit: QueryCallName;
   sampleReportId: number;
   /** The form shows the link "什么是VIN？". */
   vinLink: boolean;
@@ -24,7 +35,7 @@ const kind = (
   name: string,
   page: string,
   header: string,
-  submit: CallName,
+  submit: QueryCallName,
   sampleReportId: number,
   vinLink: boolean,
   priceKey: QueryPriceFields,

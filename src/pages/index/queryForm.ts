@@ -1,0 +1,113 @@
+import { statusOf } from '../../core/api';
+import { calls, type CallDef, type CallerFields, type FieldValue } from '../../core/calls';
+import { confirmAction } from '../../core/confirmAction';
+import type { ScreenContext } from '../../core/context';
+import { isAndroidApp } from '../../core/platformKind';
+import type { Report, ReportAnswer } from '../../core/protocol/reports';
+import { buildAddress } from '../../core/query';
+import { priceFields, type QueryKind } from '../../core/queryKinds';
+import { Screen } from '../../core/screen';
+import { linesOf, readSettings, shownOf } from '../../core/settings';
+import { toast } from '../../core/toast';
+
+/** The three settings fields a form copies, under the settings record's own names. */
+export type PriceState = Record<string, string | number | string[]>;
+
+export interface PriceLine {
+  member: string | number;
+  nonMember: string | number;
+  tips: string[];
+}
+
+/**
+ * The shared query form: prices and tips from the stored settings, the kind's checks, the submit
+ * and its answers (200 opens the report, 201 shows the reason, 205 offers the points shop on the
+ * Android app build). A kind adds its inputs, checks and request fields.
+ */
+export abstract class QueryForm<Inputs extends object> extends Screen<Inputs & PriceState> {
+  /** Duration of the input-check toasts; the platform's default unless a kind says otherwise. */
+  protected readonly checkToastDuration: number | undefined = undefined;
+
+  constructor(
+    ctx: ScreenContext,
+    readonly kind: QueryKind,
+    inputs: Inputs,
+  ) {
+    const names = priceFields(kind);
+    super(ctx, { ...inputs, [names.score]: '', [names.scoreVip]: '', [names.tips]: [] } as Inputs & PriceState);
+  }
+
+  /** The kind's checks in order: the toast text of the first that fails, or null. */
+  protected abstract check(): string | null;
+  /** The request fields besides the identity fields. */
+  protected abstract queryFields(): Record<string, FieldValue>;
+  /** The kind's own loading (brand list, part classes, look-up lists). */
+  protected loadOwn(): void {}
+
+  override onLoad(): void {
+    const names = priceFields(this.kind);
+    const settings = readSettings(this.ctx.platform.storage);
+    this.setData({
+      [names.score]: shownOf(settings[names.score]),
+      [names.scoreVip]: shownOf(settings[names.scoreVip]),
+      [names.tips]: linesOf(settings[names.tips]),
+    } as Partial<Inputs & PriceState>);
+    this.loadOwn();
+  }
+
+  /** The price line and tips as the view shows them. */
+  get prices(): PriceLine {
+    const names = priceFields(this.kind);
+    const state = this.state as PriceState;
+    return {
+      member: shownOf(state[names.scoreVip]),
+      nonMember: shownOf(state[names.score]),
+      tips: linesOf(state[names.tips]),
+    };
+  }
+
+  goVip = (): void => this.ctx.platform.navigator.switchTab('/pages/vip/vip');
+  goWhatVin = (): void => this.ctx.platform.navigator.navigateTo('/pages/index/whatvin');
+  goResult = (id: number | string): void =>
+    this.ctx.platform.navigator.navigateTo(buildAddress(this.kind.reportRoute, { id }));
+  goSample = (): void => this.goResult(this.kind.sampleReportId);
+
+  submit = (): void => {
+    const { feedback, navigator, system } = this.ctx.platform;
+    const problem = this.check();
+    if (problem !== null) {
+      toast.notice(feedback, problem, this.checkToastDuration);
+      return;
+    }
+    const call: CallDef<readonly string[], ReportAnswer> = calls[this.kind.submit];
+    this.request(call, this.queryFields() as CallerFields<typeof call>, {
+      onAnswer: (envelope) => {
+        const status = statusOf(envelope);
+        if (status === 200) {
+          const report: Partial<Report> = envelope.data?.report ?? {};
+          if (Number(report.status) === 3 && report.id !== undefined) {
+            toast.success(feedback, '查询成功');
+            this.goResult(report.id);
+          }
+        } else if (status === 201) {
+          toast.failure(feedback, envelope.message?.fail ?? '');
+        } else if (status === 205 && isAndroidApp(system)) {
+          confirmAction(this.ctx, '积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
+        }
+      },
+    });
+  };
+}
+
+/** The VIN checks shared by the VIN-based kinds. */
+export function checkVin(vin: string): string | null {
+  if (vin === '') return '请输入17位VIN码';
+  if ([...vin].length !== 17) return '请正确输入17位VIN码';
+  return null;
+}
+
+/** An input limited to `max` characters, cut as the input field cuts it. */
+export function limitLength(value: string, max: number): string {
+  const chars = [...value];
+  return chars.length > max ? chars.slice(0, max).join('') : value;
+}

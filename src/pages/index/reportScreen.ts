@@ -1,0 +1,62 @@
+import { LOADING_TEXT, statusOf } from '../../core/api';
+import { calls } from '../../core/calls';
+import type { ScreenContext } from '../../core/context';
+import type { Fields, Report } from '../../core/protocol/reports';
+import type { Query } from '../../core/query';
+import type { QueryKind } from '../../core/queryKinds';
+import { Screen } from '../../core/screen';
+import { toast } from '../../core/toast';
+
+export interface ReportState<Data extends object, Querys extends object> {
+  /** The report id as the address gave it. */
+  id: string;
+  /** The report as fetched; empty until then. */
+  report: Partial<Report<Data, Querys>>;
+}
+
+/**
+ * The shared report screen: fetches the report once by its id and shows whatever the record holds;
+ * a failed report also tells why.
+ */
+export class ReportScreen<Data extends object = Fields, Querys extends object = Fields> extends Screen<
+  ReportState<Data, Querys>
+> {
+  constructor(
+    ctx: ScreenContext,
+    readonly kind: QueryKind,
+    private readonly loadingText: string = LOADING_TEXT,
+  ) {
+    super(ctx, { id: '', report: {} });
+  }
+
+  override onLoad(query: Query): void {
+    this.setData({ id: query.id ?? '' });
+    this.getReport();
+  }
+
+  /** A kind that derives view state from the report (the valuation report's first price view). */
+  protected onReport(_report: Partial<Report<Data, Querys>>): void {}
+
+  getReport = (): void => {
+    this.request(calls.report, { id: this.state.id }, {
+      loading: this.loadingText,
+      onAnswer: (envelope) => {
+        if (statusOf(envelope) !== 200) return;
+        const report = (envelope.data?.report ?? {}) as Partial<Report<Data, Querys>>;
+        this.setData({ report });
+        if (Number(report.status) === 4) {
+          toast.failure(this.ctx.platform.feedback, `查询失败:${report.report_message ?? ''}`);
+        }
+        this.onReport(report);
+      },
+    });
+  };
+
+  get querys(): Partial<Querys> | undefined {
+    return this.state.report.querys;
+  }
+
+  get data(): Partial<Data> | undefined {
+    return this.state.report.report_data;
+  }
+}

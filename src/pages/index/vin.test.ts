@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { setupApp, type TestSetupOptions } from '../../platform/testing/context';
+import type { SettingData } from '../../core/protocol/settings';
+import { VinForm } from './vin';
+import { VinResult, VIN_RESULT_ROWS } from './vinResult';
+import { visibleRows } from './reportRows';
+
+const settings: SettingData = { vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: ['查询失败不扣积分', '支持全部车型'] };
+const VIN = 'lsvau2180n2183294';
+
+function openForm(options: TestSetupOptions = {}) {
+  const setup = setupApp({ openid: 'o-1', ...options });
+  const screen = new VinForm(setup.ctx);
+  screen.onLoad();
+  return { ...setup, screen };
+}
+
+describe('VIN form', () => {
+  it('shows the prices and tips of the stored settings, read once at open', () => {
+    const { host, screen } = openForm({ settings });
+    expect(screen.state).toMatchObject({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
+    expect(screen.prices).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
+    host.respond('/api/app/setting', { status: 200, data: { vinQueryScore: 99 } });
+    expect(screen.prices.nonMember).toBe(10);
+  });
+
+  it('shows empty prices and no tips without a stored record', () => {
+    const { screen } = openForm();
+    expect(screen.prices).toEqual({ member: '', nonMember: '', tips: [] });
+  });
+
+  it.each([
+    ['', '请输入17位VIN码'],
+    ['LSVAU2180N218329', '请正确输入17位VIN码'],
+  ])('checks %j before sending: %s', (vin, text) => {
+    const { host, screen } = openForm();
+    screen.setVin(vin);
+    screen.submit();
+    expect(host.toasts).toEqual([{ title: text, icon: 'none' }]);
+    expect(host.requestsTo('/api/app/vinQuery')).toEqual([]);
+  });
+
+  it('accepts no 18th character and sends the VIN exactly as typed', () => {
+    const { host, screen } = openForm();
+    screen.setVin(VIN + 'X');
+    expect(screen.state.vin).toBe(VIN);
+    screen.submit();
+    expect(host.lastRequest('/api/app/vinQuery')).toMatchObject({
+      method: 'POST',
+      fields: [['openid', 'o-1'], ['platform', '3'], ['vin', VIN]],
+    });
+    expect(host.loading.shown).toEqual(['加载中']);
+  });
+
+  it('a succeeded report: "查询成功" and the report screen', () => {
+    const { host, screen } = openForm();
+    host.answer('/api/app/vinQuery', { status: 200, data: { report: { id: 42, status: 3 } } });
+    screen.setVin(VIN);
+    screen.submit();
+    expect(host.toasts).toEqual([{ title: '查询成功', icon: 'success', duration: 2000 }]);
+    expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/vinResult?id=42' }]);
+  });
+
+  it.each([
+    ['a report still running', { status: 200, data: { report: { id: 43, status: 2 } } }, []],
+    ['a refusal', { status: 201, message: { fail: 'VIN码校验位错误' } }, [{ title: 'VIN码校验位错误', icon: 'none', duration: 2000 }]],
+    ['an unknown code', { status: 500 }, []],
+  ])('%s leaves the form with its input', (_case, answer, toasts) => {
+    const { host, screen } = openForm();
+    host.answer('/api/app/vinQuery', answer);
+    screen.setVin(VIN);
+    screen.submit();
+    expect(host.toasts).toEqual(toasts);
+    expect(host.navigation).toEqual([]);
+    expect(screen.state.vin).toBe(VIN);
+  });
+
+  it('not enough points on Android: "确定" opens the points shop, "取消" nothing', () => {
+    const { host, screen } = openForm({ platform: 'android' });
+    host.answer('/api/app/vinQuery', { status: 205 });
+    screen.setVin(VIN);
+    screen.submit();
+    expect(host.modals[0]?.options).toEqual({ title: '提示', content: '积分不足，是否去充值？', cancelText: '确定', confirmText: '取消' });
+    host.answerModal('confirm');
+    expect(host.navigation).toEqual([]);
+    screen.submit();
+    host.answerModal('cancel');
+    expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/goods/goods' }]);
+  });
+
+  it('not enough points on iOS shows nothing at all', () => {
+    const { host, screen } = openForm({ platform: 'ios' });
+    host.answer('/api/app/vinQuery', { status: 205 });
+    screen.setVin(VIN);
+    screen.submit();
+    expect(host.modals).toEqual([]);
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('logged out the query is still sent with an empty openid', () => {
+    const setup = setupApp();
+    const screen = new VinForm(setup.ctx);
+    screen.onLoad();
+    screen.setVin(VIN);
+    screen.submit();
+    expect(setup.host.lastRequest('/api/app/vinQuery')?.fields[0]).toEqual(['openid', '']);
+  });
+
+  it('links: the sample report 1, the VIN help page, the VIP tab', () => {
+    const { host, screen } = openForm();
+    screen.goSample();
+    screen.goWhatVin();
+    screen.goVip();
+    expect(host.navigation).toEqual([
+      { op: 'navigateTo', url: '/pages/index/vinResult?id=1' },
+      { op: 'navigateTo', url: '/pages/index/whatvin' },
+      { op: 'switchTab', url: '/pages/vip/vip' },
+    ]);
+  });
+});
+
+function openReport(answer: unknown) {
+  const setup = setupApp({ openid: 'o-1' });
+  setup.host.answer('/api/app/report', answer);
+  const screen = new VinResult(setup.ctx);
+  screen.onLoad({ id: '17' });
+  return { ...setup, screen };
+}
+
+describe('VIN report', () => {
+  it('fetches the report once by the id as a text, the indicator without a text', () => {
+    const { host, screen } = openReport({ status: 200, data: { report: { id: 17, status: 3, querys: { vin: VIN }, report_data: { vin: VIN } } } });
+    expect(screen.state.id).toBe('17');
+    expect(host.lastRequest('/api/app/report')?.fields).toEqual([['openid', 'o-1'], ['platform', '3'], ['id', '17']]);
+    expect(host.loading.shown).toEqual(['']);
+    expect(host.requestsTo('/api/app/report')).toHaveLength(1);
+  });
+
+  it('shows the 32 rows in order when all are filled, "车架号" in capitals', () => {
+    const data = Object.fromEntries(VIN_RESULT_ROWS.map(([field], index) => [field, field === 'vin' ? VIN : `v${index}`]));
+    const { screen } = openReport({ status: 200, data: { report: { id: 1, status: 3, querys: { vin: VIN }, report_data: data } } });
+    const rows = visibleRows(screen.resultRows);
+    expect(rows).toHaveLength(32);
+    expect(rows[0]).toEqual({ label: '车架号', value: VIN.toUpperCase() });
+    expect(rows.map((row) => row.label)).toEqual(VIN_RESULT_ROWS.map(([, label]) => label));
+    expect(rows[8]).toEqual({ label: '燃油类型', value: 'v8' });
+  });
+
+  it('a record with only vin and brand_name: two result rows and the conditions row', () => {
+    const { screen } = openReport({ status: 200, data: { report: { id: 1, status: 3, querys: { vin: VIN }, report_data: { vin: VIN, brand_name: '大众', power: 0, remark: '', seat_num: '0' } } } });
+    expect(visibleRows(screen.resultRows).map((row) => row.label)).toEqual(['车架号', '品牌名称', '座位数']);
+    expect(visibleRows(screen.conditionRows)).toEqual([{ label: 'VIN码', value: VIN }]);
+  });
+
+  it('a failed report tells why; its conditions row hides without a result VIN', () => {
+    const { host, screen } = openReport({ status: 200, data: { report: { id: 1, status: 4, report_message: '无此车辆信息', querys: { vin: VIN }, report_data: {} } } });
+    expect(host.toasts).toEqual([{ title: '查询失败:无此车辆信息', icon: 'none', duration: 2000 }]);
+    expect(visibleRows(screen.conditionRows)).toEqual([]);
+  });
+
+  it('an id the server does not answer with 200 stays empty', () => {
+    const { screen } = openReport({ status: 201, message: { fail: '报告不存在' } });
+    expect(screen.state.report).toEqual({});
+    expect(screen.conditionRows).toBeNull();
+    expect(screen.resultRows).toBeNull();
+  });
+});

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import type { Screen } from '../../core/screen';
+
+/** The one seam between a controller and React: the view re-renders on every `setData`. */
+export function useScreen<S extends object>(screen: Screen<S>): S {
+  return useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
+}
