@@ -8,6 +8,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    manifest: true,
     rolldownOptions: {
       // The app, and the PDF viewer page of the static host (pdf.js stays in its own page).
       input: { main: 'index.html', pdfview: 'pdfview/web/viewer.html' },
