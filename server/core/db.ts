@@ -10,6 +10,24 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  return withStatementCache(db);
+}
+
+/**
+ * Keeps each prepared statement for reuse: preparing the same SQL on every request costs more than
+ * running it. Statements here are run to completion at once (no open iterators), so sharing is safe.
+ */
+function withStatementCache(db: Db): Db {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
 

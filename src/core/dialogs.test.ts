@@ -65,7 +65,7 @@ describe('force update', () => {
     ['android, not listed', 'android', { ...update, appUpdateVersionCodes: [10002] }, false],
     ['ios, listed', 'ios', update, false],
     ['no record', 'android', undefined, false],
-  ] as const)('%s', (_case, platform, settings, opens) => {
+  ] as [string, 'android' | 'ios', SettingData | undefined, boolean][])('%s', (_case, platform, settings, opens) => {
     const { ctx } = setupApp({ platform, ...(settings ? { settings } : {}) });
     const screen = new UpdateScreen(ctx);
     runForceUpdateTest(screen);

@@ -11,7 +11,7 @@ afterEach(cleanup);
 function showForm(settings = {}) {
   const { host, ctx } = setupApp({ openid: 'o-1', settings });
   const screen = vinPage.create(ctx);
-  screen.onLoad({});
+  screen.onLoad();
   render(<vinPage.View screen={screen} />);
   return { host, screen };
 }
