@@ -1,11 +1,15 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../core/context';
 import type { Screen } from '../../core/screen';
 
 /** What a page's view module exports: how to make its controller, and its view. */
 export interface PageModule<S extends Screen<object> = Screen<object>> {
   create(ctx: ScreenContext): S;
-  View: ComponentType<{ screen: S }>;
+  /**
+   * A function component. Declared as a method so that a module of any screen fits the registry's
+   * `PageModule`: the shell only ever hands a view the screen its own `create` made.
+   */
+  View(props: { screen: S }): ReactNode;
 }
 
 export function definePage<S extends Screen<object>>(page: PageModule<S>): PageModule<S> {

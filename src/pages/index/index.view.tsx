@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import Swiper from 'antd-mobile/es/components/swiper';
+import { isEmpty } from '../../core/isEmpty';
+import { definePage } from '../../platform/web/page';
+import { useScreen } from '../../platform/web/useScreen';
+import { ForceUpdateModal } from '../../components/ForceUpdateModal';
+import { GiftModal, LoginModal } from '../../components/LoginModal';
+import { HOME_TILES, HomeScreen, type HomeState } from './index';
+import './index.css';
+
+/** The host remembers that the hint was dismissed; the app keeps no such flag. */
+const HINT_KEY = 'mekorinHostHomeHintSeen';
+
+function HintBubble() {
+  const [open, setOpen] = useState(() => {
+    try {
+      return localStorage.getItem(HINT_KEY) === null;
+    } catch {
+      return true;
+    }
+  });
+  if (!open) return null;
+  const dismiss = () => {
+    setOpen(false);
+    try {
+      localStorage.setItem(HINT_KEY, '1');
+    } catch {
+      // private mode: the hint just shows again next time
+    }
+  };
+  return (
+    <button type="button" className="home-hint" onClick={dismiss} aria-label="关闭提示">
+      添加我的小程序，更方便快捷 <span aria-hidden>×</span>
+    </button>
+  );
+}
+
+function Weather({ weatherData, oilData }: Pick<HomeState, 'weatherData' | 'oilData'>) {
+  const condition = weatherData.condition;
+  return (
+    <div className="home-header__side">
+      {condition && typeof condition === 'object' && (
+        <p className="home-header__weather">
+          {condition.temp}℃ | {condition.condition}
+        </p>
+      )}
+      {!isEmpty(oilData.p92) && (
+        <p className="home-header__oil">
+          92# ￥{oilData.p92}
+          <span className="home-header__tag">今日油价</span>
+        </p>
+      )}
+    </div>
+  );
+}
+
+function HomeView({ screen }: { screen: HomeScreen }) {
+  const state = useScreen(screen);
+  return (
+    <div className="home">
+      <HintBubble />
+      <header className="home-header">
+        <div className="home-header__brand">
+          <h1>Mekorin</h1>
+          <p>你身边的汽车维修帮手</p>
+        </div>
+        <Weather weatherData={state.weatherData} oilData={state.oilData} />
+      </header>
+
+      <div className="home-banners">
+        {state.banners.length > 0 && (
+          <Swiper autoplay loop indicatorProps={{ color: 'white' }} style={{ '--border-radius': '10px' }}>
+            {state.banners.map((banner, index) => (
+              <Swiper.Item key={index} onClick={() => screen.goUrl(banner.uri)}>
+                <img className="home-banners__image" src={banner.image} alt="" />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+      </div>
+
+      <nav className="home-grid">
+        {HOME_TILES.map((tile) => (
+          <button type="button" className="home-tile" key={tile.route} onClick={() => screen.goUrl(tile.route)}>
+            <img className="home-tile__icon" src={tile.icon} alt="" />
+            <span className="home-tile__text">
+              <strong>{tile.title}</strong>
+              <small>{tile.subtitle}</small>
+            </span>
+          </button>
+        ))}
+      </nav>
+
+      <LoginModal state={state} login={screen.login} />
+      <GiftModal state={state} login={screen.login} />
+      <ForceUpdateModal state={state} onUpdate={screen.goAppUpdate} />
+    </div>
+  );
+}
+
+export default definePage({ create: (ctx) => new HomeScreen(ctx), View: HomeView });

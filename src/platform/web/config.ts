@@ -1,0 +1,40 @@
+import type { DeploymentConfig } from '../index';
+import type { DevicePlatform } from '../systemInfo';
+
+/** What a deployment's config.js sets before the app bundle runs. */
+export interface RawConfig {
+  apiDomain?: unknown;
+  newsDomain?: unknown;
+  staticDomain?: unknown;
+  platform?: unknown;
+}
+
+declare global {
+  interface Window {
+    MEKORIN_CONFIG?: RawConfig;
+  }
+}
+
+export interface WebConfig extends DeploymentConfig {
+  /** The platform to report when the browser does not tell; "" leaves it to the browser. */
+  platform: DevicePlatform | '';
+}
+
+function baseUrl(value: unknown, origin: string): string {
+  const text = typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '';
+  return text === '' ? origin : text;
+}
+
+export function asDevicePlatform(value: unknown): DevicePlatform | '' {
+  return value === 'android' || value === 'ios' ? value : '';
+}
+
+/** Reads the deployment settings; an empty or missing base URL means the page's own origin. */
+export function readConfig(raw: RawConfig | undefined, origin: string): WebConfig {
+  return {
+    apiDomain: baseUrl(raw?.apiDomain, origin),
+    newsDomain: baseUrl(raw?.newsDomain, origin),
+    staticDomain: baseUrl(raw?.staticDomain, origin),
+    platform: asDevicePlatform(raw?.platform),
+  };
+}

@@ -1,0 +1,90 @@
+import Toast from 'antd-mobile/es/components/toast';
+import type { Platform } from '../index';
+import type { Navigator } from '../navigator';
+import type { WebConfig } from './config';
+import { createFeedback, type DialogApi } from './feedback';
+import { createOAuthLogin, demoProfile, type LoginSheetOpener, type RandomSource } from './oauth';
+import { createPaymentService, providerClient, type PaySheetOpener } from './payment';
+import {
+  browserDownload,
+  createClock,
+  createDebugConsole,
+  createHttpClient,
+  createMediaService,
+  createStorage,
+  memoryStore,
+  webViewHost,
+  type KeyValueStore,
+} from './services';
+import { createSystemInfo, measureStatusBar } from './systemInfo';
+
+/** localStorage, or memory where the browser refuses it (some private modes). */
+function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueStore {
+  try {
+    const candidate = win[name];
+    candidate.getItem('');
+    return candidate;
+  } catch {
+    return memoryStore();
+  }
+}
+
+/** The platform services of the browser host. */
+export function createWebPlatform(config: WebConfig, navigator: Navigator, win: Window = window): Platform {
+  const debug = createDebugConsole(globalThis.console);
+  const clock = createClock(win);
+  const fetchFn = win.fetch.bind(win);
+  const http = createHttpClient(fetchFn, clock);
+  const local = store(win, 'localStorage');
+  const random: RandomSource = win.crypto;
+  let profile: ReturnType<typeof demoProfile> | undefined;
+
+  // The dialog and the sheets load on first use: the first screen needs none of them.
+  const dialog: DialogApi = {
+    confirm: (props) =>
+      void import('antd-mobile/es/components/dialog').then(
+        (module) => module.default.confirm(props),
+        () => debug.log('the dialog did not load'),
+      ),
+  };
+  const openLoginSheet: LoginSheetOpener = (shown, onAnswer) =>
+    void import('./oauthSheet').then(
+      (module) => module.openLoginSheet(shown, onAnswer),
+      () => onAnswer(false),
+    );
+  const client = providerClient(http, config.apiDomain);
+  const openPaySheet: PaySheetOpener = (request, onResult) =>
+    void import('./paymentSheet').then(
+      (module) => module.paySheetOpener(client)(request, onResult),
+      () => onResult('fail'),
+    );
+
+  return {
+    navigator,
+    feedback: createFeedback(Toast, dialog),
+    storage: createStorage(local, debug),
+    http,
+    system: createSystemInfo({
+      clues: {
+        userAgent: win.navigator.userAgent,
+        maxTouchPoints: win.navigator.maxTouchPoints ?? 0,
+        configured: config.platform,
+        fromAddress: new URLSearchParams(win.location.search).get('platform'),
+      },
+      session: store(win, 'sessionStorage'),
+      statusBarHeight: measureStatusBar(win.document),
+      defer: (callback) => win.setTimeout(callback, 0),
+    }),
+    oauth: createOAuthLogin(() => (profile ??= demoProfile(local, random, win.location.origin)), openLoginSheet),
+    payment: createPaymentService(openPaySheet),
+    media: createMediaService({
+      fetch: fetchFn,
+      clock,
+      createObjectURL: (blob) => URL.createObjectURL(blob),
+      download: browserDownload(win.document),
+    }),
+    webView: webViewHost,
+    clock,
+    console: debug,
+  };
+}

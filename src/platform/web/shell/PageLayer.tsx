@@ -1,0 +1,78 @@
+import { Component, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import type { PageView } from './pageStack';
+import { hasReachBottom, isNearBottom } from './scroll';
+
+interface LayerProps {
+  page: PageView;
+  /** On screen and taking input; other layers stay drawn (scroll kept) but inert. */
+  active: boolean;
+  /** Not drawn at all: the tabs that are not selected. */
+  hidden?: boolean;
+  /** Stack layers are drawn over the tabs, each over the one below. */
+  depth?: number;
+  onBack(): void;
+  onRetry(key: number): void;
+  onDrawn(): void;
+}
+
+export function PageLayer({ page, active, hidden, depth, onBack, onRetry, onDrawn }: LayerProps) {
+  const nearBottom = useRef(false);
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const near = isNearBottom(event.currentTarget);
+    // Once per arrival at the end, like a list that pages on.
+    if (near && !nearBottom.current && hasReachBottom(page.screen)) page.screen.onReachBottom();
+    nearBottom.current = near;
+  };
+  const stack = page.kind === 'stack';
+  const className = `mk-layer mk-layer--${page.kind}${hidden ? ' mk-layer--hidden' : ''}`;
+  return (
+    <section className={className} style={stack ? { zIndex: 20 + (depth ?? 0) } : undefined} inert={!active} aria-hidden={!active}>
+      {stack && (
+        <NavBar className="mk-navbar" onBack={onBack}>
+          {page.title}
+        </NavBar>
+      )}
+      <div className="mk-layer__body" onScroll={onScroll}>
+        <PageContent page={page} onRetry={onRetry} onDrawn={onDrawn} />
+      </div>
+    </section>
+  );
+}
+
+function PageContent({ page, onRetry, onDrawn }: Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>) {
+  const settled = page.status !== 'loading';
+  useEffect(() => {
+    if (settled) onDrawn();
+  }, [settled, onDrawn]);
+
+  if (page.status === 'loading') return <div className="mk-page-loading" role="progressbar" aria-label="加载中" />;
+  if (page.status === 'missing') return <p className="mk-page-note">该功能即将上线</p>;
+  if (page.status === 'failed' || !page.module || !page.screen) {
+    return (
+      <button type="button" className="mk-page-note mk-page-retry" onClick={() => onRetry(page.key)}>
+        页面加载失败，点击重试
+      </button>
+    );
+  }
+  const { View } = page.module;
+  return (
+    <PageErrorBoundary>
+      <View screen={page.screen} />
+    </PageErrorBoundary>
+  );
+}
+
+/** A page whose view throws shows a note instead of taking the whole app down. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.error(error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <p className="mk-page-note">页面出错了，请返回重试</p> : this.props.children;
+  }
+}

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Screen } from '../../../core/screen';
+import { setupApp } from '../../testing/context';
+import type { PageModule } from '../page';
+import { FakeHistory } from './fakeHistory';
+import { PageStack, type PageLoader } from './pageStack';
+import { Shell } from './Shell';
+
+afterEach(cleanup);
+
+class Plain extends Screen<object> {}
+
+const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function boot(address: string) {
+  const { host, ctx } = setupApp();
+  const load: PageLoader = (route) =>
+    route === 'pages/index/index' || route === 'pages/index/vin'
+      ? Promise.resolve<PageModule>({ create: (pageCtx) => new Plain(pageCtx, {}), View: () => <p>{`view of ${route}`}</p> })
+      : undefined;
+  const history = new FakeHistory(address);
+  const stack = new PageStack({ load, history, console: host.platform.console });
+  stack.start(ctx);
+  let drawn = 0;
+  render(<Shell stack={stack} onFirstPage={() => drawn++} />);
+  return { stack, history, drawn: () => drawn };
+}
+
+const tabBar = () => document.querySelector('.mk-tabbar') as HTMLElement;
+
+describe('Shell', () => {
+  it('draws a stack page with its nav bar over the tabs, and its back arrow closes it', async () => {
+    const { history, drawn } = boot('/pages/index/vin');
+    await tick();
+    expect(screen.getByText('view of pages/index/vin')).toBeTruthy();
+    expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('VIN码查询');
+    expect(tabBar().className).toContain('mk-tabbar--covered');
+    expect(document.title).toBe('VIN码查询');
+    expect(drawn()).toBe(1);
+
+    fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
+    history.flush();
+    await tick();
+    expect(screen.getByText('view of pages/index/index')).toBeTruthy();
+    expect(document.querySelector('.adm-nav-bar')).toBeNull();
+    expect(tabBar().className).not.toContain('mk-tabbar--covered');
+    expect(document.title).toBe('Mekorin');
+  });
+
+  it('switches tabs from the tab bar, selected icon and colour on the current tab, keeping the home page drawn', async () => {
+    boot('/');
+    await tick();
+    fireEvent.click(screen.getByText('我的'));
+    await tick();
+    expect(screen.getByText('该功能即将上线')).toBeTruthy();
+    const icons = [...tabBar().querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(icons).toEqual(['/static/tabbar/index.png', '/static/tabbar/data.png', '/static/tabbar/vip.png', '/static/tabbar/my_cur.png']);
+    expect((screen.getByText('我的') as HTMLElement).style.color).toBe('rgb(243, 123, 29)');
+    expect((screen.getByText('首页') as HTMLElement).style.color).toBe('rgb(176, 176, 176)');
+    const home = screen.getByText('view of pages/index/index').closest('.mk-layer');
+    expect(home?.className).toContain('mk-layer--hidden');
+  });
+});

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import TabBar from 'antd-mobile/es/components/tab-bar';
+import { DEFAULT_TITLE, TAB_BAR } from '../../../core/routes';
+import { PageLayer } from './PageLayer';
+import type { PageStack } from './pageStack';
+import './shell.css';
+
+interface ShellProps {
+  stack: PageStack;
+  /** Runs once, when the first page has been drawn (the launch screen goes then). */
+  onFirstPage?(): void;
+}
+
+/** The tab pages, the tab bar and the stack pages over them. */
+export function Shell({ stack, onFirstPage }: ShellProps) {
+  const { tab, tabs, stack: pages } = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const top = pages[pages.length - 1];
+  const title = top ? top.title : DEFAULT_TITLE;
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const firstDrawn = useRef(false);
+  const onDrawn = useCallback(() => {
+    if (firstDrawn.current) return;
+    firstDrawn.current = true;
+    onFirstPage?.();
+  }, [onFirstPage]);
+
+  const { navigator } = stack;
+  const retry = useCallback((key: number) => stack.retry(key), [stack]);
+
+  return (
+    <>
+      {tabs.map((page) => (
+        <PageLayer
+          key={page.key}
+          page={page}
+          active={!top && page.route === tab}
+          hidden={page.route !== tab}
+          onBack={navigator.navigateBack}
+          onRetry={retry}
+          onDrawn={onDrawn}
+        />
+      ))}
+      <TabBar
+        className={top ? 'mk-tabbar mk-tabbar--covered' : 'mk-tabbar'}
+        activeKey={tab}
+        safeArea
+        onChange={(route) => {
+          if (route !== tab) navigator.switchTab(`/${route}`);
+        }}
+      >
+        {TAB_BAR.tabs.map((item) => (
+          <TabBar.Item
+            key={item.route}
+            icon={(active: boolean) => <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />}
+            title={(active: boolean) => (
+              <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>
+            )}
+          />
+        ))}
+      </TabBar>
+      {pages.map((page, depth) => (
+        <PageLayer
+          key={page.key}
+          page={page}
+          active={page === top}
+          depth={depth}
+          onBack={navigator.navigateBack}
+          onRetry={retry}
+          onDrawn={onDrawn}
+        />
+      ))}
+    </>
+  );
+}

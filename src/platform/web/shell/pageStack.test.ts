@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import type { ScreenContext } from '../../../core/context';
+import type { Query } from '../../../core/query';
+import { Screen } from '../../../core/screen';
+import { setupApp } from '../../testing/context';
+import type { PageModule } from '../page';
+import { fromAddressBar, type HistoryState } from './browserHistory';
+import { FakeHistory } from './fakeHistory';
+import { createPageLoader, PageStack, type PageLoader } from './pageStack';
+
+class RecordingScreen extends Screen<object> {
+  constructor(
+    ctx: ScreenContext,
+    private readonly route: string,
+    private readonly events: string[],
+  ) {
+    super(ctx, {});
+  }
+  override onLoad(query: Query): void {
+    const text = Object.entries(query).map(([name, value]) => `${name}=${value}`).join('&');
+    this.events.push(`${this.route} load${text ? ` ${text}` : ''}`);
+  }
+  override onShow(): void {
+    this.events.push(`${this.route} show`);
+  }
+  override onUnload(): void {
+    this.events.push(`${this.route} unload`);
+    super.onUnload();
+  }
+  title(text: string): void {
+    this.ctx.platform.navigator.setTitle(text);
+  }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function build(address = '/', options: { state?: HistoryState | null; below?: HistoryState[]; load?: PageLoader } = {}) {
+  const events: string[] = [];
+  const { host, ctx } = setupApp();
+  const history = new FakeHistory(address, options.state ?? null, options.below ?? []);
+  const known = new Set(['pages/index/index', 'pages/handbook/handbook', 'pages/my/my', 'pages/index/vin', 'pages/index/vinResult', 'pages/web/web']);
+  const load: PageLoader =
+    options.load ??
+    ((route) =>
+      known.has(route)
+        ? Promise.resolve<PageModule>({ create: (pageCtx) => new RecordingScreen(pageCtx, route.split('/')[2] as string, events), View: () => null })
+        : undefined);
+  const stack = new PageStack({ load, history, console: host.platform.console });
+  stack.start(ctx);
+  const top = () => stack.getSnapshot().stack.at(-1);
+  return { events, history, stack, nav: stack.navigator, host, top };
+}
+
+describe('PageStack', () => {
+  it('starts on the home tab, opens stack pages with their query as texts, and goes back', async () => {
+    const { events, history, nav, top } = build('/');
+    await tick();
+    expect(events).toEqual(['index load', 'index show']);
+    expect(history.addresses()).toEqual(['0:/pages/index/index']);
+
+    nav.navigateTo('/pages/index/vinResult?id=17&name=%E4%B8%AD');
+    await tick();
+    expect(top()?.title).toBe('VIN码查询报告');
+    expect(history.addresses()).toEqual(['0:/pages/index/index', '1:/pages/index/vinResult?id=17&name=%E4%B8%AD']);
+
+    nav.navigateBack();
+    history.flush();
+    expect(events.slice(2)).toEqual(['vinResult load id=17&name=%E4%B8%AD', 'vinResult show', 'vinResult unload', 'index show']);
+    expect(top()).toBeUndefined();
+    expect(history.at).toBe(0);
+  });
+
+  it('closes the top page on the browser back button and opens it anew on forward', async () => {
+    const { events, history, nav, top } = build('/');
+    nav.navigateTo('/pages/index/vin');
+    await tick();
+    nav.navigateTo('/pages/index/vinResult?id=1');
+    await tick();
+    events.length = 0;
+
+    history.press(-1);
+    expect(events).toEqual(['vinResult unload', 'vin show']);
+    history.press(1);
+    await tick();
+    expect(events.slice(2)).toEqual(['vinResult load id=1', 'vinResult show']);
+    expect(top()?.route).toBe('pages/index/vinResult');
+  });
+
+  it('switches tabs: closes every stack page, creates a tab once and shows it on each switch', async () => {
+    const { events, history, nav, stack } = build('/');
+    await tick();
+    nav.navigateTo('/pages/index/vin');
+    nav.navigateTo('/pages/index/vinResult?id=2');
+    await tick();
+    events.length = 0;
+
+    nav.switchTab('/pages/my/my');
+    await tick();
+    history.flush();
+    expect(events).toEqual(['vinResult unload', 'vin unload', 'my load', 'my show']);
+    expect(history.at).toBe(0);
+    expect(history.current().address).toBe('/pages/my/my');
+
+    nav.switchTab('/pages/index/index');
+    nav.switchTab('/pages/my/my');
+    expect(events.slice(4)).toEqual(['index show', 'my show']);
+    expect(stack.getSnapshot().tabs.map((tab) => tab.route)).toEqual(['pages/index/index', 'pages/my/my']);
+  });
+
+  it('opened at a stack page address, keeps the home tab below it and creates it when it shows', async () => {
+    const { events, history } = build('/pages/index/vinResult?id=5');
+    await tick();
+    expect(events).toEqual(['vinResult load id=5', 'vinResult show']);
+    expect(history.addresses()).toEqual(['0:/pages/index/index', '1:/pages/index/vinResult?id=5']);
+
+    history.press(-1);
+    await tick();
+    expect(events.slice(2)).toEqual(['vinResult unload', 'index load', 'index show']);
+  });
+
+  it('after a reload inside the session rebuilds an earlier page from its history entry', async () => {
+    const below: HistoryState[] = [
+      { mekorin: 1, index: 0, address: '/pages/index/index' },
+      { mekorin: 1, index: 1, address: '/pages/index/vin' },
+    ];
+    const { events, history } = build('/pages/index/vinResult?id=9', {
+      state: { mekorin: 1, index: 2, address: '/pages/index/vinResult?id=9' },
+      below,
+    });
+    await tick();
+    expect(history.entries).toHaveLength(3);
+    history.press(-1);
+    await tick();
+    expect(events.slice(2)).toEqual(['vinResult unload', 'vin load', 'vin show']);
+  });
+
+  it.each([
+    ['an address outside the page table at start', (nav: PageStack['navigator']) => void nav],
+    ['navigateTo outside the table', (nav: PageStack['navigator']) => nav.navigateTo('/pages/evil/page')],
+    ['navigateTo a tab route', (nav: PageStack['navigator']) => nav.navigateTo('/pages/my/my')],
+    ['switchTab to a stack page', (nav: PageStack['navigator']) => nav.switchTab('/pages/index/vin')],
+    ['switchTab with a query', (nav: PageStack['navigator']) => nav.switchTab('/pages/my/my?x=1')],
+  ])('%s opens nothing and says so on the debug console', async (_case, act) => {
+    const { events, history, nav, host, stack } = build(_case.includes('start') ? '/javascript:alert(1)' : '/');
+    await tick();
+    act(nav);
+    await tick();
+    expect(events).toEqual(['index load', 'index show']);
+    expect(stack.getSnapshot().stack).toHaveLength(0);
+    expect(history.addresses()).toEqual(['0:/pages/index/index']);
+    expect(host.logs.some((entry) => entry.message.startsWith('navigator:'))).toBe(true);
+  });
+
+  it('shows a route without a page as missing, and retries a page whose chunk failed to load', async () => {
+    let attempts = 0;
+    const events: string[] = [];
+    const load: PageLoader = (route) => {
+      if (route === 'pages/my/order') return undefined;
+      if (route === 'pages/index/vin' && attempts++ === 0) return Promise.reject(new Error('chunk failed'));
+      return Promise.resolve<PageModule>({ create: (ctx) => new RecordingScreen(ctx, route, events), View: () => null });
+    };
+    const { nav, top, stack } = build('/', { load });
+    nav.navigateTo('/pages/my/order');
+    expect(top()).toMatchObject({ status: 'missing', title: '我的订单' });
+    nav.navigateBack();
+
+    nav.navigateTo('/pages/index/vin');
+    await tick();
+    expect(top()?.status).toBe('failed');
+    stack.retry(top()?.key ?? 0);
+    await tick();
+    expect(top()?.status).toBe('ready');
+    expect(events.slice(-2)).toEqual(['pages/index/vin load', 'pages/index/vin show']);
+  });
+
+  it('gives each page its own title, also when set after another page has opened', async () => {
+    const { nav, stack } = build('/');
+    nav.navigateTo('/pages/web/web?url=x');
+    await tick();
+    const first = stack.getSnapshot().stack[0];
+    nav.navigateTo('/pages/index/vin');
+    await tick();
+    (first?.screen as RecordingScreen).title('隐私政策');
+    expect(stack.getSnapshot().stack.map((page) => page.title)).toEqual(['隐私政策', 'VIN码查询']);
+  });
+
+  it('does not create a page whose chunk arrives after it was closed', async () => {
+    let release: (module: PageModule) => void = () => {};
+    const created: string[] = [];
+    const load: PageLoader = (route) =>
+      route === 'pages/index/vin'
+        ? new Promise<PageModule>((resolve) => (release = resolve))
+        : Promise.resolve<PageModule>({ create: (ctx) => new RecordingScreen(ctx, route, []), View: () => null });
+    const { nav } = build('/', { load });
+    nav.navigateTo('/pages/index/vin');
+    nav.navigateBack();
+    release({ create: (ctx) => (created.push('vin'), new RecordingScreen(ctx, 'vin', [])), View: () => null });
+    await tick();
+    expect(created).toEqual([]);
+  });
+});
+
+describe('createPageLoader', () => {
+  it('loads a chunk once, and again after a failure', async () => {
+    let calls = 0;
+    const module: PageModule = { create: () => undefined as never, View: () => null };
+    const load = createPageLoader({
+      'pages/a': () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: module })),
+    });
+    await expect(load('pages/a')).rejects.toThrow('offline');
+    await expect(load('pages/a')).resolves.toBe(module);
+    await load('pages/a');
+    expect(calls).toBe(2);
+    expect(load('pages/b')).toBeUndefined();
+  });
+});
+
+describe('fromAddressBar', () => {
+  it.each([
+    ['/pages/web/web?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96', '/pages/web/web?title=隐私政策'],
+    ['/pages/web/pdfview?pdfUlr=http%3A%2F%2Fh%2Fa%2520b.pdf', '/pages/web/pdfview?pdfUlr=http%3A%2F%2Fh%2Fa%2520b.pdf'],
+    ['/pages/x?a=%E9%9A&b=%FF%FF', '/pages/x?a=%E9%9A&b=%FF%FF'],
+  ])('%s reads as %s', (address, expected) => {
+    expect(fromAddressBar(address)).toBe(expected);
+  });
+});

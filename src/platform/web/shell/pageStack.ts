@@ -1,0 +1,319 @@
+import type { ScreenContext } from '../../../core/context';
+import { parseAddress, type Query } from '../../../core/query';
+import { ENTRY_ROUTE, findRoute, isTabRoute, TAB_BAR, type RouteEntry } from '../../../core/routes';
+import type { Screen } from '../../../core/screen';
+import type { DebugConsole } from '../../debugConsole';
+import type { Navigator } from '../../navigator';
+import type { PageModule } from '../page';
+import type { BrowserHistory, HistoryLocation, HistoryState } from './browserHistory';
+
+/** A page's view module, or undefined for a route that has no page yet. */
+export type PageLoader = (route: string) => Promise<PageModule> | undefined;
+
+export type PageStatus = 'loading' | 'ready' | 'failed' | 'missing';
+
+/** One page as the views see it. */
+export interface PageView {
+  readonly key: number;
+  readonly route: string;
+  readonly kind: 'tab' | 'stack';
+  readonly title: string;
+  readonly status: PageStatus;
+  readonly module?: PageModule;
+  readonly screen?: Screen<object>;
+}
+
+export interface StackSnapshot {
+  /** Route of the selected tab. */
+  readonly tab: string;
+  /** The tab pages created so far, in tab-bar order. */
+  readonly tabs: readonly PageView[];
+  /** Stack pages, bottom first; the last one is on top. */
+  readonly stack: readonly PageView[];
+}
+
+interface Slot {
+  key: number;
+  entry: RouteEntry;
+  address: string;
+  query: Query;
+  title: string;
+  status: PageStatus;
+  module?: PageModule;
+  screen?: Screen<object>;
+  /** Index of its browser history entry (0 for tabs). */
+  historyIndex: number;
+  alive: boolean;
+}
+
+export interface PageStackOptions {
+  load: PageLoader;
+  history: BrowserHistory;
+  console: DebugConsole;
+}
+
+const TAB_ORDER = TAB_BAR.tabs.map((tab) => tab.route as string);
+
+/** "/pages/a/b?x=1" from "pages/a/b?x=1" or "/pages/a/b?x=1". */
+function withSlash(address: string): string {
+  return address.startsWith('/') ? address : `/${address}`;
+}
+
+/**
+ * The four tab pages and the stack of pages above them, with each screen's lifecycle: a tab screen
+ * is created the first time it shows and kept; a stack screen is created on every opening and
+ * unloaded when it closes. Every stack page is a browser history entry, so the browser's back
+ * button closes pages too.
+ */
+export class PageStack {
+  private ctx: ScreenContext | undefined;
+  private tab: string = ENTRY_ROUTE;
+  private readonly tabs = new Map<string, Slot>();
+  private readonly stack: Slot[] = [];
+  /** The page on screen, whose `onShow` has run (or runs once it is ready). */
+  private shown: Slot | undefined;
+  /** Work to do when the browser has finished a `go` (the tab switch rewrites the base entry). */
+  private readonly afterPop: (() => void)[] = [];
+  private nextKey = 1;
+  private snapshot: StackSnapshot = { tab: ENTRY_ROUTE, tabs: [], stack: [] };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: PageStackOptions) {}
+
+  /** The app-wide navigator; each screen gets one whose `setTitle` is bound to its own page. */
+  readonly navigator: Navigator = {
+    navigateTo: (url) => this.navigateTo(url),
+    switchTab: (url) => this.switchTab(url),
+    navigateBack: () => this.navigateBack(),
+    setTitle: (title) => this.setTitle(this.visible(), title),
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): StackSnapshot => this.snapshot;
+
+  /** Opens the page of the address bar: a tab, or a stack page with the home tab below it. */
+  start(ctx: ScreenContext): void {
+    this.ctx = ctx;
+    const { history } = this.options;
+    history.listen((location) => this.onPop(location));
+    const { state, address: shown } = history.current();
+    const address = state?.address ?? shown;
+    const { path } = parseAddress(address);
+    const entry = path === '/' || path === '' ? findRoute(ENTRY_ROUTE) : findRoute(address);
+    if (!entry) this.log('not a page of the app; opening the home tab', address);
+
+    if (entry?.kind === 'tab') this.tab = entry.route;
+    if (entry?.kind === 'stack' && state && state.index >= 1) {
+      // A reload inside this session: the entries below are still in the browser's history.
+      this.stack.push(this.newSlot(entry, address, state.index));
+    } else {
+      history.replace(this.baseState());
+      if (entry?.kind === 'stack') {
+        history.push({ mekorin: 1, index: 1, address: withSlash(address) });
+        this.stack.push(this.newSlot(entry, address, 1));
+      }
+    }
+    this.settle();
+  }
+
+  /** Loads a page again after its chunk failed to load. */
+  retry(key: number): void {
+    const slot = [...this.tabs.values(), ...this.stack].find((item) => item.key === key);
+    if (slot?.status === 'failed') this.load(slot);
+  }
+
+  private navigateTo(url: string): void {
+    const entry = findRoute(url);
+    if (!entry || entry.kind !== 'stack') {
+      this.log('navigateTo: not a stack page of the app; nothing opens', url);
+      return;
+    }
+    const index = this.topIndex() + 1;
+    const address = withSlash(url);
+    this.stack.push(this.newSlot(entry, address, index));
+    this.options.history.push({ mekorin: 1, index, address });
+    this.settle();
+  }
+
+  private navigateBack(): void {
+    const slot = this.stack.pop();
+    if (!slot) {
+      this.log('navigateBack: no page above the tab');
+      return;
+    }
+    this.close(slot);
+    const delta = this.topIndex() - slot.historyIndex;
+    this.settle();
+    if (delta < 0) this.options.history.go(delta);
+  }
+
+  private switchTab(url: string): void {
+    if (!isTabRoute(url)) {
+      this.log('switchTab: not a tab of the app; nothing opens', url);
+      return;
+    }
+    const depth = this.topIndex();
+    this.closeStack();
+    this.tab = url.slice(1);
+    const base = this.baseState();
+    if (depth > 0) {
+      // The base entry can be rewritten only once the browser is back on it.
+      this.afterPop.push(() => this.options.history.replace(base));
+      this.options.history.go(-depth);
+    } else {
+      this.options.history.replace(base);
+    }
+    this.settle();
+  }
+
+  private setTitle(slot: Slot | undefined, title: string): void {
+    if (!slot || !slot.alive) return;
+    slot.title = title;
+    this.emit();
+  }
+
+  /** Browser back or forward, or the end of a `go` the stack asked for. */
+  private onPop(location: HistoryLocation): void {
+    const index = location.state?.index ?? 0;
+    while (this.stack.length > 0 && this.topIndex() > index) this.close(this.stack.pop() as Slot);
+    if (index > this.topIndex()) {
+      // Forward again, or an entry from before a reload: open its page anew.
+      const address = location.state?.address ?? location.address;
+      const entry = findRoute(address);
+      if (entry?.kind === 'stack') this.stack.push(this.newSlot(entry, address, index));
+      else this.log('history: not a stack page of the app', address);
+    }
+    this.afterPop.shift()?.();
+    this.settle();
+  }
+
+  private baseState(): HistoryState {
+    const address = `/${this.tab}`;
+    return { mekorin: 1, index: 0, address };
+  }
+
+  private topIndex(): number {
+    return this.stack[this.stack.length - 1]?.historyIndex ?? 0;
+  }
+
+  private visible(): Slot | undefined {
+    return this.stack[this.stack.length - 1] ?? this.tabs.get(this.tab);
+  }
+
+  private newSlot(entry: RouteEntry, address: string, historyIndex: number): Slot {
+    const slot: Slot = {
+      key: this.nextKey++,
+      entry,
+      address,
+      query: parseAddress(address).query,
+      title: entry.title,
+      status: 'loading',
+      historyIndex,
+      alive: true,
+    };
+    this.load(slot);
+    return slot;
+  }
+
+  private load(slot: Slot): void {
+    const pending = this.options.load(slot.entry.route);
+    if (!pending) {
+      slot.status = 'missing';
+      return;
+    }
+    slot.status = 'loading';
+    pending
+      .then((module) => {
+        if (!slot.alive) return;
+        slot.module = module;
+        slot.screen = module.create(this.pageContext(slot));
+        slot.status = 'ready';
+        slot.screen.onLoad(slot.query);
+        if (slot.alive && this.shown === slot) slot.screen.onShow();
+        this.emit();
+      })
+      .catch((error: unknown) => {
+        if (!slot.alive) return;
+        this.log(`page ${slot.entry.route} did not load`, error instanceof Error ? error.message : String(error));
+        slot.screen?.onUnload();
+        delete slot.screen;
+        delete slot.module;
+        slot.status = 'failed';
+        this.emit();
+      });
+  }
+
+  /** The shared context, with a navigator whose titles go to this page even when set late. */
+  private pageContext(slot: Slot): ScreenContext {
+    const ctx = this.ctx;
+    if (!ctx) throw new Error('PageStack.start has not run');
+    const navigator: Navigator = { ...this.navigator, setTitle: (title) => this.setTitle(slot, title) };
+    return { ...ctx, platform: { ...ctx.platform, navigator } };
+  }
+
+  private closeStack(): void {
+    while (this.stack.length > 0) this.close(this.stack.pop() as Slot);
+  }
+
+  private close(slot: Slot): void {
+    slot.alive = false;
+    if (this.shown === slot) this.shown = undefined;
+    slot.screen?.onUnload();
+  }
+
+  /** Creates the selected tab on its first showing and runs `onShow` for a page that comes on screen. */
+  private settle(): void {
+    if (this.stack.length === 0 && !this.tabs.has(this.tab)) {
+      const entry = findRoute(this.tab) as RouteEntry;
+      this.tabs.set(this.tab, this.newSlot(entry, `/${this.tab}`, 0));
+    }
+    const top = this.visible();
+    if (top && top !== this.shown) {
+      this.shown = top;
+      if (top.status === 'ready') top.screen?.onShow();
+    }
+    this.emit();
+  }
+
+  private emit(): void {
+    const view = (slot: Slot): PageView => ({
+      key: slot.key,
+      route: slot.entry.route,
+      kind: slot.entry.kind,
+      title: slot.title,
+      status: slot.status,
+      ...(slot.module ? { module: slot.module } : {}),
+      ...(slot.screen ? { screen: slot.screen } : {}),
+    });
+    const tabs = TAB_ORDER.flatMap((route) => {
+      const slot = this.tabs.get(route);
+      return slot ? [view(slot)] : [];
+    });
+    this.snapshot = { tab: this.tab, tabs, stack: this.stack.map(view) };
+    for (const listener of this.listeners) listener();
+  }
+
+  private log(message: string, detail?: unknown): void {
+    this.options.console.log(`navigator: ${message}`, detail);
+  }
+}
+
+/** Lazy page chunks, each loaded once; a failed load is tried again on the next call. */
+export function createPageLoader(pages: Partial<Record<string, () => Promise<{ default: PageModule }>>>): PageLoader {
+  const loaded = new Map<string, Promise<PageModule>>();
+  return (route) => {
+    const importer = pages[route];
+    if (!importer) return undefined;
+    let pending = loaded.get(route);
+    if (!pending) {
+      pending = importer().then((module) => module.default);
+      pending.catch(() => loaded.delete(route));
+      loaded.set(route, pending);
+    }
+    return pending;
+  };
+}
