@@ -35,13 +35,27 @@ interface ReportRow {
   created_at: string;
 }
 
+/** A report's result: a record for most kinds, a list for the OE part and recall reports. */
+export type ReportData = Record<string, unknown> | readonly unknown[];
+
+/** Stored result text back to its value; anything unreadable is an empty record. */
+function parseReportData(text: string): ReportData {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return value;
+  } catch {
+    return {};
+  }
+  return parseJson(text);
+}
+
 /** A report as the app reads it. */
 export interface ReportRecord {
   id: number;
   type: number;
   status: number;
   querys: Record<string, unknown>;
-  report_data: Record<string, unknown>;
+  report_data: ReportData;
   report_message: string;
   score: number;
   created_at: string;
@@ -49,7 +63,7 @@ export interface ReportRecord {
 
 /** What a kind's data source makes of a valid query. */
 export type QueryOutcome =
-  | { data: Record<string, unknown> }
+  | { data: ReportData }
   /** The input is refused: 201 with this reason, nothing charged, nothing written. */
   | { fail: string };
 
@@ -59,7 +73,7 @@ function toRecord(row: ReportRow): ReportRecord {
     type: row.type,
     status: row.status,
     querys: parseJson(row.querys),
-    report_data: parseJson(row.report_data),
+    report_data: parseReportData(row.report_data),
     report_message: row.report_message,
     score: row.score,
     created_at: row.created_at,
@@ -104,7 +118,7 @@ export class Reports {
     type: number;
     status: number;
     querys: Record<string, unknown>;
-    data: Record<string, unknown>;
+    data: ReportData;
     message?: string;
     score?: number;
     sample?: boolean;

@@ -49,3 +49,28 @@ describe('settings and login', () => {
     expect(response.json().status).toBe(400);
   });
 });
+
+describe('reading a report', () => {
+  it('answers every public sample to anyone, lists as lists', async () => {
+    for (const id of [1, 2, 3, 4, 5, 6, 7, 17, 18]) {
+      const { body } = await server.get('/api/app/report', { openid: '', platform: '3', id });
+      expect(body.status, `sample ${id}`).toBe(200);
+      expect(body.data.report.status).toBe(3);
+    }
+    const oe = await server.get('/api/app/report', { id: 4 });
+    const recall = await server.get('/api/app/report', { id: 18 });
+    expect(Array.isArray(oe.body.data.report.report_data) && oe.body.data.report.report_data.length).toBeGreaterThan(0);
+    expect(Array.isArray(recall.body.data.report.report_data)).toBe(true);
+  });
+
+  it("never answers another user's report", async () => {
+    const owner = await server.login('wx-owner');
+    const other = await server.login('wx-other');
+    const made = await server.post('/api/app/vinQuery', { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' });
+    const id = made.body.data.report?.id ?? 0;
+    expect(made.body.status).toBe(200);
+    expect((await server.get('/api/app/report', { openid: owner, id })).body.status).toBe(200);
+    expect((await server.get('/api/app/report', { openid: other, id })).body.status).toBe(201);
+    expect((await server.get('/api/app/report', { openid: '', id })).body.status).toBe(201);
+  });
+});

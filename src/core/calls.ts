@@ -1,7 +1,35 @@
 import type { HttpMethod } from '../platform/http';
-import type { CommercePayload } from './protocol/commerce';
-import type { KnowledgePayload } from './protocol/knowledge';
-import type { LookupPayload } from './protocol/lookups';
+import type {
+  EmptyAnswer,
+  GoodsListAnswer,
+  MyData,
+  OrderAnswer,
+  OrderPayAnswer,
+  OrdersAnswer,
+  ReportsListAnswer,
+  ScoreLogsAnswer,
+  VipCardAnswer,
+} from './protocol/commerce';
+import type {
+  DocumentAnswer,
+  DocumentCategoriesAnswer,
+  DocumentSearchAnswer,
+  FavorCreatedAnswer,
+  FavorsAnswer,
+  HistoriesAnswer,
+  HistoryCreatedAnswer,
+  NothingAnswer,
+  OpenFileAnswer,
+} from './protocol/knowledge';
+import type {
+  CarPartClassesPayload,
+  PartsBrandsPayload,
+  UsedCarBrandsPayload,
+  UsedCarCitiesPayload,
+  UsedCarFamilyPayload,
+  UsedCarProvincesPayload,
+  UsedCarVehiclePayload,
+} from './protocol/lookups';
 import type { ReportAnswer } from './protocol/reports';
 import type { AuthAnswer, HomeData } from './protocol/session';
 import type { SettingData } from './protocol/settings';
@@ -60,18 +88,18 @@ export const calls = {
   vinQuery: post<ReportAnswer>()('/api/app/vinQuery', [...QUERY, 'vin']),
   vinOriginalQuery: post<ReportAnswer>()('/api/app/vinOriginalQuery', [...QUERY, 'vin']),
   partSearchQuery: post<ReportAnswer>()('/api/app/partSearchQuery', [...QUERY, 'vin', 'name']),
-  getCarPartClasses: get<LookupPayload>()('/api/app/getCarPartClasses', []),
+  getCarPartClasses: get<CarPartClassesPayload>()('/api/app/getCarPartClasses', []),
   carPartQuery: post<ReportAnswer>()('/api/app/carPartQuery', [...QUERY, 'vin', 'class_id', 'class_name']),
-  getPartsBrands: get<LookupPayload>()('/api/app/getPartsBrands', []),
+  getPartsBrands: get<PartsBrandsPayload>()('/api/app/getPartsBrands', []),
   partReplaceQuery: post<ReportAnswer>()('/api/app/partReplaceQuery', ['openid', 'number', 'brand_id', 'brand_name']),
   partDetailQuery: post<ReportAnswer>()('/api/app/partDetailQuery', ['openid', 'number', 'brand_id', 'brand_name']),
   obdCodeQuery: post<ReportAnswer>()('/api/app/obdCodeQuery', [...QUERY, 'code']),
-  getUsedCarBrands: get<LookupPayload>()('/api/app/getUsedCarBrands', []),
-  getUsedCarProvinces: get<LookupPayload>()('/api/app/getUsedCarProvinces', []),
+  getUsedCarBrands: get<UsedCarBrandsPayload>()('/api/app/getUsedCarBrands', []),
+  getUsedCarProvinces: get<UsedCarProvincesPayload>()('/api/app/getUsedCarProvinces', []),
   /** The id travels inside the path: "?province_id=" + id. */
-  getUsedCarCities: get<LookupPayload>()('/api/app/getUsedCarCities', []),
-  getUsedCarFamilyInfo: get<LookupPayload>()('/api/app/getUsedCarFamilyInfo', []),
-  getUsedCarVehicleInfo: get<LookupPayload>()('/api/app/getUsedCarVehicleInfo', []),
+  getUsedCarCities: get<UsedCarCitiesPayload>()('/api/app/getUsedCarCities', []),
+  getUsedCarFamilyInfo: get<UsedCarFamilyPayload>()('/api/app/getUsedCarFamilyInfo', []),
+  getUsedCarVehicleInfo: get<UsedCarVehiclePayload>()('/api/app/getUsedCarVehicleInfo', []),
   usedCarQuery: post<ReportAnswer>()('/api/app/usedCarQuery', [
     ...QUERY,
     'reg_date',
@@ -86,29 +114,29 @@ export const calls = {
   ]),
   carRecallQuery: post<ReportAnswer>()('/api/app/carRecallQuery', [...QUERY, 'vin']),
 
-  getDocumentCategories: get<KnowledgePayload>()('/api/app/getDocumentCategories', ['parent_id']),
-  getDocument: get<KnowledgePayload>()('/api/app/getDocument', [...QUERY, 'id']),
-  searchDocument: get<KnowledgePayload>()('/api/app/searchDocument', [...QUERY, 'id', 'keyword']),
-  openFile: get<KnowledgePayload>()('/api/app/openFile', [...QUERY, 'identifier']),
-  createDocumentFavor: post<KnowledgePayload>()('/api/app/createDocumentFavor', [...QUERY, 'document_id']),
-  createDocumentHistory: post<KnowledgePayload>()('/api/app/createDocumentHistory', [...QUERY, 'document_id']),
-  getDocumentFavors: get<KnowledgePayload>()('/api/app/getDocumentFavors', [...QUERY]),
-  destroyDocumentFavor: post<KnowledgePayload>()('/api/app/destroyDocumentFavor', [...QUERY, 'id']),
-  getDocumentHistories: get<KnowledgePayload>()('/api/app/getDocumentHistories', [...QUERY]),
-  destroyDocumentHistory: post<KnowledgePayload>()('/api/app/destroyDocumentHistory', [...QUERY, 'id']),
+  getDocumentCategories: get<DocumentCategoriesAnswer>()('/api/app/getDocumentCategories', ['parent_id']),
+  getDocument: get<DocumentAnswer>()('/api/app/getDocument', [...QUERY, 'id']),
+  searchDocument: get<DocumentSearchAnswer>()('/api/app/searchDocument', [...QUERY, 'id', 'keyword']),
+  openFile: get<OpenFileAnswer>()('/api/app/openFile', [...QUERY, 'identifier']),
+  createDocumentFavor: post<FavorCreatedAnswer>()('/api/app/createDocumentFavor', [...QUERY, 'document_id']),
+  createDocumentHistory: post<HistoryCreatedAnswer>()('/api/app/createDocumentHistory', [...QUERY, 'document_id']),
+  getDocumentFavors: get<FavorsAnswer>()('/api/app/getDocumentFavors', [...QUERY]),
+  destroyDocumentFavor: post<NothingAnswer>()('/api/app/destroyDocumentFavor', [...QUERY, 'id']),
+  getDocumentHistories: get<HistoriesAnswer>()('/api/app/getDocumentHistories', [...QUERY]),
+  destroyDocumentHistory: post<NothingAnswer>()('/api/app/destroyDocumentHistory', [...QUERY, 'id']),
 
-  my: get<CommercePayload>()('/api/app/my', [...QUERY]),
-  useVipCard: post<CommercePayload>()('/api/app/useVipCard', [...QUERY, 'number', 'secret']),
-  orderPay: post<CommercePayload>()('/api/app/orderPay', [...QUERY, 'pay_type', 'id']),
-  submitVipOrder: post<CommercePayload>()('/api/app/submitVipOrder', [...QUERY, 'year', 'channel']),
-  getGoodses: get<CommercePayload>()('/api/app/getGoodses', [...QUERY]),
-  submitRechargeOrder: post<CommercePayload>()('/api/app/submitRechargeOrder', [...QUERY, 'id', 'channel']),
-  orders: get<CommercePayload>()('/api/app/orders', ['status', 'openid']),
-  orderDetail: get<CommercePayload>()('/api/app/orderDetail', ['openid', 'id']),
-  destroylOrder: post<CommercePayload>()('/api/app/destroylOrder', ['order_id', 'openid']),
-  reports: get<CommercePayload>()('/api/app/reports', ['type', 'openid']),
-  getScoreLogs: get<CommercePayload>()('/api/app/getScoreLogs', [...QUERY]),
-  logOff: post<CommercePayload>()('/api/app/logOff', [...QUERY]),
+  my: get<MyData>()('/api/app/my', [...QUERY]),
+  useVipCard: post<VipCardAnswer>()('/api/app/useVipCard', [...QUERY, 'number', 'secret']),
+  orderPay: post<OrderPayAnswer>()('/api/app/orderPay', [...QUERY, 'pay_type', 'id']),
+  submitVipOrder: post<OrderAnswer>()('/api/app/submitVipOrder', [...QUERY, 'year', 'channel']),
+  getGoodses: get<GoodsListAnswer>()('/api/app/getGoodses', [...QUERY]),
+  submitRechargeOrder: post<OrderAnswer>()('/api/app/submitRechargeOrder', [...QUERY, 'id', 'channel']),
+  orders: get<OrdersAnswer>()('/api/app/orders', ['status', 'openid']),
+  orderDetail: get<OrderAnswer>()('/api/app/orderDetail', ['openid', 'id']),
+  destroylOrder: post<EmptyAnswer>()('/api/app/destroylOrder', ['order_id', 'openid']),
+  reports: get<ReportsListAnswer>()('/api/app/reports', ['type', 'openid']),
+  getScoreLogs: get<ScoreLogsAnswer>()('/api/app/getScoreLogs', [...QUERY]),
+  logOff: post<EmptyAnswer>()('/api/app/logOff', [...QUERY]),
 } as const satisfies Record<string, CallDef>;
 
 export type CallName = keyof typeof calls;

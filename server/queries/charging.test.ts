@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { priceFields, QUERY_KINDS } from '../../src/core/queryKinds';
+import { NOT_LOGGED_IN } from '../core/envelope';
+import { startTestServer, type TestServer } from '../testing/server';
+import { balanceOf, logOf, reportCount, setBalance, storedData, validRequests } from './testing';
+
+let server: TestServer;
+let openid: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  openid = await server.login();
+});
+afterEach(() => server.app.close());
+
+const price = (kind: (typeof QUERY_KINDS)[number], vip = false): number => {
+  const record = server.services.settings.get();
+  return Number(record[vip ? priceFields(kind).scoreVip : priceFields(kind).score]);
+};
+const pathOf = (kind: (typeof QUERY_KINDS)[number]): string => `/api/app/${kind.submit}`;
+const GIFT = { score: 50, type_string: '新用户注册赠送' };
+
+describe('every kind charges its price once, with the report and the log entry', () => {
+  it.each(QUERY_KINDS.map((kind) => [kind.header, kind] as const))('%s', async (_header, kind) => {
+    setBalance(server, openid, 100);
+    const { body } = await server.post(pathOf(kind), { openid, ...validRequests()[kind.submit] });
+    expect(body.status).toBe(200);
+    const report = body.data.report;
+    expect(report).toMatchObject({ type: kind.type, status: 3, score: price(kind) });
+    expect(Object.keys(report.querys).length).toBeGreaterThan(0);
+    expect(storedData(server, report.id)).not.toEqual({});
+    expect(balanceOf(server, openid)).toBe(100 - price(kind));
+    expect(logOf(server, openid)).toEqual([GIFT, { score: -price(kind), type_string: kind.header }]);
+    // The owner reads it back; nobody else does.
+    expect((await server.get('/api/app/report', { openid, platform: '3', id: report.id })).body.status).toBe(200);
+    const stranger = await server.login();
+    expect((await server.get('/api/app/report', { openid: stranger, platform: '3', id: report.id })).body.status).toBe(201);
+  });
+});
+
+describe('balance and membership', () => {
+  const vinKind = QUERY_KINDS.find((kind) => kind.submit === 'vinQuery')!;
+
+  it('answers 205 and writes nothing when the balance is short', async () => {
+    setBalance(server, openid, price(vinKind) - 1);
+    const { body } = await server.post('/api/app/vinQuery', { openid, ...validRequests().vinQuery });
+    expect(body.status).toBe(205);
+    expect(balanceOf(server, openid)).toBe(price(vinKind) - 1);
+    expect(reportCount(server, openid)).toBe(0);
+    expect(logOf(server, openid)).toEqual([GIFT]);
+  });
+
+  it('charges a member the member price, and the full price again once the membership has run out', async () => {
+    const user = server.services.accounts.byOpenid(openid)!;
+    server.services.accounts.extendVip(user.id, 1);
+    const member = await server.post('/api/app/vinQuery', { openid, ...validRequests().vinQuery });
+    expect(member.body.data.report.score).toBe(price(vinKind, true));
+    expect(balanceOf(server, openid)).toBe(50 - price(vinKind, true));
+
+    server.setNow(new Date('2027-06-16T10:00:00'));
+    const after = await server.post('/api/app/vinQuery', { openid, ...validRequests().vinQuery });
+    expect(after.body.data.report.score).toBe(price(vinKind));
+  });
+
+  it('lets exactly as many racing queries through as the balance covers', async () => {
+    const cost = price(vinKind);
+    setBalance(server, openid, cost * 3);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server.post('/api/app/vinQuery', { openid, ...validRequests().vinQuery })),
+    );
+    const statuses = answers.map((answer) => answer.body.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 205)).toHaveLength(17);
+    expect(reportCount(server, openid)).toBe(3);
+    expect(logOf(server, openid).filter((entry) => entry.score < 0)).toEqual(
+      Array.from({ length: 3 }, () => ({ score: -cost, type_string: vinKind.header })),
+    );
+    expect(balanceOf(server, openid)).toBe(0);
+  });
+});
+
+describe('identity', () => {
+  it.each(QUERY_KINDS.map((kind) => [kind.submit, kind] as const))('%s refuses an empty or cancelled openid', async (_name, kind) => {
+    const empty = await server.post(pathOf(kind), { openid: '', ...validRequests()[kind.submit] });
+    expect(empty.body).toMatchObject({ status: 201, message: { fail: NOT_LOGGED_IN } });
+
+    const user = server.services.accounts.byOpenid(openid)!;
+    server.services.accounts.cancel(user.id);
+    const cancelled = await server.post(pathOf(kind), { openid, ...validRequests()[kind.submit] });
+    expect(cancelled.body).toMatchObject({ status: 201, message: { fail: NOT_LOGGED_IN } });
+    expect(server.services.reports.countFor(user.id)).toBe(0);
+  });
+});
+
+describe('sample reports', () => {
+  it.each(QUERY_KINDS.map((kind) => [kind.sampleReportId, kind] as const))('sample %i is readable while logged out', async (id, kind) => {
+    const { body } = await server.get('/api/app/report', { openid: '', platform: '3', id });
+    expect(body.status).toBe(200);
+    expect(body.data.report).toMatchObject({ id, type: kind.type, status: 3 });
+    expect(Object.keys(body.data.report.querys).length).toBeGreaterThan(0);
+    const data = storedData(server, id);
+    expect(Array.isArray(data) ? data.length : Object.keys(data as object).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,90 @@
+import type {
+  CarRecallReportData,
+  VinOriginalReportData,
+  VinQuerys,
+  VinReportData,
+} from '../../../src/core/protocol/queryReports';
+import { compact } from '../store';
+import { refused, vinOf, type KindContext, type Prepared } from './common';
+
+export const VEHICLE_FAILS = {
+  noConfig: '暂未收录该车辆的原厂配置数据，本次查询不扣积分',
+} as const;
+
+/** Kind 1: the model's full data where the model is on file, else what the VIN itself tells. */
+export function vinReport(raw: string, context: KindContext): Prepared {
+  const checked = vinOf(raw, context);
+  if ('fail' in checked) return checked;
+  const { vin } = checked;
+  const querys: VinQuerys = { vin: vin.vin };
+  const model = context.data.model(vin.prefix, vin.yearCode);
+  const madeYear = vin.modelYear ?? '';
+  const data: VinReportData = model
+    ? { vin: vin.vin, ...model.vin, made_year: madeYear }
+    : {
+        vin: vin.vin,
+        brand_name: vin.wmi.brand,
+        manufacturer: vin.wmi.manufacturer,
+        made_year: madeYear,
+        remark: `产地：${vin.wmi.country}。暂未收录该车型的详细数据，以上信息由VIN码推算`,
+      };
+  return { querys, data: compact(data) };
+}
+
+/** Kind 6: the model's build data, with the car's own record where the factory's record of it is on file. */
+export function vinOriginalReport(raw: string, context: KindContext): Prepared {
+  const checked = vinOf(raw, context);
+  if ('fail' in checked) return checked;
+  const { vin } = checked;
+  const model = context.data.model(vin.prefix, vin.yearCode);
+  if (!model) return refused(VEHICLE_FAILS.noConfig);
+  const build = context.data.build(vin.vin);
+  const { config, configlist } = model;
+  const about = model.vin;
+  const data: VinOriginalReportData = {
+    vin: vin.vin,
+    name: `${about.brand_name} ${about.sale_name}`,
+    brand: about.brand_name,
+    enginemodel: about.engine_type,
+    manufacturer: about.manufacturer,
+    drivemode: config.drivemode,
+    seatnum: about.seat_num,
+    axlenum: config.axlenum,
+    reartrack: config.reartrack,
+    bodytype: config.bodytype,
+    fronttrack: config.fronttrack,
+    fueltype: about.fuel_Type,
+    height: config.height,
+    len: config.len,
+    yeartype: about.year,
+    comfuelconsumption: config.comfuelconsumption,
+    drive_style: about.drive_style,
+    maxpower: config.maxpower,
+    tirenum: config.tirenum,
+    tiresize: config.tiresize,
+    weight: about.car_weight,
+    wheelbase: config.wheelbase,
+    width: config.width,
+    model: config.model,
+    ...build,
+    typename: about.car_line,
+    salecode: config.salecode,
+    market: config.market,
+    chassis: config.chassis,
+    framemodel: config.framemodel,
+    steertype: config.steertype,
+    gearboxno: config.gearboxno,
+    remark: build ? config.remark : `${config.remark}；未查到该车的出厂记录，发动机号、颜色和生产日期暂缺`,
+    configlist,
+  };
+  return { querys: { vin: vin.vin } satisfies VinQuerys, data: compact(data) };
+}
+
+/** Kind 9: the recalls whose covered models include this car; none is a result too. */
+export function recallReport(raw: string, context: KindContext): Prepared {
+  const checked = vinOf(raw, context);
+  if ('fail' in checked) return checked;
+  const { vin } = checked.vin;
+  const data: CarRecallReportData = context.data.recallsFor(vin);
+  return { querys: { vin } satisfies VinQuerys, data };
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { calls } from '../../src/core/calls';
+import type {
+  CarPartClassesPayload,
+  PartsBrandsPayload,
+  UsedCarBrandsPayload,
+  UsedCarCitiesPayload,
+  UsedCarFamilyPayload,
+  UsedCarProvincesPayload,
+  UsedCarVehiclePayload,
+} from '../../src/core/protocol/lookups';
+import { ok, refuse } from '../core/envelope';
+import { absolute, fields, publicBase, route } from '../core/route';
+import type { Services } from '../core/services';
+import type { VehicleData } from './store';
+
+const none = z.object({}).passthrough();
+
+export const LOOKUP_FAILS = {
+  province: '省份不存在',
+  brand: '品牌不存在',
+  family: '车系不存在',
+} as const;
+
+/** The look-up lists of the query forms; none needs an account. */
+export function lookupRoutes(app: FastifyInstance, { config }: Services, data: VehicleData): void {
+  route(app, calls.getCarPartClasses, none, () => ok<CarPartClassesPayload>({ classes: data.classTree() }));
+
+  route(app, calls.getPartsBrands, none, () => ok<PartsBrandsPayload>({ brands: data.partsBrands() }));
+
+  route(app, calls.getUsedCarBrands, none, (_input, request) => {
+    const base = publicBase(request, config.apiDomain);
+    const { brands, letters } = data.usedCarBrands();
+    const withLogos = Object.fromEntries(
+      Object.entries(brands).map(([letter, list]) => [letter, list.map((brand) => ({ ...brand, picurl: absolute(base, brand.picurl) }))]),
+    );
+    return ok<UsedCarBrandsPayload>({ brands: withLogos, letters });
+  });
+
+  route(app, calls.getUsedCarProvinces, none, () => ok<UsedCarProvincesPayload>({ provinces: data.areas(0) }));
+
+  route(app, calls.getUsedCarCities, z.object({ province_id: fields.id }), ({ province_id }) => {
+    const province = data.area(province_id);
+    if (!province || province.parent_id !== 0) return refuse(LOOKUP_FAILS.province);
+    return ok<UsedCarCitiesPayload>({ cities: data.areas(province.id) });
+  });
+
+  route(app, calls.getUsedCarFamilyInfo, z.object({ brand_id: fields.id }), ({ brand_id }) => {
+    if (!data.hasUsedCarBrand(brand_id)) return refuse(LOOKUP_FAILS.brand);
+    return ok<UsedCarFamilyPayload>({ familyInfo: data.families(brand_id) });
+  });
+
+  route(app, calls.getUsedCarVehicleInfo, z.object({ family_id: fields.id }), ({ family_id }) => {
+    if (!data.hasFamily(family_id)) return refuse(LOOKUP_FAILS.family);
+    return ok<UsedCarVehiclePayload>({ vehicleInfo: data.vehicles(family_id) });
+  });
+}

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { calls } from '../../src/core/calls';
+import { QUERY_KINDS, type QueryCallName } from '../../src/core/queryKinds';
+import { NOT_LOGGED_IN, refuse } from '../core/envelope';
+import { fields, route } from '../core/route';
+import type { Services } from '../core/services';
+import type { ReportData } from '../core/reports';
+import { type KindContext, type Prepared } from './kinds/common';
+import { obdReport } from './kinds/obd';
+import { carPartReport, partDetailReport, partReplaceReport, partSearchReport } from './kinds/parts';
+import { usedCarReport } from './kinds/usedCar';
+import { recallReport, vinOriginalReport, vinReport } from './kinds/vehicle';
+import type { VehicleData } from './store';
+
+/** An id as the app sends it in a JSON body: a number or a numeric text. Unknown ids are refused later, with a reason. */
+export const bodyId = z
+  .union([z.number(), z.string().regex(/^\d{1,15}$/)])
+  .transform(Number)
+  .pipe(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER));
+
+const vin = z.string().max(64);
+const identity = { openid: fields.openid, platform: fields.platform };
+
+/**
+ * Registers one submit call: the caller must be a known active account; the kind's builder
+ * judges the input (a refusal costs nothing); then the report is charged and written at once.
+ */
+function submit<T extends { openid: string }>(
+  app: FastifyInstance,
+  services: Services,
+  data: VehicleData,
+  name: QueryCallName,
+  schema: z.ZodType<T, z.ZodTypeDef, unknown>,
+  build: (input: T, context: KindContext) => Prepared,
+): void {
+  const kind = QUERY_KINDS.find((entry) => entry.submit === name);
+  if (!kind) throw new Error(`no query kind submits ${name}`);
+  route(app, calls[name], schema, (input: T) => {
+    const user = services.accounts.byOpenid(input.openid);
+    if (!user) return refuse(NOT_LOGGED_IN);
+    const prepared = build(input, { data, today: services.now() });
+    if ('fail' in prepared) return refuse(prepared.fail);
+    return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data as ReportData }));
+  });
+}
+
+export function queryRoutes(app: FastifyInstance, services: Services, data: VehicleData): void {
+  const byVin = z.object({ ...identity, vin });
+  submit(app, services, data, 'vinQuery', byVin, (input, context) => vinReport(input.vin, context));
+  submit(app, services, data, 'vinOriginalQuery', byVin, (input, context) => vinOriginalReport(input.vin, context));
+  submit(app, services, data, 'carRecallQuery', byVin, (input, context) => recallReport(input.vin, context));
+
+  submit(
+    app,
+    services,
+    data,
+    'partSearchQuery',
+    z.object({ ...identity, vin, name: fields.text(64) }),
+    (input, context) => partSearchReport(input.vin, input.name, context),
+  );
+  submit(
+    app,
+    services,
+    data,
+    'carPartQuery',
+    z.object({ ...identity, vin, class_id: bodyId, class_name: fields.text(128) }),
+    (input, context) => carPartReport(input.vin, input.class_id, context),
+  );
+
+  // These two send no platform.
+  const byNumber = z.object({ openid: fields.openid, number: fields.text(64), brand_id: bodyId, brand_name: fields.text(64) });
+  submit(app, services, data, 'partReplaceQuery', byNumber, (input, context) =>
+    partReplaceReport(input.number, input.brand_id, context),
+  );
+  submit(app, services, data, 'partDetailQuery', byNumber, (input, context) =>
+    partDetailReport(input.number, input.brand_id, context),
+  );
+
+  submit(app, services, data, 'obdCodeQuery', z.object({ ...identity, code: fields.text(32) }), (input, context) =>
+    obdReport(input.code, context),
+  );
+
+  // The names the app sends along (car, area, city, brand) are checked for size only: the report
+  // records the catalogue's own names for the ids.
+  submit(
+    app,
+    services,
+    data,
+    'usedCarQuery',
+    z.object({
+      ...identity,
+      reg_date: fields.text(32),
+      miles: fields.text(16),
+      auto_home_id: bodyId,
+      province_id: bodyId,
+      city_id: bodyId,
+      car_name: fields.text(200),
+      area_name: fields.text(100),
+      city_name: fields.text(50),
+      brand_name: fields.text(50),
+    }),
+    usedCarReport,
+  );
+}
