@@ -16,7 +16,7 @@ export default defineConfig({
   },
   test: {
     // View tests opt into jsdom with a `@vitest-environment jsdom` docblock; the rest runs in Node.
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'pdfview/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,8 +1,27 @@
 import type { ServiceModule } from '../core/services';
+import { Catalogue } from './catalogue';
+import { FileLinks, fileRoutes } from './files';
+import { newsRoutes, seedNews } from './news';
+import { knowledgeRoutes } from './routes';
+import { knowledgeSchema } from './schema';
+import { seedKnowledge } from './seed';
+import { Shelf } from './shelf';
+
+export { favorCount } from './shelf';
 
 /** Knowledge base: categories, documents, files, favourites, history; the news server. */
 export const knowledgeModule: ServiceModule = {
   name: 'knowledge',
-  schema: '',
-  routes() {},
+  schema: knowledgeSchema,
+  seed({ db, now }) {
+    seedKnowledge(db);
+    seedNews(db, now);
+  },
+  routes(app, services) {
+    const catalogue = new Catalogue(services.db);
+    const links = new FileLinks(services.now);
+    knowledgeRoutes(app, services, { catalogue, shelf: new Shelf(services.db, services.now), links });
+    fileRoutes(app, catalogue, links);
+    newsRoutes(app, services);
+  },
 };

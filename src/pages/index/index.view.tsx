@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import Swiper from 'antd-mobile/es/components/swiper';
+import { lazy, Suspense, useState } from 'react';
 import { isEmpty } from '../../core/isEmpty';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
@@ -7,6 +6,12 @@ import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
 import { HOME_TILES, HomeScreen, type HomeState } from './index';
 import './index.css';
+
+// The carousel is empty until the home data comes, so its widget loads beside that request
+// instead of holding up the first screen.
+const loadCarousel = () => import('./carousel.view');
+void loadCarousel();
+const Carousel = lazy(loadCarousel);
 
 /** The host remembers that the hint was dismissed; the app keeps no such flag. */
 const HINT_KEY = 'mekorinHostHomeHintSeen';
@@ -69,13 +74,9 @@ function HomeView({ screen }: { screen: HomeScreen }) {
 
       <div className="home-banners">
         {state.banners.length > 0 && (
-          <Swiper autoplay loop indicatorProps={{ color: 'white' }} style={{ '--border-radius': '10px' }}>
-            {state.banners.map((banner, index) => (
-              <Swiper.Item key={index} onClick={() => screen.goUrl(banner.uri)}>
-                <img className="home-banners__image" src={banner.image} alt="" />
-              </Swiper.Item>
-            ))}
-          </Swiper>
+          <Suspense fallback={null}>
+            <Carousel banners={state.banners} onOpen={screen.goUrl} />
+          </Suspense>
         )}
       </div>
 

@@ -1,8 +1,7 @@
-import Toast from 'antd-mobile/es/components/toast';
 import type { Platform } from '../index';
 import type { Navigator } from '../navigator';
 import type { WebConfig } from './config';
-import { createFeedback, type DialogApi } from './feedback';
+import { createFeedback, type DialogApi, type ToastApi } from './feedback';
 import { createOAuthLogin, demoProfile, type LoginSheetOpener, type RandomSource } from './oauth';
 import { createPaymentService, providerClient, type PaySheetOpener } from './payment';
 import {
@@ -27,6 +26,33 @@ function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueSt
   } catch {
     return memoryStore();
   }
+}
+
+/**
+ * The toast widget, fetched at boot in a chunk of its own so that the first screen's script stays
+ * small. Until it arrives the latest call waits; one toast shows at a time, so only the latest counts.
+ */
+function lazyToast(onError: () => void): ToastApi {
+  let toast: ToastApi | null = null;
+  let waiting: ((toast: ToastApi) => void) | null = null;
+  import('antd-mobile/es/components/toast').then(
+    (module) => {
+      toast = module.default;
+      waiting?.(toast);
+      waiting = null;
+    },
+    onError,
+  );
+  return {
+    show: (props) => {
+      if (toast) toast.show(props);
+      else waiting = (loaded) => loaded.show(props);
+    },
+    clear: () => {
+      if (toast) toast.clear();
+      else waiting = null;
+    },
+  };
 }
 
 /** The platform services of the browser host. */
@@ -61,7 +87,10 @@ export function createWebPlatform(config: WebConfig, navigator: Navigator, win: 
 
   return {
     navigator,
-    feedback: createFeedback(Toast, dialog),
+    feedback: createFeedback(
+      lazyToast(() => debug.log('the toast did not load')),
+      dialog,
+    ),
     storage: createStorage(local, debug),
     http,
     system: createSystemInfo({

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { CallDef } from '../../src/core/calls';
+import type { NewsArticle, NewsArticleAnswer, NewsItem, NewsListAnswer } from '../../src/core/protocol/knowledge';
+import type { Db } from '../core/db';
+import { ok, refuse } from '../core/envelope';
+import { absolute, publicBase, route } from '../core/route';
+import type { Services } from '../core/services';
+import { formatDateTime, type Now } from '../core/time';
+import { ARTICLES } from './newsSeed';
+
+/** The news server's one address; `act` picks the list or an article. */
+const NEWS_CALL: CallDef = { path: '/e/appapi.php', method: 'GET', fields: [] };
+export const NEWS_PAGE_SIZE = 10;
+
+const count = (max: number) => z.string().regex(/^\d{1,9}$/).transform(Number).pipe(z.number().int().max(max));
+const newsRequest = z.discriminatedUnion('act', [
+  z.object({ act: z.literal('list'), page: count(100_000) }),
+  z.object({ act: z.literal('news'), id: count(Number.MAX_SAFE_INTEGER).pipe(z.number().min(1)) }),
+]);
+
+const escape = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The HTML body of a seed article; pictures keep service paths until they are answered. */
+function bodyHtml(lines: readonly string[], article: number): string {
+  let pictures = 0;
+  return lines
+    .map((line) => {
+      if (line.startsWith('## ')) return `<p><strong>${escape(line.slice(3))}</strong></p>`;
+      if (line.startsWith('[pre] ')) return `<pre>${escape(line.slice(6).split(' ; ').join('\n'))}</pre>`;
+      if (line.startsWith('[img] ')) {
+        const picture = ((article + pictures++) % 4) + 1;
+        const caption = escape(line.slice(6));
+        return `<p><img src="/uploads/news-body-${picture}.png" alt="${caption}"></p><p>${caption}</p>`;
+      }
+      return `<p>${escape(line)}</p>`;
+    })
+    .join('');
+}
+
+/** Writes the demo articles, the newest first, dated back from now. */
+export function seedNews(db: Db, now: Now): void {
+  const brand = db.prepare('SELECT id FROM document_categories WHERE parent_id = ? AND level = 2 AND name = ?');
+  const insert = db.prepare(
+    'INSERT INTO news_articles (title, titlepic, description, newstime, newstext, brand_id, chexing_name) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const start = now().getTime();
+  // Oldest first, so that ids grow with the time as on a real news server.
+  [...ARTICLES].reverse().forEach((article, reversed) => {
+    const i = ARTICLES.length - 1 - reversed;
+    const when = new Date(start - (i * 29 + 3) * 60 * 60 * 1000);
+    when.setMinutes((i * 17) % 60, 0, 0);
+    const brandId = article.brand ? (brand.get(article.brand[0], article.brand[1]) as { id: number } | undefined)?.id : undefined;
+    if (article.brand && brandId === undefined) throw new Error(`news brand missing: ${article.brand[1]}`);
+    insert.run(article.title, `/uploads/news-${(i % 8) + 1}.png`, article.description, formatDateTime(when), bodyHtml(article.body, i), brandId ?? null, article.chexing);
+  });
+}
+
+interface ArticleRow {
+  id: number;
+  title: string;
+  titlepic: string;
+  description: string;
+  newstime: string;
+  newstext: string;
+  brand_id: number | null;
+  brand_name: string | null;
+  chexing_name: string;
+}
+
+/** GET "/e/appapi.php?act=list&page=N" (pages from 0) and "?act=news&id=N". */
+export function newsRoutes(app: FastifyInstance, { db, config }: Services): void {
+  const list = db.prepare(
+    'SELECT id, title, titlepic, description, newstime FROM news_articles ORDER BY newstime DESC, id DESC LIMIT ? OFFSET ?',
+  );
+  const one = db.prepare(
+    `SELECT a.*, c.name AS brand_name FROM news_articles a LEFT JOIN document_categories c ON c.id = a.brand_id WHERE a.id = ?`,
+  );
+
+  route(app, NEWS_CALL, newsRequest, (input, request) => {
+    const base = publicBase(request, config.newsDomain);
+    if (input.act === 'list') {
+      const rows = list.all(NEWS_PAGE_SIZE, input.page * NEWS_PAGE_SIZE) as NewsItem[];
+      return ok<NewsListAnswer>({ list: rows.map((row) => ({ ...row, titlepic: absolute(base, row.titlepic) })) });
+    }
+    const row = one.get(input.id) as ArticleRow | undefined;
+    if (!row) return refuse('文章不存在');
+    const article: NewsArticle = {
+      id: row.id,
+      title: row.title,
+      newstime: row.newstime,
+      // Only the seed's own picture paths are rewritten.
+      newstext: row.newstext.replace(/src="\/uploads\//g, `src="${base}/uploads/`),
+      brand_id: row.brand_id ?? 0,
+      brand_name: row.brand_name ?? '',
+      chexing_name: row.chexing_name,
+    };
+    return ok<NewsArticleAnswer>({ article });
+  });
+}
