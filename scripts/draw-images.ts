@@ -2,6 +2,7 @@
 // Pass words to draw only the files whose path contains one of them: `npm run images -- tabbar logo`.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { carBrands } from './images/brands';
 import { avatars, homeTiles, logos, myIcons, payIcons, tabBar } from './images/icons';
 import { handbookPictures, newsPictures } from './images/news';
 import { promoPictures } from './images/promo';
@@ -11,7 +12,7 @@ import { whatVin } from './images/whatvin';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allPictures(): Picture[] {
-  return [...tabBar(), ...homeTiles(), ...myIcons(), ...payIcons(), ...avatars(), ...logos(), ...promoPictures(), ...newsPictures(), ...handbookPictures(), whatVin()];
+  return [...tabBar(), ...homeTiles(), ...myIcons(), ...payIcons(), ...avatars(), ...logos(), ...promoPictures(), ...newsPictures(), ...handbookPictures(), whatVin(), ...carBrands()];
 }
 
 async function main(): Promise<void> {

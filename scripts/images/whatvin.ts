@@ -6,7 +6,7 @@ import { label, linear } from './shapes';
 const W = 690;
 const H = 1258;
 const RED = '#e5412f';
-const SAMPLE = 'LSVAU2180N2183294';
+const SAMPLE = 'LSVNV2BR4N2036815';
 
 /** A red ring around the spot, with a short pointer. */
 function mark(x: number, y: number, r: number): string {
