@@ -97,7 +97,7 @@ async function main(): Promise<void> {
   console.log(`pdf.js in the home route: ${pdfjs.length ? pdfjs.join(', ') : 'no'}`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
-  const service = spawn('npx', ['tsx', 'server/start.ts'], {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,14 +1,14 @@
 import type { Feedback } from '../feedback';
+import type { LoadingIndicator } from './loading';
 
 /** The parts of antd-mobile's Toast and Dialog that the feedback uses. */
 export interface ToastApi {
   show(props: {
     content?: string;
-    icon?: 'success' | 'loading';
+    icon?: 'success';
     duration: number;
     maskClickable: boolean;
   }): unknown;
-  clear(): void;
 }
 
 export interface DialogApi {
@@ -25,14 +25,12 @@ export interface DialogApi {
 export const DEFAULT_TOAST_MS = 2000;
 
 /**
- * Toasts, the loading indicator and the two-button dialog. There is one toast at a time, so a toast
- * replaces the loading indicator; hiding the indicator then must not take that toast away.
+ * Toasts, the loading indicator and the two-button dialog. The indicator has a layer of its own, so a
+ * toast shown just before a page loads (the "查询成功" over the report) stays while the page loads.
  */
-export function createFeedback(toast: ToastApi, dialog: DialogApi): Feedback {
-  let loadingUp = false;
+export function createFeedback(toast: ToastApi, dialog: DialogApi, loading: LoadingIndicator): Feedback {
   return {
     showToast({ title, icon, duration }) {
-      loadingUp = false;
       toast.show({
         content: title,
         ...(icon === 'success' ? { icon: 'success' as const } : {}),
@@ -41,14 +39,10 @@ export function createFeedback(toast: ToastApi, dialog: DialogApi): Feedback {
       });
     },
     showLoading(text) {
-      loadingUp = true;
-      // Taps go through: no screen waits behind the indicator.
-      toast.show({ icon: 'loading', ...(text ? { content: text } : {}), duration: 0, maskClickable: true });
+      loading.show(text);
     },
     hideLoading() {
-      if (!loadingUp) return;
-      loadingUp = false;
-      toast.clear();
+      loading.hide();
     },
     showModal({ title, content, cancelText, confirmText }, onResult) {
       let answered = false;

@@ -5,9 +5,11 @@ import { startApp } from '../../App';
 import { PAGES } from '../../pages/registry';
 import { installAntdRender } from './antdRender';
 import { readConfig } from './config';
+import { createLoadingStore } from './loading';
 import { createWebPlatform } from './platform';
 import { windowHistory } from './shell/browserHistory';
 import { createPageLoader, PageStack } from './shell/pageStack';
+import { LoadingLayer } from './shell/LoadingLayer';
 import { Shell } from './shell/Shell';
 import { createDebugConsole } from './services';
 
@@ -27,10 +29,16 @@ const stack = new PageStack({
   history: windowHistory(window),
   console: createDebugConsole(window.console),
 });
-const platform = createWebPlatform(config, stack.navigator);
+const loading = createLoadingStore();
+const platform = createWebPlatform(config, stack.navigator, loading);
 const ctx = startApp(platform, config);
 stack.start(ctx);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
-createRoot(root).render(<Shell stack={stack} onFirstPage={hideLaunchScreen} />);
+createRoot(root).render(
+  <>
+    <Shell stack={stack} onFirstPage={hideLaunchScreen} />
+    <LoadingLayer store={loading} />
+  </>,
+);

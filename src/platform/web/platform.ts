@@ -2,6 +2,7 @@ import type { Platform } from '../index';
 import type { Navigator } from '../navigator';
 import type { WebConfig } from './config';
 import { createFeedback, type DialogApi, type ToastApi } from './feedback';
+import type { LoadingIndicator } from './loading';
 import { createOAuthLogin, demoProfile, type LoginSheetOpener, type RandomSource } from './oauth';
 import { createPaymentService, providerClient, type PaySheetOpener } from './payment';
 import {
@@ -48,15 +49,16 @@ function lazyToast(onError: () => void): ToastApi {
       if (toast) toast.show(props);
       else waiting = (loaded) => loaded.show(props);
     },
-    clear: () => {
-      if (toast) toast.clear();
-      else waiting = null;
-    },
   };
 }
 
 /** The platform services of the browser host. */
-export function createWebPlatform(config: WebConfig, navigator: Navigator, win: Window = window): Platform {
+export function createWebPlatform(
+  config: WebConfig,
+  navigator: Navigator,
+  loading: LoadingIndicator,
+  win: Window = window,
+): Platform {
   const debug = createDebugConsole(globalThis.console);
   const clock = createClock(win);
   const fetchFn = win.fetch.bind(win);
@@ -90,6 +92,7 @@ export function createWebPlatform(config: WebConfig, navigator: Navigator, win: 
     feedback: createFeedback(
       lazyToast(() => debug.log('the toast did not load')),
       dialog,
+      loading,
     ),
     storage: createStorage(local, debug),
     http,

@@ -3,6 +3,7 @@ import { TestHost } from '../testing/testHost';
 import type { HttpResult } from '../http';
 import { readConfig } from './config';
 import { createFeedback, type DialogApi, type ToastApi } from './feedback';
+import { createLoadingStore } from './loading';
 import { createHttpClient, createMediaService, createStorage, isWebAddress, memoryStore, type FetchFn } from './services';
 import { createSystemInfo, resolvePlatform, PLATFORM_OVERRIDE_KEY } from './systemInfo';
 
@@ -101,34 +102,33 @@ describe('media', () => {
 describe('feedback', () => {
   function feedback() {
     const shown: unknown[] = [];
-    let clears = 0;
     const confirms: Parameters<DialogApi['confirm']>[0][] = [];
-    const toast: ToastApi = { show: (props) => shown.push(props), clear: () => void clears++ };
-    const api = createFeedback(toast, { confirm: (props) => confirms.push(props) });
-    return { api, shown, confirms, clears: () => clears };
+    const toast: ToastApi = { show: (props) => shown.push(props) };
+    const loading = createLoadingStore();
+    const api = createFeedback(toast, { confirm: (props) => confirms.push(props) }, loading);
+    return { api, shown, confirms, loading };
   }
 
-  it('shows toasts with the success icon or none, 2000 ms unless told, and a loading that lets taps through', () => {
+  it('shows toasts with the success icon or none, 2000 ms unless told', () => {
     const { api, shown } = feedback();
     api.showToast({ title: '登录成功', icon: 'success', duration: 2000 });
     api.showToast({ title: '请输入VIN码', icon: 'none' });
-    api.showLoading('');
     expect(shown).toEqual([
       { content: '登录成功', icon: 'success', duration: 2000, maskClickable: true },
       { content: '请输入VIN码', duration: 2000, maskClickable: true },
-      { icon: 'loading', duration: 0, maskClickable: true },
     ]);
   });
 
-  it('hides the loading indicator, but not a toast that has replaced it', () => {
-    const { api, clears } = feedback();
-    api.showLoading('登录中');
+  it('keeps the loading indicator apart from the toasts: a toast stays while a page loads', () => {
+    const { api, shown, loading } = feedback();
+    api.showToast({ title: '查询成功', icon: 'success', duration: 2000 });
+    api.showLoading('');
+    expect(loading.getSnapshot()).toEqual({ visible: true, text: '' });
     api.hideLoading();
-    expect(clears()).toBe(1);
+    expect(loading.getSnapshot().visible).toBe(false);
+    expect(shown).toHaveLength(1);
     api.showLoading('登录中');
-    api.showToast({ title: '登录失败!', icon: 'none', duration: 2000 });
-    api.hideLoading();
-    expect(clears()).toBe(1);
+    expect(loading.getSnapshot()).toEqual({ visible: true, text: '登录中' });
   });
 
   it('asks with cancel on the left and confirm on the right, default labels, and answers once', () => {
