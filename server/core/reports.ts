@@ -42,11 +42,10 @@ export type ReportData = Record<string, unknown> | readonly unknown[];
 function parseReportData(text: string): ReportData {
   try {
     const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value;
+    return value !== null && typeof value === 'object' ? (value as ReportData) : {};
   } catch {
     return {};
   }
-  return parseJson(text);
 }
 
 /** A report as the app reads it. */
