@@ -1,8 +1,8 @@
 // Renders the drawings (SVG or HTML) in a headless browser and writes them as light image files.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../chromium';
 import { decodePng, encodeIndexedPng } from './png';
 import { FONT } from './glyphs';
 
@@ -21,26 +21,12 @@ export interface Picture {
   colours?: number;
 }
 
-function findBrowser(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not installed under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (the "chromium" package) or set CHROMIUM_PATH.');
-}
-
 export class Renderer {
   private browser: Browser | undefined;
   private page: Page | undefined;
 
   async open(): Promise<void> {
-    this.browser = await chromium.launch({ executablePath: findBrowser(), args: ['--disable-gpu', '--disable-quic'] });
+    this.browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
     const context = await this.browser.newContext({ deviceScaleFactor: 1 });
     this.page = await context.newPage();
   }
