@@ -44,6 +44,14 @@ export function route<S extends ZodTypeAny>(
   });
 }
 
+/** A whole number as a number or as digits ("17"); true, [5] or "1e3" are refused. */
+function wholeNumber() {
+  return z
+    .union([z.number(), z.string().regex(/^\d{1,15}$/)])
+    .transform(Number)
+    .pipe(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER));
+}
+
 /** Field schemas shared by the calls. GET values arrive as texts; POST values as the app sends them. */
 export const fields = {
   openid: z.string().max(128),
@@ -51,8 +59,8 @@ export const fields = {
   optionalOpenid: z.string().max(128).optional().default(''),
   platform: z.union([z.string().max(16), z.number()]).optional(),
   channel: z.union([z.string().max(16), z.number()]).optional(),
-  id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+  id: wholeNumber().pipe(z.number().positive()),
   /** A non-negative integer such as a status filter (0 means all). */
-  filter: z.coerce.number().int().min(0).max(1_000_000),
+  filter: wholeNumber().pipe(z.number().max(1_000_000)),
   text: (max: number) => z.union([z.string(), z.number()]).transform(String).pipe(z.string().max(max)),
 };

@@ -74,3 +74,55 @@ describe('reading a report', () => {
     expect((await server.get('/api/app/report', { openid: '', id })).body.status).toBe(201);
   });
 });
+
+describe('ids', () => {
+  it.each([['abc'], ['1e3'], ['-1'], ['0'], ['1.5'], [''], ['99999999999999999']])('refuses the report id %j', async (id) => {
+    const { status, body } = await server.get('/api/app/report', { openid: '', platform: '3', id });
+    expect(status).toBe(400);
+    expect(body.status).toBe(400);
+  });
+
+  it.each([[true], [[5]], [{ id: 1 }]])('refuses a JSON id of the wrong type: %j', async (id) => {
+    const openid = await server.login();
+    const { status } = await server.post('/api/app/orderPay', { openid, platform: '3', pay_type: 1, id });
+    expect(status).toBe(400);
+  });
+});
+
+describe('the service as a process', () => {
+  it('answers an oversize body with a refusal envelope and no change', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/app/authApp',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ openid: 'wx-big', name: 'x', avatar: 'y'.repeat(100_000), channel: '9' }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toMatchObject({ status: 413, message: { fail: '请求内容过大' } });
+    expect(server.services.db.prepare("SELECT COUNT(*) AS n FROM users WHERE unionid = 'wx-big'").get()).toEqual({ n: 0 });
+  });
+
+  it('keeps its data across a restart, in WAL mode', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { buildServer } = await import('../app');
+    const { testConfig } = await import('../core/config');
+    const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-restart-'));
+    try {
+      const first = await buildServer({ config: testConfig({ dataDir }) });
+      expect(first.services.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      const login = await first.app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' } });
+      const openid = login.json().data.user.openid as string;
+      await first.app.close();
+
+      const second = await buildServer({ config: testConfig({ dataDir }) });
+      const again = await second.app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' } });
+      expect(again.json().data).toMatchObject({ user: { openid }, giveNewUser: false });
+      expect(second.services.accounts.byOpenid(openid)?.score).toBe(50);
+      await second.app.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
