@@ -25,19 +25,18 @@ type Manifest = Record<string, ManifestChunk>;
 const BUDGET_KIB = 110;
 const RUNS = 5;
 
-function homeRouteFiles(manifest: Manifest): { js: string[]; css: string[] } {
+/** The chunks a manifest entry needs: itself and what it imports statically, minus those already counted. */
+function chunksOf(manifest: Manifest, keys: string[], counted: Set<string> = new Set()): { js: string[]; css: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
-    if (!chunk || js.has(chunk.file)) return;
+    if (!chunk || js.has(chunk.file) || counted.has(chunk.file)) return;
     js.add(chunk.file);
     for (const file of chunk.css ?? []) css.add(file);
     for (const inner of chunk.imports ?? []) visit(inner);
   };
-  visit('index.html');
-  // The home page's own lazy chunk is part of the first screen.
-  visit('src/pages/index/index.view.tsx');
+  keys.forEach(visit);
   return { js: [...js], css: [...css] };
 }
 
@@ -83,18 +82,27 @@ header{padding:44px 16px 16px}h1{font-size:30px;margin:0 0 6px}p{margin:0;font-s
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
-  const home = homeRouteFiles(manifest);
+  // The first screen: the app's script with the home page in it.
+  const home = chunksOf(manifest, ['index.html']);
+  // Loaded beside it: the carousel's widget (empty until the home data comes) and the toast widget
+  // (fetched once the first screen is up).
+  const beside = chunksOf(
+    manifest,
+    ['src/pages/index/carousel.view.tsx', 'node_modules/antd-mobile/es/components/toast/index.js'],
+    new Set(home.js),
+  );
   const jsBytes = gz(home.js);
   const cssBytes = gz(home.css);
   const otherPages = Object.entries(manifest)
-    .filter(([key, chunk]) => key.startsWith('src/pages/') && key !== 'src/pages/index/index.view.tsx' && home.js.includes(chunk.file))
+    .filter(([key, chunk]) => key.startsWith('src/pages/') && !key.startsWith('src/pages/index/index') && home.js.includes(chunk.file))
     .map(([key]) => key);
-  const pdfjs = home.js.filter((file) => /pdf/i.test(file));
+  const pdfjs = [...home.js, ...beside.js].filter((file) => /pdf/i.test(file));
 
-  console.log(`Home route JavaScript: ${kib(jsBytes)} gzip in ${home.js.length} files (budget ${BUDGET_KIB} KiB)`);
-  console.log(`Home route CSS:        ${kib(cssBytes)} gzip in ${home.css.length} files`);
+  console.log(`Home route JavaScript, first screen: ${kib(jsBytes)} gzip in ${home.js.length} files (budget ${BUDGET_KIB} KiB)`);
+  console.log(`Home route CSS, first screen:        ${kib(cssBytes)} gzip in ${home.css.length} files`);
+  console.log(`Loaded beside the first screen (carousel, toast): ${kib(gz(beside.js))} JavaScript, ${kib(gz(beside.css))} CSS`);
   console.log(`Other pages' code in the home route: ${otherPages.length ? otherPages.join(', ') : 'none'}`);
-  console.log(`pdf.js in the home route: ${pdfjs.length ? pdfjs.join(', ') : 'no'}`);
+  console.log(`pdf.js in or beside the home route: ${pdfjs.length ? pdfjs.join(', ') : 'no'}`);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {

@@ -4,6 +4,7 @@ import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
+import type { HomeBanner } from '../../core/protocol/session';
 import { HOME_TILES, HomeScreen, type HomeState } from './index';
 import './index.css';
 
@@ -12,6 +13,11 @@ import './index.css';
 const loadCarousel = () => import('./carousel.view');
 void loadCarousel();
 const Carousel = lazy(loadCarousel);
+
+/** The first slide alone, drawn until the carousel's widget has arrived. */
+function FirstSlide({ banner, onOpen }: { banner: HomeBanner; onOpen(uri: string): void }) {
+  return <img className="home-banners__image" src={banner.image} alt="" onClick={() => onOpen(banner.uri)} />;
+}
 
 /** The host remembers that the hint was dismissed; the app keeps no such flag. */
 const HINT_KEY = 'mekorinHostHomeHintSeen';
@@ -74,7 +80,7 @@ function HomeView({ screen }: { screen: HomeScreen }) {
 
       <div className="home-banners">
         {state.banners.length > 0 && (
-          <Suspense fallback={null}>
+          <Suspense fallback={<FirstSlide banner={state.banners[0]!} onOpen={screen.goUrl} />}>
             <Carousel banners={state.banners} onOpen={screen.goUrl} />
           </Suspense>
         )}

@@ -30,24 +30,34 @@ function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueSt
 }
 
 /**
- * The toast widget, fetched at boot in a chunk of its own so that the first screen's script stays
- * small. Until it arrives the latest call waits; one toast shows at a time, so only the latest counts.
+ * The toast widget, in a chunk of its own fetched once the first screen is up (or at the first
+ * toast, whichever comes first), so that the first screen's script stays small. Until it arrives
+ * the latest toast waits; one toast shows at a time, so only the latest counts.
  */
-function lazyToast(onError: () => void): ToastApi {
+function lazyToast(win: Window, onError: () => void): ToastApi {
   let toast: ToastApi | null = null;
   let waiting: ((toast: ToastApi) => void) | null = null;
-  import('antd-mobile/es/components/toast').then(
-    (module) => {
+  let loading: Promise<void> | null = null;
+  const load = () =>
+    (loading ??= import('antd-mobile/es/components/toast').then((module) => {
       toast = module.default;
       waiting?.(toast);
       waiting = null;
-    },
-    onError,
-  );
+    }, () => {
+      // Offline for a moment: the next toast tries again.
+      loading = null;
+      onError();
+    }));
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => void load(), { timeout: 3000 });
+  else win.setTimeout(() => void load(), 1500);
   return {
     show: (props) => {
-      if (toast) toast.show(props);
-      else waiting = (loaded) => loaded.show(props);
+      if (toast) {
+        toast.show(props);
+        return;
+      }
+      waiting = (loaded) => loaded.show(props);
+      void load();
     },
   };
 }
@@ -90,7 +100,7 @@ export function createWebPlatform(
   return {
     navigator,
     feedback: createFeedback(
-      lazyToast(() => debug.log('the toast did not load')),
+      lazyToast(win, () => debug.log('the toast did not load')),
       dialog,
       loading,
     ),
