@@ -34,6 +34,8 @@ async function measure(target: Target, seconds: number): Promise<number> {
     headers: target.body ? { 'content-type': 'application/json' } : {},
     connections: CONNECTIONS,
     duration: seconds,
+    // The load comes from worker threads, so the servers have this thread to themselves.
+    workers: 2,
   });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     console.warn(`  ${target.title}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`);

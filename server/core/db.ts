@@ -16,6 +16,7 @@ export function openDatabase(dataDir: string): Db {
 /**
  * Keeps each prepared statement for reuse: preparing the same SQL on every request costs more than
  * running it. Statements here are run to completion at once (no open iterators), so sharing is safe.
+ * A statement keeps its mode: SQL read with `.pluck()` somewhere must be read so everywhere.
  */
 function withStatementCache(db: Db): Db {
   const cache = new Map<string, Database.Statement>();

@@ -80,12 +80,27 @@ function toRecord(row: ReportRow): ReportRecord {
 }
 
 export class Reports {
+  /** The charge and the report it pays for, in one transaction; null when the balance is short. */
+  private readonly chargeAndWrite: (
+    user: UserRow,
+    kind: QueryKind,
+    price: number,
+    querys: Record<string, unknown>,
+    data: ReportData,
+    createdAt: string,
+  ) => number | null;
+
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly settings: SettingsStore,
     private readonly now: Now,
-  ) {}
+  ) {
+    this.chargeAndWrite = db.transaction((user, kind, price, querys, data, createdAt) => {
+      if (!accounts.charge(user.id, price, kind.header)) return null;
+      return this.insert({ userId: user.id, type: kind.type, status: 3, querys, data, score: price, createdAt });
+    });
+  }
 
   /** Price of one query of this kind for this user: the member price for a member. */
   priceFor(kind: QueryKind, user: UserRow): number {
@@ -103,12 +118,21 @@ export class Reports {
     const result = outcome();
     if ('fail' in result) return refuse(result.fail);
     const price = this.priceFor(kind, user);
-    const id = this.db.transaction((): number | null => {
-      if (!this.accounts.charge(user.id, price, kind.header)) return null;
-      return this.insert({ userId: user.id, type: kind.type, status: 3, querys, data: result.data, score: price });
-    })();
+    const createdAt = formatDateTime(this.now());
+    const id = this.chargeAndWrite(user, kind, price, querys, result.data, createdAt);
     if (id === null) return withStatus(205, '积分不足');
-    return ok({ report: this.get(id)! });
+    // The record as written, without reading it back.
+    const report: ReportRecord = {
+      id,
+      type: kind.type,
+      status: 3,
+      querys,
+      report_data: result.data,
+      report_message: '',
+      score: price,
+      created_at: createdAt,
+    };
+    return ok({ report });
   }
 
   insert(report: {
@@ -121,6 +145,7 @@ export class Reports {
     message?: string;
     score?: number;
     sample?: boolean;
+    createdAt?: string;
   }): number {
     const { lastInsertRowid } = this.db
       .prepare(
@@ -137,7 +162,7 @@ export class Reports {
         report.message ?? '',
         report.score ?? 0,
         report.sample ? 1 : 0,
-        formatDateTime(this.now()),
+        report.createdAt ?? formatDateTime(this.now()),
       );
     return Number(lastInsertRowid);
   }

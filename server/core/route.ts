@@ -46,10 +46,11 @@ export function route<S extends ZodTypeAny>(
 
 /** A whole number as a number or as digits ("17"); true, [5] or "1e3" are refused. */
 function wholeNumber() {
-  return z
-    .union([z.number(), z.string().regex(/^\d{1,15}$/)])
-    .transform(Number)
-    .pipe(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER));
+  // Digits become a number before the check, so a valid text costs no failed union branch.
+  return z.preprocess(
+    (value) => (typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value),
+    z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+  );
 }
 
 /** Field schemas shared by the calls. GET values arrive as texts; POST values as the app sends them. */
