@@ -94,7 +94,7 @@ export function carouselBanners(): Picture[] {
     `<g transform="translate(392 206) rotate(-4)"><rect x="0" y="0" width="282" height="76" rx="12" fill="#fff"/>` +
     `<rect x="0" y="0" width="64" height="76" rx="12" fill="#ffe2c8"/><rect x="52" y="0" width="12" height="76" fill="#ffe2c8"/>` +
     label(32, 47, 22, 'VIN', { fill: ORANGE, anchor: 'middle' }) +
-    label(76, 46, 18.5, 'LSVAU2180N2183294', { fill: '#333', weight: 700, spacing: 0.3 }) +
+    label(76, 46, 18.5, 'LSVNV2BR4N2036815', { fill: '#333', weight: 700, spacing: 0.3 }) +
     `</g>`;
   const vin = slide(
     'public/uploads/banner2.png',
