@@ -4,10 +4,10 @@ import { calls } from '../../src/core/calls';
 import type { MyData, ReportListEntry, ScoreLogEntry } from '../../src/core/protocol/commerce';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { fields, route } from '../core/route';
+import { asUser, fields, route } from '../core/route';
 import type { Services } from '../core/services';
 import type { VipCards } from './cards';
-import { asUser, oneOf } from './input';
+import { oneOf } from './input';
 
 /** Points-log entries listed at most, newest first. */
 const SCORE_LOG_LIMIT = 200;

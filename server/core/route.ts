@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodTypeAny } from 'zod';
 import type { CallDef } from '../../src/core/calls';
-import { withStatus } from './envelope';
+import type { Accounts, UserRow } from './accounts';
+import { NOT_LOGGED_IN, refuse, withStatus } from './envelope';
 
 export type Envelope = { status: number; data?: unknown; message?: unknown };
 
@@ -42,6 +43,12 @@ export function route<S extends ZodTypeAny>(
       return handler(parsed.data, request, reply);
     },
   });
+}
+
+/** Runs the handler for the active account of `openid`; anyone else is told to log in. */
+export function asUser(accounts: Accounts, openid: string, handler: (user: UserRow) => Envelope): Envelope {
+  const user = accounts.byOpenid(openid);
+  return user ? handler(user) : refuse(NOT_LOGGED_IN);
 }
 
 /** A whole number as a number or as digits ("17"); true, [5] or "1e3" are refused. */

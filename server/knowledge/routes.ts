@@ -12,8 +12,8 @@ import type {
   NothingAnswer,
   OpenFileAnswer,
 } from '../../src/core/protocol/knowledge';
-import { NOT_LOGGED_IN, ok, refuse, withStatus } from '../core/envelope';
-import { absolute, fields, publicBase, route } from '../core/route';
+import { ok, refuse, withStatus } from '../core/envelope';
+import { absolute, asUser, fields, publicBase, route } from '../core/route';
 import type { Services } from '../core/services';
 import type { Catalogue } from './catalogue';
 import { IDENTIFIER, type FileLinks } from './files';
@@ -71,56 +71,47 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     app,
     calls.openFile,
     z.object({ openid: fields.openid, platform: fields.platform, identifier: z.string().regex(IDENTIFIER) }),
-    (input, request) => {
-      const user = accounts.byOpenid(input.openid);
-      if (!user) return refuse(NOT_LOGGED_IN);
-      const file = catalogue.file(input.identifier);
-      if (!file) return refuse('文件不存在');
-      if (!file.free && !accounts.isVip(user)) return withStatus(206, '您需要成为VIP会员才能阅读');
-      const url = absolute(publicBase(request, config.apiDomain), links.path(file.identifier));
-      return ok<OpenFileAnswer>({ url });
-    },
+    (input, request) =>
+      asUser(accounts, input.openid, (user) => {
+        const file = catalogue.file(input.identifier);
+        if (!file) return refuse('文件不存在');
+        if (!file.free && !accounts.isVip(user)) return withStatus(206, '您需要成为VIP会员才能阅读');
+        const url = absolute(publicBase(request, config.apiDomain), links.path(file.identifier));
+        return ok<OpenFileAnswer>({ url });
+      }),
   );
 
   const forDocument = z.object({ openid: fields.openid, platform: fields.platform, document_id: recordId });
   const forEntry = z.object({ openid: fields.openid, platform: fields.platform, id: recordId });
   const forUser = z.object({ openid: fields.openid, platform: fields.platform });
 
-  route(app, calls.createDocumentFavor, forDocument, (input) => {
-    const user = accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
-    return ok<FavorCreatedAnswer>({ documentFavor: shelf.addFavor(user.id, input.document_id) });
-  });
+  route(app, calls.createDocumentFavor, forDocument, (input) =>
+    asUser(accounts, input.openid, (user) => {
+      if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
+      return ok<FavorCreatedAnswer>({ documentFavor: shelf.addFavor(user.id, input.document_id) });
+    }),
+  );
 
-  route(app, calls.getDocumentFavors, forUser, (input) => {
-    const user = accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    return ok<FavorsAnswer>({ favors: shelf.favors(user.id) });
-  });
+  route(app, calls.getDocumentFavors, forUser, (input) =>
+    asUser(accounts, input.openid, (user) => ok<FavorsAnswer>({ favors: shelf.favors(user.id) })),
+  );
 
-  route(app, calls.destroyDocumentFavor, forEntry, (input) => {
-    const user = accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    return shelf.removeFavor(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('收藏不存在');
-  });
+  route(app, calls.destroyDocumentFavor, forEntry, (input) =>
+    asUser(accounts, input.openid, (user) => shelf.removeFavor(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('收藏不存在')),
+  );
 
-  route(app, calls.createDocumentHistory, forDocument, (input) => {
-    const user = accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
-    return ok<HistoryCreatedAnswer>({ documentHistory: shelf.addVisit(user.id, input.document_id) });
-  });
+  route(app, calls.createDocumentHistory, forDocument, (input) =>
+    asUser(accounts, input.openid, (user) => {
+      if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
+      return ok<HistoryCreatedAnswer>({ documentHistory: shelf.addVisit(user.id, input.document_id) });
+    }),
+  );
 
-  route(app, calls.getDocumentHistories, forUser, (input) => {
-    const user = accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    return ok<HistoriesAnswer>({ histories: shelf.histories(user.id) });
-  });
+  route(app, calls.getDocumentHistories, forUser, (input) =>
+    asUser(accounts, input.openid, (user) => ok<HistoriesAnswer>({ histories: shelf.histories(user.id) })),
+  );
 
-  route(app, calls.destroyDocumentHistory, forEntry, (input) => {
-    const user = accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    return shelf.removeVisit(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('记录不存在');
-  });
+  route(app, calls.destroyDocumentHistory, forEntry, (input) =>
+    asUser(accounts, input.openid, (user) => shelf.removeVisit(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('记录不存在')),
+  );
 }

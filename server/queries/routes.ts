@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import { QUERY_KINDS, type QueryCallName } from '../../src/core/queryKinds';
-import { NOT_LOGGED_IN, refuse } from '../core/envelope';
-import { fields, route } from '../core/route';
+import { refuse } from '../core/envelope';
+import { asUser, fields, route } from '../core/route';
 import type { Services } from '../core/services';
 import type { ReportData } from '../core/reports';
 import { type KindContext, type Prepared } from './kinds/common';
@@ -36,13 +36,13 @@ function submit<T extends { openid: string }>(
 ): void {
   const kind = QUERY_KINDS.find((entry) => entry.submit === name);
   if (!kind) throw new Error(`no query kind submits ${name}`);
-  route(app, calls[name], schema, (input: T) => {
-    const user = services.accounts.byOpenid(input.openid);
-    if (!user) return refuse(NOT_LOGGED_IN);
-    const prepared = build(input, { data, today: services.now() });
-    if ('fail' in prepared) return refuse(prepared.fail);
-    return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data as ReportData }));
-  });
+  route(app, calls[name], schema, (input: T) =>
+    asUser(services.accounts, input.openid, (user) => {
+      const prepared = build(input, { data, today: services.now() });
+      if ('fail' in prepared) return refuse(prepared.fail);
+      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data as ReportData }));
+    }),
+  );
 }
 
 export function queryRoutes(app: FastifyInstance, services: Services, data: VehicleData): void {

@@ -26,5 +26,4 @@ export interface ScreenContext {
   platform: Platform;
 }
 
-export const APP_VERSION_NAME = '1.0.3';
 export const APP_VERSION_CODE = 10003;

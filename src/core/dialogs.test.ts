@@ -127,3 +127,14 @@ describe('customer-service dialog', () => {
     expect(host.downloads).toEqual([]);
   });
 });
+
+describe('share messages', () => {
+  it('share the app from the home page, with the API host logo or, for the knowledge screens, the static host logo', async () => {
+    const { defaultShareMessage, handbookShareMessage } = await import('./share');
+    const { ctx } = setupApp();
+    const screen = new UpdateScreen(ctx);
+    expect(screen.shareMessage()).toEqual({ title: 'Mekorin', path: '/pages/index/index', imageUrl: 'http://api.test/resources/images/logo.png' });
+    expect(defaultShareMessage(ctx.app)).toEqual(screen.shareMessage());
+    expect(handbookShareMessage(ctx.app)).toEqual({ title: 'Fixalto', path: '/pages/index/index', imageUrl: 'http://static.test/logo.png' });
+  });
+});

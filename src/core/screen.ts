@@ -67,10 +67,6 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
     this.listeners.clear();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void {
     this.ctx.api.send(call, fields, this.guard(options));
   }

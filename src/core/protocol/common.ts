@@ -6,13 +6,5 @@ export interface ApiEnvelope<P = unknown> {
   message?: { fail?: string; [key: string]: unknown };
 }
 
-/** Status codes the screens test. */
-export const Status = {
-  ok: 200,
-  refused: 201,
-  notEnoughPoints: 205,
-  needsVip: 206,
-} as const;
-
 /** A value of the server shown as it comes. */
 export type Shown = string | number | null | undefined;

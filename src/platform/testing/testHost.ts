@@ -85,7 +85,7 @@ export class TestHost {
   /** Whether the device facts are delivered when asked (start-up asks without waiting). */
   deliverSystemInfo = true;
 
-  private readonly answers = new Map<string, Answer[]>();
+  private readonly answers = new Map<string, Answer>();
   private readonly failures = new Map<string, 'network' | 'timeout'>();
   private readonly pending: PendingRequest[] = [];
   private paused = false;
@@ -100,14 +100,8 @@ export class TestHost {
 
   /** Answers every request to `path` with this body (or the body a function makes of the request). */
   answer(path: string, body: Answer): this {
-    this.answers.set(path, [body]);
+    this.answers.set(path, body);
     this.failures.delete(path);
-    return this;
-  }
-
-  /** Answers the next requests to `path` with these bodies, one each, the last one for the rest. */
-  answerInTurn(path: string, ...bodies: Answer[]): this {
-    this.answers.set(path, bodies);
     return this;
   }
 
@@ -126,7 +120,7 @@ export class TestHost {
   /** Delivers the held requests that have a scripted answer, in the order sent. */
   resume(): void {
     this.paused = false;
-    for (const item of this.pending.splice(0)) this.deliver(item, true);
+    for (const item of this.pending.splice(0)) this.deliver(item);
   }
 
   /** Answers the oldest held request to `path` with this body. */
@@ -232,7 +226,7 @@ export class TestHost {
         this.requests.push(recorded);
         const item = { request: recorded, onDone };
         if (this.paused) this.pending.push(item);
-        else this.deliver(item, false);
+        else this.deliver(item);
       },
     },
     system: {
@@ -284,22 +278,20 @@ export class TestHost {
     },
   };
 
-  private deliver(item: PendingRequest, fromResume: boolean): void {
+  private deliver(item: PendingRequest): void {
     const { path } = item.request;
     const failure = this.failures.get(path);
     if (failure) {
       item.onDone({ ok: false, reason: failure });
       return;
     }
-    const queue = this.answers.get(path);
-    if (!queue || queue.length === 0) {
+    if (!this.answers.has(path)) {
       // No script: the request waits, like a slow server, until `respond`.
       this.pending.push(item);
       return;
     }
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    const body = typeof next === 'function' ? (next as (request: RecordedRequest) => unknown)(item.request) : next;
+    const answer = this.answers.get(path);
+    const body = typeof answer === 'function' ? (answer as (request: RecordedRequest) => unknown)(item.request) : answer;
     item.onDone({ ok: true, status: 200, body: structuredClone(body) });
-    void fromResume;
   }
 }
