@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './app.css';
 import { startApp } from '../../App';
-import { PAGES } from '../../pages/registry';
+import { PAGES } from './registry';
 import { installAntdRender } from './antdRender';
 import { readConfig } from './config';
 import { createLoadingStore } from './loading';

@@ -1,5 +1,5 @@
-import type { PageModule } from '../platform/web/page';
-import homePage from './index/index.view';
+import type { PageModule } from './page';
+import homePage from '../../pages/index/index.view';
 
 type Loader = () => Promise<{ default: PageModule }>;
 
@@ -10,8 +10,8 @@ type Loader = () => Promise<{ default: PageModule }>;
  */
 export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/index': () => Promise.resolve({ default: homePage }),
-  'pages/index/vin': () => import('./index/vin.view'),
-  'pages/index/vinResult': () => import('./index/vinResult.view'),
-  'pages/index/whatvin': () => import('./index/whatvin.view'),
-  'pages/web/web': () => import('./web/web.view'),
+  'pages/index/vin': () => import('../../pages/index/vin.view'),
+  'pages/index/vinResult': () => import('../../pages/index/vinResult.view'),
+  'pages/index/whatvin': () => import('../../pages/index/whatvin.view'),
+  'pages/web/web': () => import('../../pages/web/web.view'),
 };
