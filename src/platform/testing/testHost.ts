@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResult } from '../http';
 import type { PayProvider } from '../payment';
 import type { DevicePlatform, SystemInfoData } from '../systemInfo';
 import type { WeChatProfile } from '../oauth';
+import { isWebAddress } from '../webAddress';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -261,7 +262,7 @@ export class TestHost {
       saveImageToPhotosAlbum: (_path, onDone) => onDone(this.saveOutcome),
     },
     webView: {
-      canShow: (url) => /^https?:\/\//i.test(url),
+      canShow: isWebAddress,
     },
     clock: {
       setTimeout: (callback, ms) => {

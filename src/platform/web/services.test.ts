@@ -4,7 +4,8 @@ import type { HttpResult } from '../http';
 import { readConfig } from './config';
 import { createFeedback, type DialogApi, type ToastApi } from './feedback';
 import { createLoadingStore } from './loading';
-import { createHttpClient, createMediaService, createStorage, isWebAddress, memoryStore, type FetchFn } from './services';
+import { createHttpClient, createMediaService, createStorage, memoryStore, type FetchFn } from './services';
+import { isWebAddress } from '../webAddress';
 import { createSystemInfo, resolvePlatform, PLATFORM_OVERRIDE_KEY } from './systemInfo';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

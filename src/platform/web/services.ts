@@ -4,6 +4,7 @@ import { REQUEST_TIMEOUT_MS, type HttpClient, type HttpResult } from '../http';
 import type { MediaService } from '../media';
 import type { Storage } from '../storage';
 import type { WebViewHost } from '../webView';
+import { isWebAddress } from '../webAddress';
 
 /** The Web Storage calls used here (localStorage, or a stand-in where it is refused). */
 export type KeyValueStore = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -52,16 +53,6 @@ export function createClock(win: Pick<Window, 'setTimeout' | 'clearTimeout'>): C
 
 export function createDebugConsole(out: Pick<Console, 'debug'>): DebugConsole {
   return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)) };
-}
-
-/** Absolute http and https addresses only. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export const webViewHost: WebViewHost = { canShow: isWebAddress };
