@@ -1,5 +1,4 @@
 import type { QueryKind } from '../../src/core/queryKinds';
-import { priceFields } from '../../src/core/queryKinds';
 import type { Accounts, UserRow } from './accounts';
 import { parseJson, type Db } from './db';
 import { ok, refuse, withStatus } from './envelope';
@@ -104,7 +103,7 @@ export class Reports {
 
   /** Price of one query of this kind for this user: the member price for a member. */
   priceFor(kind: QueryKind, user: UserRow): number {
-    const fields = priceFields(kind);
+    const fields = kind.prices;
     const record = this.settings.get();
     const price = Number(record[this.accounts.isVip(user) ? fields.scoreVip : fields.score]);
     return Number.isFinite(price) && price > 0 ? Math.round(price) : 0;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { priceFields, QUERY_KINDS } from '../../src/core/queryKinds';
+import { QUERY_KIND_LIST, QUERY_KINDS, type QueryKind } from '../../src/core/queryKinds';
 import { NOT_LOGGED_IN } from '../core/envelope';
 import { startTestServer, type TestServer } from '../testing/server';
 import { balanceOf, logOf, reportCount, setBalance, storedData, validRequests } from './testing';
@@ -12,15 +12,15 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const price = (kind: (typeof QUERY_KINDS)[number], vip = false): number => {
+const price = (kind: QueryKind, vip = false): number => {
   const record = server.services.settings.get();
-  return Number(record[vip ? priceFields(kind).scoreVip : priceFields(kind).score]);
+  return Number(record[vip ? kind.prices.scoreVip : kind.prices.score]);
 };
-const pathOf = (kind: (typeof QUERY_KINDS)[number]): string => `/api/app/${kind.submit}`;
+const pathOf = (kind: QueryKind): string => `/api/app/${kind.submit}`;
 const GIFT = { score: 50, type_string: '新用户注册赠送' };
 
 describe('every kind charges its price once, with the report and the log entry', () => {
-  it.each(QUERY_KINDS.map((kind) => [kind.header, kind] as const))('%s', async (_header, kind) => {
+  it.each(QUERY_KIND_LIST.map((kind) => [kind.header, kind] as const))('%s', async (_header, kind) => {
     setBalance(server, openid, 100);
     const { body } = await server.post(pathOf(kind), { openid, ...validRequests()[kind.submit] });
     expect(body.status).toBe(200);
@@ -38,7 +38,7 @@ describe('every kind charges its price once, with the report and the log entry',
 });
 
 describe('balance and membership', () => {
-  const vinKind = QUERY_KINDS.find((kind) => kind.submit === 'vinQuery')!;
+  const vinKind = QUERY_KINDS.vin;
 
   it('answers 205 and writes nothing when the balance is short', async () => {
     setBalance(server, openid, price(vinKind) - 1);
@@ -79,7 +79,7 @@ describe('balance and membership', () => {
 });
 
 describe('identity', () => {
-  it.each(QUERY_KINDS.map((kind) => [kind.submit, kind] as const))('%s refuses an empty or cancelled openid', async (_name, kind) => {
+  it.each(QUERY_KIND_LIST.map((kind) => [kind.submit, kind] as const))('%s refuses an empty or cancelled openid', async (_name, kind) => {
     const empty = await server.post(pathOf(kind), { openid: '', ...validRequests()[kind.submit] });
     expect(empty.body).toMatchObject({ status: 201, message: { fail: NOT_LOGGED_IN } });
 
@@ -92,7 +92,7 @@ describe('identity', () => {
 });
 
 describe('sample reports', () => {
-  it.each(QUERY_KINDS.map((kind) => [kind.sampleReportId, kind] as const))('sample %i is readable while logged out', async (id, kind) => {
+  it.each(QUERY_KIND_LIST.map((kind) => [kind.sampleReportId, kind] as const))('sample %i is readable while logged out', async (id, kind) => {
     const { body } = await server.get('/api/app/report', { openid: '', platform: '3', id });
     expect(body.status).toBe(200);
     expect(body.data.report).toMatchObject({ id, type: kind.type, status: 3 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
-import { QUERY_KINDS, type QueryCallName } from '../../src/core/queryKinds';
+import { QUERY_KIND_LIST, type QueryCallName } from '../../src/core/queryKinds';
 import { refuse } from '../core/envelope';
 import { asUser, fields, route } from '../core/route';
 import type { Services } from '../core/services';
@@ -34,7 +34,7 @@ function submit<T extends { openid: string }>(
   schema: z.ZodType<T, z.ZodTypeDef, unknown>,
   build: (input: T, context: KindContext) => Prepared,
 ): void {
-  const kind = QUERY_KINDS.find((entry) => entry.submit === name);
+  const kind = QUERY_KIND_LIST.find((entry) => entry.submit === name);
   if (!kind) throw new Error(`no query kind submits ${name}`);
   route(app, calls[name], schema, (input: T) =>
     asUser(services.accounts, input.openid, (user) => {

@@ -1,4 +1,4 @@
-import { QUERY_KINDS } from '../../src/core/queryKinds';
+import { QUERY_KIND_LIST } from '../../src/core/queryKinds';
 import type { Services } from '../core/services';
 import { sampleVin } from './demo/vehicles';
 import type { ReportData } from '../core/reports';
@@ -28,7 +28,7 @@ const SAMPLES: Record<number, (context: KindContext) => Prepared> = {
 /** Writes the samples with their fixed ids, owned by nobody and readable by anyone. */
 export function seedSamples({ reports, now }: Services, data: VehicleData): void {
   const context: KindContext = { data, today: now() };
-  for (const kind of QUERY_KINDS) {
+  for (const kind of QUERY_KIND_LIST) {
     const build = SAMPLES[kind.sampleReportId];
     const prepared = build?.(context);
     if (!prepared || 'fail' in prepared) {

@@ -17,8 +17,13 @@ export interface SendOptions<P> {
   /** Text appended to the path, for the calls that carry their parameter there ("?province_id=3"). */
   pathQuery?: string;
   onAnswer(envelope: ApiEnvelope<P>): void;
-  /** Runs after a transport failure or time-out, so a screen can recover its guards. */
+  /**
+   * Runs after a transport failure, a time-out or an exception in `onAnswer`, so a screen can recover
+   * its guards.
+   */
   onFail?(): void;
+  /** False once the asker is gone (a closed page): its answer or failure then only hides the indicator. */
+  live?(): boolean;
 }
 
 /** The numeric status of an envelope; "200" counts as 200. */
@@ -104,16 +109,27 @@ export class ApiClient {
       if (pairs.length) url += (url.includes('?') ? '&' : '?') + pairs.join('&');
     }
 
+    const { console } = this.options.platform;
     http.request(method === 'GET' ? { method, url } : { method, url, body: values }, (result) => {
+      const live = options.live?.() ?? true;
       if (result.ok && isEnvelope(result.body)) {
         if (hideOnAnswer) feedback.hideLoading();
-        this.options.platform.console.log(`${method} ${path}`, maskSecrets(result.body));
-        options.onAnswer(result.body as ApiEnvelope<P>);
+        console.log(`${method} ${path}`, maskSecrets(result.body));
+        if (!live) return;
+        try {
+          options.onAnswer(result.body as ApiEnvelope<P>);
+        } catch (error) {
+          // A handler that trips over an answer must not leave the indicator up or the screen stuck.
+          feedback.hideLoading();
+          console.log(`${method} ${path} answer handler failed`, error instanceof Error ? error.message : String(error));
+          options.onFail?.();
+        }
         return;
       }
       // No usable answer: never leave the indicator up, tell the user once, let the screen recover.
       if (loading !== false || hideOnAnswer) feedback.hideLoading();
-      this.options.platform.console.log(`${method} ${path} failed`, result.ok ? 'not an envelope' : result.reason);
+      console.log(`${method} ${path} failed`, result.ok ? 'not an envelope' : result.reason);
+      if (!live) return;
       if (!options.quiet) feedback.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 });
       options.onFail?.();
     });

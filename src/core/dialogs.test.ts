@@ -8,28 +8,46 @@ import { ServiceDialog, serviceInitial, type ServiceState } from './serviceDialo
 import type { ScreenContext } from './context';
 import type { SettingData } from './protocol/settings';
 
+class PlainScreen extends Screen<object> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {});
+  }
+}
+
 describe('confirmAction', () => {
   it('on the Android app build the left button "确定" runs the action, "取消" does not', () => {
     const { host, ctx } = setupApp({ platform: 'android' });
+    const screen = new PlainScreen(ctx);
     let runs = 0;
-    confirmAction(ctx, '是否确认退出？', () => runs++);
+    confirmAction(screen, '是否确认退出？', () => runs++);
     expect(host.modals[0]?.options).toEqual({ title: '提示', content: '是否确认退出？', cancelText: '确定', confirmText: '取消' });
     host.answerModal('confirm');
     expect(runs).toBe(0);
-    confirmAction(ctx, '是否确认退出？', () => runs++);
+    confirmAction(screen, '是否确认退出？', () => runs++);
     host.answerModal('cancel');
     expect(runs).toBe(1);
   });
 
   it('elsewhere the default labels, the action on confirm', () => {
     const { host, ctx } = setupApp({ platform: 'ios' });
+    const screen = new PlainScreen(ctx);
     let runs = 0;
-    confirmAction(ctx, '是否确认删除？', () => runs++);
+    confirmAction(screen, '是否确认删除？', () => runs++);
     expect(host.modals[0]?.options).toEqual({ title: '提示', content: '是否确认删除？' });
     host.answerModal('cancel');
-    confirmAction(ctx, '是否确认删除？', () => runs++);
+    confirmAction(screen, '是否确认删除？', () => runs++);
     host.answerModal('confirm');
     expect(runs).toBe(1);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s an answer given after the screen closed runs nothing', (platform) => {
+    const { host, ctx } = setupApp({ platform });
+    const screen = new PlainScreen(ctx);
+    let runs = 0;
+    confirmAction(screen, '积分不足，是否去充值？', () => runs++);
+    screen.onUnload();
+    host.answerModal(platform === 'android' ? 'cancel' : 'confirm');
+    expect(runs).toBe(0);
   });
 });
 

@@ -14,6 +14,8 @@ export interface ScreenHost<S> {
   request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void;
   /** Timer undone when the screen closes. */
   later(ms: number, callback: () => void): void;
+  /** A platform callback that does nothing once the screen has closed. */
+  guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void;
 }
 
 /**
@@ -68,12 +70,22 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
   }
 
   request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void {
-    this.ctx.api.send(call, fields, this.guard(options));
+    this.ctx.api.send(call, fields, this.guardRequest(options));
   }
 
   requestNews<P>(pathAndQuery: string, options: SendOptions<P>): void {
-    this.ctx.api.sendNews(pathAndQuery, this.guard(options));
+    this.ctx.api.sendNews(pathAndQuery, this.guardRequest(options));
   }
+
+  /**
+   * Every callback a platform service makes later (dialog results, downloads, payment, login) goes
+   * through here, so that nothing a closed page asked for acts after it closed.
+   */
+  guard = <A extends unknown[]>(callback: (...args: A) => void): ((...args: A) => void) => {
+    return (...args: A) => {
+      if (!this.closed) callback(...args);
+    };
+  };
 
   later(ms: number, callback: () => void): void {
     const id = this.ctx.platform.clock.setTimeout(() => {
@@ -83,15 +95,12 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
     this.timers.add(id);
   }
 
-  private guard<P>(options: SendOptions<P>): SendOptions<P> {
+  private guardRequest<P>(options: SendOptions<P>): SendOptions<P> {
     return {
       ...options,
-      onAnswer: (envelope) => {
-        if (!this.closed) options.onAnswer(envelope);
-      },
-      onFail: () => {
-        if (!this.closed) options.onFail?.();
-      },
+      live: () => !this.closed && (options.live?.() ?? true),
+      onAnswer: this.guard(options.onAnswer),
+      onFail: this.guard(() => options.onFail?.()),
     };
   }
 }

@@ -15,3 +15,8 @@ export const toast = {
     feedback.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
   },
 };
+
+/** The server's refusal text, when it gave one: a 201 without `message.fail` shows no empty toast. */
+export function failureToast(feedback: Feedback, text: unknown): void {
+  if (typeof text === 'string' && text !== '') toast.failure(feedback, text);
+}

@@ -1,17 +1,19 @@
 import { statusOf } from '../../core/api';
-import { calls, type CallDef, type CallerFields, type FieldValue } from '../../core/calls';
+import { calls, type CallDef, type CallerFields } from '../../core/calls';
 import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
 import { isAndroidApp } from '../../core/platformKind';
 import type { Report, ReportAnswer } from '../../core/protocol/reports';
 import { buildAddress } from '../../core/query';
-import { priceFields, type QueryKind } from '../../core/queryKinds';
+import { QUERY_KINDS, type QueryKind, type QueryKindName, type SubmitFields } from '../../core/queryKinds';
 import { Screen } from '../../core/screen';
 import { linesOf, readSettings, shownOf } from '../../core/settings';
-import { toast } from '../../core/toast';
+import { failureToast, toast } from '../../core/toast';
 
 /** The three settings fields a form copies, under the settings record's own names. */
-export type PriceState = Record<string, string | number | string[]>;
+export type PriceState<N extends QueryKindName> = {
+  [F in QueryKind<N>['prices']['score'] | QueryKind<N>['prices']['scoreVip']]: string | number;
+} & { [F in QueryKind<N>['prices']['tips']]: string[] };
 
 export interface PriceLine {
   member: string | number;
@@ -19,46 +21,59 @@ export interface PriceLine {
   tips: string[];
 }
 
+/** What the shared form layout reads of any kind's form. */
+export interface QueryFormFace {
+  readonly kind: QueryKind;
+  readonly prices: PriceLine;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): object;
+  goVip(): void;
+  goWhatVin(): void;
+  goSample(): void;
+  submit(): void;
+}
+
 /**
  * The shared query form: prices and tips from the stored settings, the kind's checks, the submit
  * and its answers (200 opens the report, 201 shows the reason, 205 offers the points shop on the
  * Android app build). A kind adds its inputs, checks and request fields.
  */
-export abstract class QueryForm<Inputs extends object> extends Screen<Inputs & PriceState> {
+export abstract class QueryForm<N extends QueryKindName, Inputs extends object> extends Screen<Inputs & PriceState<N>> {
   /** Duration of the input-check toasts; the platform's default unless a kind says otherwise. */
   protected readonly checkToastDuration: number | undefined = undefined;
+  readonly kind: QueryKind<N>;
+  /** A query is out: another tap on "立即查询" sends nothing, so a double tap never charges twice. */
+  private querying = false;
 
-  constructor(
-    ctx: ScreenContext,
-    readonly kind: QueryKind,
-    inputs: Inputs,
-  ) {
-    const names = priceFields(kind);
-    super(ctx, { ...inputs, [names.score]: '', [names.scoreVip]: '', [names.tips]: [] } as Inputs & PriceState);
+  constructor(ctx: ScreenContext, name: N, inputs: Inputs) {
+    const kind = QUERY_KINDS[name];
+    const names = kind.prices;
+    super(ctx, { ...inputs, [names.score]: '', [names.scoreVip]: '', [names.tips]: [] } as Inputs & PriceState<N>);
+    this.kind = kind;
   }
 
   /** The kind's checks in order: the toast text of the first that fails, or null. */
   protected abstract check(): string | null;
   /** The request fields besides the identity fields. */
-  protected abstract queryFields(): Record<string, FieldValue>;
+  protected abstract queryFields(): SubmitFields<N>;
   /** The kind's own loading (brand list, part classes, look-up lists). */
   protected loadOwn(): void {}
 
   override onLoad(): void {
-    const names = priceFields(this.kind);
+    const names = this.kind.prices;
     const settings = readSettings(this.ctx.platform.storage);
     this.setData({
       [names.score]: shownOf(settings[names.score]),
       [names.scoreVip]: shownOf(settings[names.scoreVip]),
       [names.tips]: linesOf(settings[names.tips]),
-    } as Partial<Inputs & PriceState>);
+    } as Partial<Inputs & PriceState<N>>);
     this.loadOwn();
   }
 
   /** The price line and tips as the view shows them. */
   get prices(): PriceLine {
-    const names = priceFields(this.kind);
-    const state = this.state as PriceState;
+    const names = this.kind.prices;
+    const state = this.state as Record<string, unknown>;
     return {
       member: shownOf(state[names.scoreVip]),
       nonMember: shownOf(state[names.score]),
@@ -74,14 +89,20 @@ export abstract class QueryForm<Inputs extends object> extends Screen<Inputs & P
 
   submit = (): void => {
     const { feedback, navigator, system } = this.ctx.platform;
+    if (this.querying) return;
     const problem = this.check();
     if (problem !== null) {
       toast.notice(feedback, problem, this.checkToastDuration);
       return;
     }
     const call: CallDef<readonly string[], ReportAnswer> = calls[this.kind.submit];
+    this.querying = true;
     this.request(call, this.queryFields() as CallerFields<typeof call>, {
+      onFail: () => {
+        this.querying = false;
+      },
       onAnswer: (envelope) => {
+        this.querying = false;
         const status = statusOf(envelope);
         if (status === 200) {
           const report: Partial<Report> = envelope.data?.report ?? {};
@@ -90,14 +111,16 @@ export abstract class QueryForm<Inputs extends object> extends Screen<Inputs & P
             this.goResult(report.id);
           }
         } else if (status === 201) {
-          toast.failure(feedback, envelope.message?.fail ?? '');
+          failureToast(feedback, envelope.message?.fail);
         } else if (status === 205 && isAndroidApp(system)) {
-          confirmAction(this.ctx, '积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
+          confirmAction(this, '积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
         }
       },
     });
   };
 }
+
+export const VIN_LENGTH = 17;
 
 /** The VIN checks shared by the VIN-based kinds. */
 export function checkVin(vin: string): string | null {

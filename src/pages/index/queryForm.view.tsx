@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/web/useScreen';
-import type { QueryForm } from './queryForm';
+import { VIN_LENGTH, type QueryFormFace } from './queryForm';
 import './queryForm.css';
 
 /** A labelled input row of a query form. */
@@ -13,11 +13,28 @@ export function InputRow({ label, children }: { label: string; children: ReactNo
   );
 }
 
+/** The VIN input of every form that takes a VIN: 17 characters at most, sent exactly as typed. */
+export function VinInputRow({ value, onChange, label = 'VIN码' }: { value: string; onChange(vin: string): void; label?: string }) {
+  return (
+    <InputRow label={label}>
+      <input
+        value={value}
+        maxLength={VIN_LENGTH}
+        placeholder="17位VIN码(即车架号)"
+        autoCapitalize="characters"
+        autoComplete="off"
+        spellCheck={false}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </InputRow>
+  );
+}
+
 /**
  * The layout every query form shares: header and tips, the card with the kind's inputs, the VIP
  * picture and the submit button, the price line, and the sample report row.
  */
-export function QueryFormLayout<I extends object>({ screen, children }: { screen: QueryForm<I>; children: ReactNode }) {
+export function QueryFormLayout({ screen, children }: { screen: QueryFormFace; children: ReactNode }) {
   useScreen(screen);
   const { kind } = screen;
   const { member, nonMember, tips } = screen.prices;

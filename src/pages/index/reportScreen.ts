@@ -3,7 +3,7 @@ import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import type { Fields, Report } from '../../core/protocol/reports';
 import type { Query } from '../../core/query';
-import type { QueryKind } from '../../core/queryKinds';
+import { QUERY_KINDS, type QueryKind, type QueryKindName } from '../../core/queryKinds';
 import { Screen } from '../../core/screen';
 import { toast } from '../../core/toast';
 
@@ -18,15 +18,20 @@ export interface ReportState<Data extends object, Querys extends object> {
  * The shared report screen: fetches the report once by its id and shows whatever the record holds;
  * a failed report also tells why.
  */
-export class ReportScreen<Data extends object = Fields, Querys extends object = Fields> extends Screen<
-  ReportState<Data, Querys>
-> {
+export class ReportScreen<
+  N extends QueryKindName,
+  Data extends object = Fields,
+  Querys extends object = Fields,
+> extends Screen<ReportState<Data, Querys>> {
+  readonly kind: QueryKind<N>;
+
   constructor(
     ctx: ScreenContext,
-    readonly kind: QueryKind,
+    name: N,
     private readonly loadingText: string = LOADING_TEXT,
   ) {
     super(ctx, { id: '', report: {} });
+    this.kind = QUERY_KINDS[name];
   }
 
   override onLoad(query: Query): void {
@@ -42,7 +47,8 @@ export class ReportScreen<Data extends object = Fields, Querys extends object = 
       loading: this.loadingText,
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
-        const report = (envelope.data?.report ?? {}) as Partial<Report<Data, Querys>>;
+        const found = envelope.data?.report;
+        const report = (found !== null && typeof found === 'object' ? found : {}) as Partial<Report<Data, Querys>>;
         this.setData({ report });
         if (Number(report.status) === 4) {
           toast.failure(this.ctx.platform.feedback, `查询失败:${report.report_message ?? ''}`);

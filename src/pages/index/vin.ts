@@ -1,13 +1,10 @@
 import type { ScreenContext } from '../../core/context';
-import { kindOfType } from '../../core/queryKinds';
-import { checkVin, limitLength, QueryForm } from './queryForm';
-
-export const VIN_LENGTH = 17;
+import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
 
 /** VIN decoding form: one input, sent exactly as typed. */
-export class VinForm extends QueryForm<{ vin: string }> {
+export class VinForm extends QueryForm<'vin', { vin: string }> {
   constructor(ctx: ScreenContext) {
-    super(ctx, kindOfType(1)!, { vin: '' });
+    super(ctx, 'vin', { vin: '' });
   }
 
   setVin = (vin: string): void => this.setData({ vin: limitLength(vin, VIN_LENGTH) });

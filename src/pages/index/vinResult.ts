@@ -1,6 +1,5 @@
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
-import { kindOfType } from '../../core/queryKinds';
 import type { ReportRowSpec } from './reportRows';
 import { ReportScreen } from './reportScreen';
 
@@ -43,9 +42,9 @@ export const VIN_RESULT_ROWS: readonly (readonly [field: string, label: string])
 type VinData = Record<string, string | number | null>;
 
 /** The VIN report: its indicator shows without a text. */
-export class VinResult extends ReportScreen<VinData, { vin?: string }> {
+export class VinResult extends ReportScreen<'vin', VinData, { vin?: string }> {
   constructor(ctx: ScreenContext) {
-    super(ctx, kindOfType(1)!, '');
+    super(ctx, 'vin', '');
   }
 
   /** The conditions card: the queried VIN, shown only when the result has a VIN. */
