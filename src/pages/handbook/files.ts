@@ -51,7 +51,7 @@ export class FilesScreen extends Screen<FilesState> {
     this.request(calls.getDocument, { id: this.state.id }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
-        const document = envelope.data?.document ?? {};
+        const document: Partial<Document> = envelope.data?.document ?? {};
         this.documentTree = new ItemTree(documentItems(document.datum_tree));
         this.setData({ document, favored: envelope.data?.favored === true, documentRows: this.documentTree.rows });
         if (document.name) this.ctx.platform.navigator.setTitle(document.name);
@@ -89,7 +89,7 @@ export class FilesScreen extends Screen<FilesState> {
     this.request(calls.searchDocument, { id: this.state.id, keyword: this.state.keyword }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
-        const searchDocument = envelope.data?.document ?? {};
+        const searchDocument: Partial<Document> = envelope.data?.document ?? {};
         this.searchTree = new ItemTree(searchItems(searchDocument.datum_tree));
         this.setData({ searchDocument, showType: 'search', searchRows: this.searchTree.rows });
       },

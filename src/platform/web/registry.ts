@@ -14,4 +14,8 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/vinResult': () => import('../../pages/index/vinResult.view'),
   'pages/index/whatvin': () => import('../../pages/index/whatvin.view'),
   'pages/web/web': () => import('../../pages/web/web.view'),
+  'pages/handbook/files': () => import('../../pages/handbook/files.view'),
+  'pages/web/pdfview': () => import('../../pages/web/pdfview.view'),
+  'pages/my/favors': () => import('../../pages/my/favors.view'),
+  'pages/my/histories': () => import('../../pages/my/histories.view'),
 };
