@@ -45,7 +45,7 @@ export function ItemList({ rows, onDir, onFile, label }: ItemListProps) {
     initialRect: { width: 375, height: 600 },
   });
   return (
-    <div ref={scroller} className="item-list" role="tree" aria-label={label}>
+    <div ref={scroller} className="item-list" role="tree" aria-label={label} data-count={rows.length}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const row = rows[virtual.index]!;
@@ -53,6 +53,7 @@ export function ItemList({ rows, onDir, onFile, label }: ItemListProps) {
           return (
             <div
               key={virtual.key}
+              data-index={virtual.index}
               role="treeitem"
               aria-expanded={dir ? row.open : undefined}
               aria-level={row.depth + 1}
