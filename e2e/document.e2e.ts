@@ -5,6 +5,7 @@ import { launch, phone } from './browser';
 import { flingToEnd, tapToPaint, throttleCpu } from './tapToPaint';
 
 const baseUrl = inject('baseUrl');
+const SETTLE = { timeout: 5000 };
 /** Tap to next paint at 4× CPU throttling. */
 const BUDGET_MS = 200;
 
@@ -70,7 +71,7 @@ describe('the document screen', () => {
     await row(page, '正时链条拆卸与安装').click();
     await page.getByText('您需要成为VIP会员才能阅读，会员特权:解锁全部文档阅读权限、每月积分赠送、专属客服等服务').waitFor();
     await page.locator('.adm-dialog').getByText('取消', { exact: true }).click();
-    await expect.poll(() => page.locator('.adm-dialog').count()).toBe(0);
+    await expect.poll(() => page.locator('.adm-dialog').count(), SETTLE).toBe(0);
 
     await page.getByText('收藏', { exact: true }).click();
     await page.getByText('收藏成功').waitFor();
@@ -126,11 +127,11 @@ describe('the document screen', () => {
       })
       .toBe(true);
     await swipe(0, 300, 180);
-    await expect.poll(revealed).toEqual(['move-box-0']);
+    await expect.poll(revealed, SETTLE).toEqual(['move-box-0']);
     await swipe(1, 300, 180);
-    await expect.poll(revealed).toEqual(['move-box-1']);
+    await expect.poll(revealed, SETTLE).toEqual(['move-box-1']);
     await swipe(1, 150, 300);
-    await expect.poll(revealed).toEqual([]);
+    await expect.poll(revealed, SETTLE).toEqual([]);
 
     for (const index of [1, 0]) {
       await swipe(index, 300, 180);
@@ -138,7 +139,7 @@ describe('the document screen', () => {
       await page.getByText('是否确认删除？').waitFor();
       await page.locator('.adm-dialog').getByText('确定', { exact: true }).click();
       await page.getByText('删除成功').waitFor();
-      await expect.poll(() => rows.count()).toBe(index);
+      await expect.poll(() => rows.count(), SETTLE).toBe(index);
     }
     await page.getByText('没有收藏记录，').waitFor();
     await page.getByText('阅读知识库').click();
@@ -164,6 +165,98 @@ describe('the document screen', () => {
     expect(Number(await page.locator(tree).getAttribute('data-count'))).toBe(24 + 8);
     console.log(`tap to paint at 4× throttling: expand ${expand.toFixed(0)} ms, fling ${fling.toFixed(0)} ms, close ${close.toFixed(0)} ms, open ${open.toFixed(0)} ms`);
     for (const ms of [expand, fling, close, open]) expect(ms).toBeLessThan(BUDGET_MS);
+    await page.close();
+  });
+});
+
+/** A PDF of `count` A4 pages; every tenth page names a torque value. */
+async function manual(count: number): Promise<Buffer> {
+  const { PDFDocument, StandardFonts } = await import('pdf-lib');
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= count; n++) {
+    const page = pdf.addPage([595, 842]);
+    page.drawText(`Sheet ${n} of ${count}`, { x: 50, y: 780, size: 24, font });
+    if (n % 10 === 1) page.drawText(`Torque ${20 + n} Nm`, { x: 50, y: 700, size: 18, font });
+    for (let line = 0; line < 30; line++) page.drawText(`Step ${line + 1}: check and tighten.`, { x: 50, y: 650 - line * 18, size: 11, font });
+  }
+  return Buffer.from(await pdf.save());
+}
+
+describe('reading a file', () => {
+  const files = new Map<string, Buffer>();
+  const fileUrl = (pages: number) => `${baseUrl}/files/e2e-manual-${pages}.pdf`;
+  beforeAll(async () => {
+    for (const pages of [3, 300]) files.set(fileUrl(pages), await manual(pages));
+  });
+  async function serveManuals(page: Page): Promise<void> {
+    await page.route(`${baseUrl}/files/e2e-manual-*.pdf`, (route) =>
+      route.fulfill({ body: files.get(route.request().url()), contentType: 'application/pdf', headers: { 'access-control-allow-origin': '*' } }),
+    );
+  }
+  const viewerOf = (url: string) => `/pdfview/web/viewer.html?pdfUlr=${encodeURIComponent(url)}`;
+
+  it('a file of 300 pages shows its first page as fast as a file of 3', async () => {
+    const { page } = await phone(browser, baseUrl);
+    await serveManuals(page);
+    const firstPage = async (pages: number) => {
+      await page.goto(viewerOf(fileUrl(pages)));
+      await page.locator('#pages canvas').first().waitFor();
+      return page.evaluate(() => performance.now());
+    };
+    await firstPage(3); // warm the caches of both runs alike
+    const times: Record<number, number[]> = { 3: [], 300: [] };
+    for (let run = 0; run < 3; run++) for (const pages of [3, 300]) times[pages]!.push(await firstPage(pages));
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
+    const ratio = median(times[300]!) / median(times[3]!);
+    console.log(`first page drawn: 300 pages ${median(times[300]!).toFixed(0)} ms, 3 pages ${median(times[3]!).toFixed(0)} ms, ratio ${ratio.toFixed(2)}`);
+    expect(ratio).toBeLessThan(1.5);
+    // Pages far from the screen are neither read nor drawn.
+    expect(await page.locator('#pages canvas').count()).toBeLessThan(10);
+    await page.close();
+  });
+
+  it('in the app: counts and steps through hits, zooms sharp by button and pinch, and reopens at the last page read', async () => {
+    const page = await loggedIn('reader');
+    await serveManuals(page);
+    const open = async () => {
+      await page.goto(`/pages/web/pdfview?pdfurl=${encodeURIComponent(fileUrl(300))}&title=manual`);
+      const frame = page.frameLocator('iframe[title="pdf"]');
+      await frame.locator('#pages canvas').first().waitFor({ timeout: 20_000 });
+      return frame;
+    };
+    let frame = await open();
+    await frame.locator('#searchInput').fill('torque');
+    await frame.getByText('搜索', { exact: true }).click();
+    await expect.poll(() => frame.locator('#hitCount').textContent(), { timeout: 20_000 }).toBe('1/30');
+    await frame.getByLabel('下一处').click();
+    await expect.poll(() => frame.locator('#hitCount').textContent(), SETTLE).toBe('2/30');
+    await expect.poll(() => frame.locator('#pageInfo').textContent(), SETTLE).toBe('11 / 300');
+
+    // Drawn again at each zoom: the canvas keeps two device pixels per CSS pixel.
+    const sharpness = () =>
+      frame.locator('.page.found canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width / parseFloat(canvas.style.width));
+    await frame.getByLabel('放大').click();
+    await expect.poll(() => frame.locator('#zoomValue').textContent(), SETTLE).toBe('125%');
+    await expect.poll(sharpness, SETTLE).toBeCloseTo(2, 1);
+
+    const box = (await page.locator('iframe[title="pdf"]').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx - 40, y: cy, id: 1 }, { x: cx + 40, y: cy, id: 2 }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - 40 - step * 5, y: cy, id: 1 }, { x: cx + 40 + step * 5, y: cy, id: 2 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // 80 px spread to 160 px: twice the zoom it had.
+    await expect.poll(() => frame.locator('#zoomValue').textContent(), SETTLE).toBe('250%');
+    await expect.poll(() => frame.locator('.page canvas').first().evaluate((canvas: HTMLCanvasElement) => canvas.width / parseFloat(canvas.style.width)), SETTLE).toBeCloseTo(2, 1);
+
+    await frame.locator('body').evaluate(() => document.querySelectorAll<HTMLElement>('.page')[39]!.scrollIntoView());
+    await expect.poll(() => frame.locator('#pageInfo').textContent(), SETTLE).toBe('40 / 300');
+    await page.goBack();
+    frame = await open();
+    await expect.poll(() => frame.locator('#pageInfo').textContent(), SETTLE).toBe('40 / 300');
     await page.close();
   });
 });

@@ -36,6 +36,7 @@ const zoomIn = byId<HTMLButtonElement>('zoomIn');
 const zoomOut = byId<HTMLButtonElement>('zoomOut');
 const searchForm = byId<HTMLFormElement>('searchForm');
 const searchInput = byId<HTMLInputElement>('searchInput');
+const findButton = byId<HTMLButtonElement>('findButton');
 const hitsEl = byId<HTMLDivElement>('hits');
 const hitCountEl = byId<HTMLSpanElement>('hitCount');
 const prevHit = byId<HTMLButtonElement>('prevHit');
@@ -384,10 +385,18 @@ zoomIn.addEventListener('click', () => zoomTo(stepZoom(zoomFactor, 1)));
 zoomOut.addEventListener('click', () => zoomTo(stepZoom(zoomFactor, -1)));
 prevHit.addEventListener('click', () => showHit(-1));
 nextHit.addEventListener('click', () => showHit(1));
-searchForm.addEventListener('submit', (event) => {
-  event.preventDefault();
+// A frame without form rights never fires "submit": the button and the Enter key start the search.
+const startSearch = () => {
   searchInput.blur();
   void search(searchInput.value);
+};
+searchForm.addEventListener('submit', (event) => event.preventDefault());
+findButton.addEventListener('click', startSearch);
+searchInput.addEventListener('keydown', (event) => {
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    startSearch();
+  }
 });
 searchInput.addEventListener('input', () => {
   if (found && searchInput.value.trim() !== found.term) clearSearch();
