@@ -213,6 +213,7 @@ describe('reading a file', () => {
     expect(ratio).toBeLessThan(1.5);
     // Pages far from the screen are neither read nor drawn.
     expect(await page.locator('#pages canvas').count()).toBeLessThan(10);
+    expect(await page.locator('#pages .page[data-read]').count()).toBeLessThan(10);
     await page.close();
   });
 

@@ -28,26 +28,24 @@ export async function tapToPaint(page: Page, selector: string): Promise<number> 
 
 /** Milliseconds from a fling of the tree to its end until the frame showing its last row is painted. */
 export function flingToEnd(page: Page, scroller: string): Promise<number> {
-  return page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        const element = document.querySelector<HTMLElement>(selector)!;
-        const start = performance.now();
-        element.scrollTop = element.scrollHeight;
-        const waitForLastRow = () => {
-          const rows = element.querySelectorAll<HTMLElement>('[data-index]');
-          const last = Math.max(...[...rows].map((row) => Number(row.dataset.index)));
-          const total = Number(element.dataset.count);
-          if (last === total - 1) {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(0);
-          } else requestAnimationFrame(waitForLastRow);
-        };
-        requestAnimationFrame(waitForLastRow);
-      }),
-    scroller,
-  );
+  // No named functions in here: the page cannot run the helpers a bundler wraps them in.
+  return page.evaluate(async (selector) => {
+    const element = document.querySelector<HTMLElement>(selector)!;
+    const start = performance.now();
+    element.scrollTop = element.scrollHeight;
+    const total = Number(element.dataset.count);
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const rows = [...element.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+      if (Math.max(...rows) === total - 1) break;
+    }
+    await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(0);
+    });
+    return performance.now() - start;
+  }, scroller);
 }
 
 /** Runs the page's main thread four times slower, as a mid-range phone would. */

@@ -85,6 +85,7 @@ function loadPage(view: PageView): Promise<PDFPageProxy> {
   return pdf!.getPage(view.index + 1).then((page) => {
     if (view.page) return view.page;
     view.page = page;
+    view.box.dataset.read = '';
     const { width, height } = page.getViewport({ scale: 1 });
     if (width !== view.width || height !== view.height) {
       view.width = width;
@@ -363,6 +364,7 @@ async function open(url: string): Promise<void> {
     const box = document.createElement('div');
     box.className = 'page';
     box.dataset.index = String(index);
+    if (index === 0) box.dataset.read = '';
     box.setAttribute('aria-label', `第 ${index + 1} 页`);
     const marks = document.createElement('div');
     marks.className = 'marks';
