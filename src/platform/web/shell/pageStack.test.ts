@@ -279,6 +279,25 @@ describe('PageStack', () => {
     expect(stack.getSnapshot().stack.map((page) => page.title)).toEqual(['隐私政策', 'VIN码查询']);
   });
 
+  it('hands a page that reads its own address the query it reads, and others the plain pairs', async () => {
+    const queries: Query[] = [];
+    const load: PageLoader = (route) =>
+      Promise.resolve<PageModule>({
+        create: (ctx) => new (class extends RecordingScreen {
+          override onLoad(query: Query): void {
+            queries.push(query);
+          }
+        })(ctx, route, []),
+        View: () => null,
+        ...(route === 'pages/web/web' ? { query: (address: string) => ({ whole: address }) } : {}),
+      });
+    const { nav } = build('/', { load });
+    nav.navigateTo('/pages/web/web?url=https://h/a?x=1&x=2');
+    nav.navigateTo('/pages/index/vinResult?id=1&id=2');
+    await tick();
+    expect(queries.slice(1)).toEqual([{ whole: '/pages/web/web?url=https://h/a?x=1&x=2' }, { id: '1' }]);
+  });
+
   it('does not create a page whose chunk arrives after it was closed', async () => {
     let release: (module: PageModule) => void = () => {};
     const created: string[] = [];

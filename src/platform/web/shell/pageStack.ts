@@ -250,7 +250,7 @@ export class PageStack {
         slot.module = module;
         slot.screen = module.create(this.pageContext(slot));
         slot.status = 'ready';
-        slot.screen.onLoad(slot.query);
+        slot.screen.onLoad(module.query ? module.query(slot.address) : slot.query);
         if (slot.alive && this.shown === slot) slot.screen.onShow();
         this.emit();
       })
