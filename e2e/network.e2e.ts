@@ -43,3 +43,30 @@ describe('a request that gets no answer', () => {
     await context.close();
   });
 });
+
+describe('the debug console', () => {
+  it.each([
+    ['/', false],
+    ['/?debug=1', true],
+  ])('at %s writes the answers: %s, and never the identity of a login', async (address, written) => {
+    const { context, page } = await phone(browser, baseUrl);
+    const lines: string[] = [];
+    page.on('console', async (message) => {
+      if (message.type() !== 'debug') return;
+      const parts = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '')));
+      lines.push(JSON.stringify(parts));
+    });
+    await page.goto(address);
+    await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+    await page.getByText('VIN码查询', { exact: true }).click();
+    await page.getByText('微信登录').click();
+    await page.getByText('允许', { exact: true }).click();
+    await page.getByText('登录成功').waitFor();
+    await page.waitForTimeout(300);
+    const openid = await page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as string);
+    expect(openid).not.toBe('');
+    expect([lines.some((line) => line.includes('/api/app/setting')), lines.some((line) => line.includes('authApp'))]).toEqual([written, written]);
+    expect(lines.filter((line) => line.includes(openid))).toEqual([]);
+    await context.close();
+  });
+});
