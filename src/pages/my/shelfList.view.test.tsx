@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { setupApp } from '../../platform/testing/context';
+import favorsPage from './favors.view';
+import historiesPage from './histories.view';
+
+afterEach(cleanup);
+
+const entries = (stamp: string) => [
+  { document: { id: 7, name: '迈腾 维修手册' }, [stamp]: { id: 1, created_at_string: '12-24 10:00' } },
+  { document: { id: 8, name: '速腾 电路图' }, [stamp]: { id: 2, created_at_string: '12-23 09:00' } },
+];
+
+describe.each([
+  ['favourites', favorsPage, '/api/app/getDocumentFavors', 'favors', 'documentFavor', '没有收藏记录，', null],
+  ['history', historiesPage, '/api/app/getDocumentHistories', 'histories', 'documentHistory', '没有浏览记录，', '浏览记录只会存储一个月,长期记录请收藏'],
+] as const)('%s view', (_kind, page, path, field, stamp, emptyText, notice) => {
+  it('shows the empty text until entries arrive, then rows with their time, the notice only over a list', () => {
+    const { host, ctx } = setupApp({ openid: 'o-1' });
+    const screen = page.create(ctx);
+    screen.onShow();
+    const { container } = render(createElement(page.View, { screen }));
+    expect(container.textContent).toBe(`${emptyText}阅读知识库`);
+    act(() => host.respond(path, { status: 200, data: { [field]: entries(stamp) } }));
+    expect([...container.querySelectorAll('.shelf-row__name')].map((name) => name.textContent)).toEqual(['迈腾 维修手册', '速腾 电路图']);
+    expect(container.querySelector('.shelf-row__time')?.textContent).toBe('12-24 10:00');
+    expect(container.querySelector('[role="note"]')?.textContent ?? null).toBe(notice);
+  });
+
+  it('slides out the one row whose delete button the swipe revealed', () => {
+    const { host, ctx } = setupApp({ openid: 'o-1' });
+    host.answer(path, { status: 200, data: { [field]: entries(stamp) } });
+    const screen = page.create(ctx);
+    screen.onShow();
+    const { container } = render(createElement(page.View, { screen }));
+    act(() => {
+      screen.ListTouchStart(300);
+      screen.ListTouchMove(200);
+      screen.ListTouchEnd(1);
+    });
+    expect([...container.querySelectorAll('.shelf-row--revealed')].map((row) => row.getAttribute('data-row'))).toEqual(['move-box-1']);
+  });
+});
