@@ -173,7 +173,8 @@ function scrollToPage(index: number, within = 0, behavior: ScrollBehavior = 'aut
 }
 
 let memory: PageMemory | null = null;
-let lastShown = -1;
+/** Only turning to another page is reported, so opening on page 1 does not overwrite the last one. */
+let lastShown = 0;
 function showPageInfo(): void {
   if (views.length === 0) return;
   const page = currentPage();

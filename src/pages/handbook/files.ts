@@ -25,8 +25,8 @@ export interface FilesState {
 
 /** A document's file tree, its search, the favourite mark, the visit record and opening a file. */
 export class FilesScreen extends Screen<FilesState> {
-  documentTree = new ItemTree([]);
-  searchTree = new ItemTree([]);
+  private documentTree = new ItemTree([]);
+  private searchTree = new ItemTree([]);
 
   constructor(ctx: ScreenContext) {
     super(ctx, {

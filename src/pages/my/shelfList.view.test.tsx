@@ -2,9 +2,19 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
+import type { ScreenContext } from '../../core/context';
 import { setupApp } from '../../platform/testing/context';
+import type { PageModule } from '../../platform/web/page';
+import type { FavorsScreen } from './favors';
 import favorsPage from './favors.view';
+import type { HistoriesScreen } from './histories';
 import historiesPage from './histories.view';
+
+function mount<S extends FavorsScreen | HistoriesScreen>(page: PageModule<S>, ctx: ScreenContext) {
+  const screen = page.create(ctx);
+  screen.onShow();
+  return { screen, ...render(createElement(page.View, { screen })) };
+}
 
 afterEach(cleanup);
 
@@ -14,14 +24,12 @@ const entries = (stamp: string) => [
 ];
 
 describe.each([
-  ['favourites', favorsPage, '/api/app/getDocumentFavors', 'favors', 'documentFavor', '没有收藏记录，', null],
-  ['history', historiesPage, '/api/app/getDocumentHistories', 'histories', 'documentHistory', '没有浏览记录，', '浏览记录只会存储一个月,长期记录请收藏'],
-] as const)('%s view', (_kind, page, path, field, stamp, emptyText, notice) => {
+  ['favourites', (ctx: ScreenContext) => mount(favorsPage, ctx), '/api/app/getDocumentFavors', 'favors', 'documentFavor', '没有收藏记录，', null],
+  ['history', (ctx: ScreenContext) => mount(historiesPage, ctx), '/api/app/getDocumentHistories', 'histories', 'documentHistory', '没有浏览记录，', '浏览记录只会存储一个月,长期记录请收藏'],
+] as const)('%s view', (_kind, open, path, field, stamp, emptyText, notice) => {
   it('shows the empty text until entries arrive, then rows with their time, the notice only over a list', () => {
     const { host, ctx } = setupApp({ openid: 'o-1' });
-    const screen = page.create(ctx);
-    screen.onShow();
-    const { container } = render(createElement(page.View, { screen }));
+    const { container } = open(ctx);
     expect(container.textContent).toBe(`${emptyText}阅读知识库`);
     act(() => host.respond(path, { status: 200, data: { [field]: entries(stamp) } }));
     expect([...container.querySelectorAll('.shelf-row__name')].map((name) => name.textContent)).toEqual(['迈腾 维修手册', '速腾 电路图']);
@@ -32,9 +40,7 @@ describe.each([
   it('slides out the one row whose delete button the swipe revealed', () => {
     const { host, ctx } = setupApp({ openid: 'o-1' });
     host.answer(path, { status: 200, data: { [field]: entries(stamp) } });
-    const screen = page.create(ctx);
-    screen.onShow();
-    const { container } = render(createElement(page.View, { screen }));
+    const { screen, container } = open(ctx);
     act(() => {
       screen.ListTouchStart(300);
       screen.ListTouchMove(200);
