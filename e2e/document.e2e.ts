@@ -124,7 +124,7 @@ describe('the document screen', () => {
       .poll(async () => {
         const box = (await rows.nth(0).boundingBox())!;
         return page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.shelf-row'), [300, box.y + box.height / 2]);
-      })
+      }, SETTLE)
       .toBe(true);
     await swipe(0, 300, 180);
     await expect.poll(revealed, SETTLE).toEqual(['move-box-0']);
