@@ -66,6 +66,14 @@ describe('the document screen', () => {
 
     await page.getByText('展开全部').click();
     await row(page, '正时链条拆卸与安装').waitFor();
+    // Each tree comes back where it was left, scroll position included.
+    const tree = page.locator('[role="tree"]');
+    await tree.evaluate((element) => (element.scrollTop = 300));
+    await page.getByText('搜索', { exact: true }).click();
+    await page.getByRole('tree', { name: '搜索结果' }).waitFor();
+    await page.getByLabel('清除搜索').click();
+    await expect.poll(() => page.getByRole('tree', { name: '资料目录' }).evaluate((element) => element.scrollTop), SETTLE).toBe(300);
+    await tree.evaluate((element) => (element.scrollTop = 0));
 
     // A members-only file: the dialog, whose left button "确定" leads to the VIP tab.
     await row(page, '正时链条拆卸与安装').click();

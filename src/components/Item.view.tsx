@@ -29,13 +29,16 @@ interface ItemListProps {
   /** A tap on a file row, at any depth. */
   onFile(node: DatumNode): void;
   label: string;
+  /** Where the list starts scrolled, and where it tells its scroll position when it moves. */
+  initialOffset?: number;
+  onOffset?(offset: number): void;
 }
 
 /**
  * The rows of a document tree. Only the rows in or near the window are drawn, so a tree of thousands
  * of nodes opens and closes as fast as a small one; the open flags belong to the screen.
  */
-export function ItemList({ rows, onDir, onFile, label }: ItemListProps) {
+export function ItemList({ rows, onDir, onFile, label, initialOffset = 0, onOffset }: ItemListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -43,6 +46,8 @@ export function ItemList({ rows, onDir, onFile, label }: ItemListProps) {
     estimateSize: () => ITEM_ROW_HEIGHT,
     overscan: 8,
     initialRect: { width: 375, height: 600 },
+    initialOffset,
+    onChange: (instance) => onOffset?.(instance.scrollOffset ?? 0),
   });
   return (
     <div ref={scroller} className="item-list" role="tree" aria-label={label} data-count={rows.length}>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ItemList } from '../../components/Item.view';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
@@ -19,8 +20,11 @@ function Star({ filled }: { filled: boolean }) {
 }
 
 function FilesView({ screen }: { screen: FilesScreen }) {
-  const { keyword, showType, documentRows, searchRows, favored } = useScreen(screen);
+  const { keyword, showType, documentRows, searchRows, favored, searchDocument } = useScreen(screen);
   const searching = showType === 'search';
+  // Each tree comes back where it was scrolled; a new search result starts at its top.
+  const offsets = useRef({ document: 0, search: 0, result: searchDocument });
+  if (offsets.current.result !== searchDocument) offsets.current = { ...offsets.current, search: 0, result: searchDocument };
   return (
     <div className="files">
       <div className="files-search">
@@ -47,9 +51,25 @@ function FilesView({ screen }: { screen: FilesScreen }) {
         </button>
       </div>
       {searching ? (
-        <ItemList key="search" label="搜索结果" rows={searchRows} onDir={(node) => screen.itemClick(node)} onFile={(node) => screen.openFile(node)} />
+        <ItemList
+          key="search"
+          label="搜索结果"
+          rows={searchRows}
+          initialOffset={offsets.current.search}
+          onOffset={(offset) => (offsets.current.search = offset)}
+          onDir={(node) => screen.itemClick(node)}
+          onFile={(node) => screen.openFile(node)}
+        />
       ) : (
-        <ItemList key="document" label="资料目录" rows={documentRows} onDir={(node) => screen.itemClick(node)} onFile={(node) => screen.openFile(node)} />
+        <ItemList
+          key="document"
+          label="资料目录"
+          rows={documentRows}
+          initialOffset={offsets.current.document}
+          onOffset={(offset) => (offsets.current.document = offset)}
+          onDir={(node) => screen.itemClick(node)}
+          onFile={(node) => screen.openFile(node)}
+        />
       )}
       <div className="files-footer">
         <button type="button" className="files-footer__button files-footer__button--favor" aria-pressed={favored} onClick={() => screen.favore()}>
