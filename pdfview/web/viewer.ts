@@ -112,8 +112,9 @@ function size(view: PageView): void {
 async function draw(view: PageView): Promise<void> {
   const scale = cssScale();
   if (view.drawnAt === scale || view.task) return;
-  const page = await loadPage(view);
-  if (!view.near || view.task || view.drawnAt === cssScale()) return;
+  const page = await loadPage(view).catch(() => null);
+  // A page that cannot be read stays blank; scrolling back to it tries again.
+  if (!page || !view.near || view.task || view.drawnAt === cssScale()) return;
   const css = page.getViewport({ scale: cssScale() });
   const ratio = Math.min(window.devicePixelRatio || 1, Math.sqrt(MAX_CANVAS_PIXELS / (css.width * css.height)));
   const viewport = page.getViewport({ scale: cssScale() * ratio });
@@ -300,8 +301,17 @@ async function search(term: string): Promise<void> {
     return;
   }
   say('正在搜索…');
-  const result = await findOnPages(views.length, pageText, needle);
-  say('');
+  let result: Awaited<ReturnType<typeof findOnPages>>;
+  try {
+    result = await findOnPages(views.length, pageText, needle);
+  } catch {
+    // A page's text could not be read: the next search reads it again.
+    texts.clear();
+    toast('搜索失败，请重试');
+    return;
+  } finally {
+    say('');
+  }
   found = { term: needle, hits: hitsOf(result), at: -1, rects: result.rects };
   views.forEach(drawMarks);
   hitsEl.hidden = false;
