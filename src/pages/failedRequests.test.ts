@@ -5,6 +5,7 @@ import { setupApp } from '../platform/testing/context';
 import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
+import { MyScreen } from './my/my';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -40,6 +41,25 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new VinResult(ctx);
       screen.onLoad({ id: '1' });
       return { retry: screen.getReport };
+    },
+  },
+  'my tab': {
+    path: '/api/app/my',
+    open: (ctx) => {
+      const screen = new MyScreen(ctx);
+      screen.onShow();
+      return { retry: screen.getMyDaata };
+    },
+  },
+  'my tab, VIP card': {
+    path: '/api/app/useVipCard',
+    open: (ctx) => {
+      const screen = new MyScreen(ctx);
+      screen.showVipCard();
+      screen.setNumber('8801203547');
+      screen.setSecret('350912');
+      screen.vipCardSubmit();
+      return { retry: screen.vipCardSubmit };
     },
   },
 };

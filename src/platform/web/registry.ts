@@ -14,4 +14,5 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/vinResult': () => import('../../pages/index/vinResult.view'),
   'pages/index/whatvin': () => import('../../pages/index/whatvin.view'),
   'pages/web/web': () => import('../../pages/web/web.view'),
+  'pages/my/my': () => import('../../pages/my/my.view'),
 };
