@@ -15,4 +15,6 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/whatvin': () => import('../../pages/index/whatvin.view'),
   'pages/web/web': () => import('../../pages/web/web.view'),
   'pages/my/my': () => import('../../pages/my/my.view'),
+  'pages/vip/vip': () => import('../../pages/vip/vip.view'),
+  'pages/goods/goods': () => import('../../pages/goods/goods.view'),
 };
