@@ -17,4 +17,6 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/my/my': () => import('../../pages/my/my.view'),
   'pages/vip/vip': () => import('../../pages/vip/vip.view'),
   'pages/goods/goods': () => import('../../pages/goods/goods.view'),
+  'pages/my/order': () => import('../../pages/my/order.view'),
+  'pages/my/orderDetail': () => import('../../pages/my/orderDetail.view'),
 };
