@@ -19,4 +19,5 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/goods/goods': () => import('../../pages/goods/goods.view'),
   'pages/my/order': () => import('../../pages/my/order.view'),
   'pages/my/orderDetail': () => import('../../pages/my/orderDetail.view'),
+  'pages/my/scoreLog': () => import('../../pages/my/scoreLog.view'),
 };
