@@ -6,6 +6,11 @@ import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
 import { MyScreen } from './my/my';
+import { GoodsScreen } from './goods/goods';
+import { VipScreen } from './vip/vip';
+import { OrderList } from './my/order';
+import { OrderDetail } from './my/orderDetail';
+import { ScoreLog } from './my/scoreLog';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -60,6 +65,65 @@ const SCREENS: Record<string, ScreenCase> = {
       screen.setSecret('350912');
       screen.vipCardSubmit();
       return { retry: screen.vipCardSubmit };
+    },
+  },
+  'points shop': {
+    path: '/api/app/getGoodses',
+    open: (ctx) => {
+      const screen = new GoodsScreen(ctx);
+      screen.onLoad();
+      return { retry: screen.getGoodses };
+    },
+  },
+  'points shop, order': {
+    path: '/api/app/submitRechargeOrder',
+    open: (ctx) => {
+      const screen = new GoodsScreen(ctx);
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  'VIP tab, order': {
+    path: '/api/app/submitVipOrder',
+    open: (ctx) => {
+      const screen = new VipScreen(ctx);
+      screen.showPay();
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  'order payment': {
+    path: '/api/app/orderPay',
+    open: (ctx) => {
+      const screen = new OrderList(ctx);
+      screen.showPay({ id: 3 });
+      screen.payment.pay();
+      return { retry: screen.payment.pay };
+    },
+  },
+  'order list': {
+    path: '/api/app/orders',
+    open: (ctx) => {
+      const screen = new OrderList(ctx);
+      screen.onShow();
+      return { retry: screen.getOrders };
+    },
+  },
+  'order detail': {
+    path: '/api/app/orderDetail',
+    open: (ctx) => {
+      const screen = new OrderDetail(ctx);
+      screen.onLoad({ id: '3' });
+      screen.onShow();
+      return { retry: screen.getOrderDetail };
+    },
+  },
+  'points log': {
+    path: '/api/app/getScoreLogs',
+    open: (ctx) => {
+      const screen = new ScoreLog(ctx);
+      screen.onLoad();
+      return { retry: screen.getScoreLogs };
     },
   },
 };

@@ -20,4 +20,5 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/my/order': () => import('../../pages/my/order.view'),
   'pages/my/orderDetail': () => import('../../pages/my/orderDetail.view'),
   'pages/my/scoreLog': () => import('../../pages/my/scoreLog.view'),
+  'pages/my/setting': () => import('../../pages/my/setting.view'),
 };
