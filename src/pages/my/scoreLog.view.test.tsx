@@ -34,10 +34,12 @@ describe('points log view', () => {
   });
 
   it('a long log draws only the rows near the view', () => {
-    // jsdom lays nothing out: give every element a phone screen's height.
-    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(760);
+    // jsdom lays nothing out: a phone screen's height for the list, a row's for each row.
+    const screenHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(760);
+    const rowHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(62);
     const container = drawn(LONG_LIST * 30);
-    height.mockRestore();
+    screenHeight.mockRestore();
+    rowHeight.mockRestore();
     const rows = container.querySelectorAll('li').length;
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThan(LONG_LIST);

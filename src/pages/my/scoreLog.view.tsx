@@ -8,7 +8,7 @@ import './scoreLog.css';
 
 /** Past this many entries only the rows in view are drawn, so years of queries scroll smoothly. */
 export const LONG_LIST = 60;
-/** Rows of the long list are all this tall (the type is cut to one line there). */
+/** A row with a one-line type; a longer wording wraps and the row is measured as drawn. */
 const ROW_HEIGHT = 62;
 
 function Row({ entry }: { entry: ScoreLogEntry }) {
@@ -38,7 +38,9 @@ function LongList({ entries }: { entries: ScoreLogEntry[] }) {
           <li
             key={item.key}
             className="score-log__row"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
           >
             <Row entry={entries[item.index]!} />
           </li>
