@@ -14,4 +14,9 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/vinResult': () => import('../../pages/index/vinResult.view'),
   'pages/index/whatvin': () => import('../../pages/index/whatvin.view'),
   'pages/web/web': () => import('../../pages/web/web.view'),
+  'pages/handbook/handbook': () => import('../../pages/handbook/handbook.view'),
+  'pages/handbook/indexes': () => import('../../pages/handbook/indexes.view'),
+  'pages/handbook/list': () => import('../../pages/handbook/list.view'),
+  'pages/handbook/news': () => import('../../pages/handbook/news.view'),
+  'pages/handbook/new': () => import('../../pages/handbook/new.view'),
 };
