@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { LoginModal } from '../../components/LoginModal';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { textOf } from '../../core/settings';
-import { sanitizeArticleHtml } from './articleHtml';
+import { ArticleBody } from './articleBody.view';
 import { ClockIcon } from './clockIcon';
 import { NewScreen } from './new';
 import './news.css';
@@ -16,7 +15,6 @@ export function NewView({ screen }: { screen: NewScreen }) {
   const time = textOf(article.newstime);
   const body = textOf(article.newstext);
   const brandName = textOf(article.brand_name);
-  const html = useMemo(() => (body === '' ? '' : sanitizeArticleHtml(body)), [body]);
 
   return (
     <div className="article">
@@ -29,7 +27,7 @@ export function NewView({ screen }: { screen: NewScreen }) {
           </p>
         )}
         <hr className="article__rule" />
-        {html !== '' && <div className="article__body" dangerouslySetInnerHTML={{ __html: html }} />}
+        {body !== '' && <ArticleBody html={body} />}
       </div>
       <div className="article__bar">
         <button type="button" className="article__logo" onClick={screen.goHome} aria-label="首页">

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
 
 // An instance of its own, so that its hook touches no other use of the sanitiser.
@@ -21,4 +22,10 @@ export function sanitizeArticleHtml(html: string): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
     FORBID_ATTR: ['formaction'],
   });
+}
+
+/** The article body as rich text, drawn only after it has been made inert. */
+export function ArticleBody({ html }: { html: string }) {
+  const safe = useMemo(() => sanitizeArticleHtml(html), [html]);
+  return <div className="article__body" dangerouslySetInnerHTML={{ __html: safe }} />;
 }
