@@ -5,6 +5,9 @@ import { setupApp } from '../platform/testing/context';
 import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
+import { IndexesScreen } from './handbook/indexes';
+import { ListScreen } from './handbook/list';
+import { NewsScreen } from './handbook/news';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -40,6 +43,30 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new VinResult(ctx);
       screen.onLoad({ id: '1' });
       return { retry: screen.getReport };
+    },
+  },
+  'category browser, second level': {
+    path: '/api/app/getDocumentCategories',
+    open: (ctx) => {
+      const screen = new IndexesScreen(ctx);
+      screen.onLoad({ parent_id: '10', parent_name: '维修手册/资料库' });
+      return { retry: screen.getDocumentCategories };
+    },
+  },
+  'category browser, third level': {
+    path: '/api/app/getDocumentCategories',
+    open: (ctx) => {
+      const screen = new ListScreen(ctx);
+      screen.onLoad({ parent_id: '11', parent_name: '大众' });
+      return { retry: screen.getDocumentCategories };
+    },
+  },
+  'news list': {
+    path: '/e/appapi.php',
+    open: (ctx) => {
+      const screen = new NewsScreen(ctx);
+      screen.onLoad();
+      return { retry: () => screen.onReachBottom() };
     },
   },
 };

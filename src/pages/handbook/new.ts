@@ -20,11 +20,11 @@ const PARAGRAPH_STYLE = ' style="line-height:26px;font-size:16px;padding-top:10p
 
 /**
  * Styles the body before it is drawn: pictures fit the text column as blocks of their own, and
- * paragraphs get the reading line height. The match is on the bare text "<img" and "<p", so every
- * tag whose name begins with p ("<pre" too) is styled.
+ * paragraphs get the reading line height. Every tag whose name begins with p ("<pre" too) is styled,
+ * the attribute going after the whole tag name so that the tag keeps its kind.
  */
 export function styleArticleBody(html: string): string {
-  return html.split('<img').join(`<img${IMAGE_STYLE}`).split('<p').join(`<p${PARAGRAPH_STYLE}`);
+  return html.replace(/<img/g, `<img${IMAGE_STYLE}`).replace(/<(p[^\s>/]*)/g, `<$1${PARAGRAPH_STYLE}`);
 }
 
 /** The brand category an article names, or undefined when it names none. */
