@@ -112,12 +112,37 @@ describe('the road of a document', () => {
     await page.getByText('请登录').waitFor();
     await logInFromDialog(page);
     await page.getByText('确定', { exact: true }).click();
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const match = /act=list&page=(\d+)/.exec(request.url());
+      if (match) pages.push(match[1]!);
+    });
     await tapBanner();
     await page.waitForURL(/pages\/handbook\/news$/);
 
     const first = page.locator('.news-card').first();
     await first.waitFor();
     const headline = await first.locator('.news-card__title').textContent();
+
+    // Scrolling to the end pages on until an empty page; then nothing more is asked.
+    const list = page.locator('.mk-layer--stack').last().locator('.mk-layer__body');
+    // As a finger does: through the page, then to its end.
+    const toEnd = async () => {
+      await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight - node.clientHeight - 300 }));
+      await page.waitForTimeout(100);
+      await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    };
+    for (const asked of [2, 3, 4]) {
+      await toEnd();
+      await expect.poll(() => pages.length).toBe(asked);
+      await page.waitForTimeout(300);
+    }
+    await toEnd();
+    await page.waitForTimeout(500);
+    expect(pages).toEqual(['0', '1', '2', '3']);
+    // Only the cards near the view are drawn.
+    expect(await page.locator('.news-card').count()).toBeLessThan(25);
+    await list.evaluate((node) => node.scrollTo({ top: 0 }));
     await first.click();
     await page.waitForURL(/pages\/handbook\/new\?id=\d+$/);
     await page.locator('.article__title').waitFor();
