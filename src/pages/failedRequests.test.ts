@@ -11,6 +11,9 @@ import { VipScreen } from './vip/vip';
 import { OrderList } from './my/order';
 import { OrderDetail } from './my/orderDetail';
 import { ScoreLog } from './my/scoreLog';
+import { IndexesScreen } from './handbook/indexes';
+import { ListScreen } from './handbook/list';
+import { NewsScreen } from './handbook/news';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -124,6 +127,30 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new ScoreLog(ctx);
       screen.onLoad();
       return { retry: screen.getScoreLogs };
+    },
+  },
+  'category browser, second level': {
+    path: '/api/app/getDocumentCategories',
+    open: (ctx) => {
+      const screen = new IndexesScreen(ctx);
+      screen.onLoad({ parent_id: '10', parent_name: '维修手册/资料库' });
+      return { retry: screen.getDocumentCategories };
+    },
+  },
+  'category browser, third level': {
+    path: '/api/app/getDocumentCategories',
+    open: (ctx) => {
+      const screen = new ListScreen(ctx);
+      screen.onLoad({ parent_id: '11', parent_name: '大众' });
+      return { retry: screen.getDocumentCategories };
+    },
+  },
+  'news list': {
+    path: '/e/appapi.php',
+    open: (ctx) => {
+      const screen = new NewsScreen(ctx);
+      screen.onLoad();
+      return { retry: () => screen.onReachBottom() };
     },
   },
 };

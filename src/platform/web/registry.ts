@@ -21,4 +21,9 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/my/orderDetail': () => import('../../pages/my/orderDetail.view'),
   'pages/my/scoreLog': () => import('../../pages/my/scoreLog.view'),
   'pages/my/setting': () => import('../../pages/my/setting.view'),
+  'pages/handbook/handbook': () => import('../../pages/handbook/handbook.view'),
+  'pages/handbook/indexes': () => import('../../pages/handbook/indexes.view'),
+  'pages/handbook/list': () => import('../../pages/handbook/list.view'),
+  'pages/handbook/news': () => import('../../pages/handbook/news.view'),
+  'pages/handbook/new': () => import('../../pages/handbook/new.view'),
 };
