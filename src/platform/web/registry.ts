@@ -14,4 +14,11 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/vinResult': () => import('../../pages/index/vinResult.view'),
   'pages/index/whatvin': () => import('../../pages/index/whatvin.view'),
   'pages/web/web': () => import('../../pages/web/web.view'),
+  'pages/index/obdCode': () => import('../../pages/index/obdCode.view'),
+  'pages/index/obdCodeResult': () => import('../../pages/index/obdCodeResult.view'),
+  'pages/index/usedCar': () => import('../../pages/index/usedCar.view'),
+  'pages/index/usedCarResult': () => import('../../pages/index/usedCarResult.view'),
+  'pages/index/carRecall': () => import('../../pages/index/carRecall.view'),
+  'pages/index/carRecallResult': () => import('../../pages/index/carRecallResult.view'),
+  'pages/my/report': () => import('../../pages/my/report.view'),
 };
