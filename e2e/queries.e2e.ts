@@ -205,5 +205,15 @@ describe('OBD code, recall and valuation queries and their records', () => {
     await page.getByText('无查询报告，').waitFor();
     await page.getByRole('tab', { name: '全部' }).click();
     await expect.poll(kinds).toEqual(['车辆估值', '车辆召回', 'OBD故障码']);
+
+    // Opened for the last kind of the strip, its tab is scrolled into sight and marked.
+    await page.goto('/pages/my/report?type=9');
+    await expect.poll(kinds).toEqual(['车辆召回']);
+    const last = page.getByRole('tab', { name: '车辆召回' });
+    await expect(last.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect.poll(async () => {
+      const box = await last.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 375.5;
+    }).toBe(true);
   });
 });

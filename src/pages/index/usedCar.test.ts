@@ -61,6 +61,13 @@ describe('valuation form: loading', () => {
     expect(screen.areaText).toBe('北京 - 北京');
   });
 
+  it('the sample row opens report 17; no VIN help link', () => {
+    const { host, screen } = openForm();
+    screen.goSample();
+    expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/usedCarResult?id=17' }]);
+    expect(screen.kind.vinLink).toBe(false);
+  });
+
   it('catalogue answers other than 200 change nothing', () => {
     const setup = setupApp();
     setup.host.answer('/api/app/getUsedCarBrands', { status: 201 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
@@ -66,9 +66,14 @@ function RecordList({ screen, cards }: { screen: ReportRecords; cards: readonly 
 function ReportRecordsView({ screen }: { screen: ReportRecords }) {
   const { type } = useScreen(screen);
   const cards = screen.cards;
+  const strip = useRef<HTMLElement>(null);
+  // A kind opened from the "my" tab may sit past the strip's right edge: bring its tab into view.
+  useEffect(() => {
+    strip.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }, [type]);
   return (
     <div className="records-page">
-      <nav className="records-tabs" role="tablist">
+      <nav className="records-tabs" role="tablist" ref={strip}>
         {RECORD_TABS.map(([text, kind]) => (
           <button
             type="button"
