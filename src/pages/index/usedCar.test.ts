@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupApp } from '../../platform/testing/context';
+import type { TestHost } from '../../platform/testing/testHost';
 import { UsedCarForm } from './usedCar';
 
 const BRANDS = { brands: { A: [{ id: 33, brandname: '奥迪', picurl: '/a.png' }], D: [{ id: 1, brandname: '大众', picurl: '/d.png' }] }, letters: ['A', 'D'] };
@@ -208,13 +209,26 @@ describe('valuation form: answers for a choice no longer current are dropped', (
       stale: { status: 200, data: { vehicleInfo: vehiclesOf['501'] } },
       expected: { familyId: 502, vehicleInfo: vehiclesOf['502'] },
     },
-  ])('$what', ({ path, before, after, stale, expected }) => {
+    {
+      what: 'vehicles of a family of a brand left before its own families came',
+      path: '/api/app/getUsedCarVehicleInfo',
+      before: (screen: UsedCarForm) => screen.setBrand(BRANDS.brands.D[0]!),
+      after: (screen: UsedCarForm, host: TestHost) => {
+        screen.hideBottomModal();
+        host.pause();
+        // The other brand's families are on their way: the sheet still holds the first brand's.
+        screen.setBrand(BRANDS.brands.A[0]!);
+      },
+      stale: { status: 200, data: { vehicleInfo: vehiclesOf['501'] } },
+      expected: { brandId: 33, familyId: 501, vehicleInfo: [] },
+    },
+  ] as { what: string; path: string; before(screen: UsedCarForm): void; after(screen: UsedCarForm, host: TestHost): void; stale: unknown; expected: object }[])('$what', ({ path, before, after, stale, expected }) => {
     const { host, screen } = openForm(path);
     // The load's own cities request waits as well; let it through first.
     if (path === '/api/app/getUsedCarCities') host.respond(path, { status: 200, data: { cities: citiesOf['11'] } });
     before(screen);
     host.answer(path, CATALOGUE[path]);
-    after(screen);
+    after(screen, host);
     // The earlier request's answer arrives last, after the current choice is settled.
     host.respond(path, stale);
     expect(screen.state).toMatchObject(expected);

@@ -97,6 +97,7 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
       hiddenField: 'hidden',
       followFinger: false,
       letters: () => this.state.letters,
+      // Moves are ignored here, so the bar's position never matters.
       boxTop: () => 0,
     });
   }
@@ -174,12 +175,13 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
   };
 
   getUsedCarVehicleInfo = (): void => {
-    const familyId = this.state.familyId;
+    const { brandId, familyId } = this.state;
     this.request(calls.getUsedCarVehicleInfo, {}, {
       loading: false,
       pathQuery: `?family_id=${familyId}`,
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200 || this.state.familyId !== familyId) return;
+        // The family still shown may belong to a brand the user has since left.
+        if (statusOf(envelope) !== 200 || this.state.familyId !== familyId || this.state.brandId !== brandId) return;
         this.setData({ vehicleInfo: listOf<UsedCarVehicle>(envelope.data?.vehicleInfo) });
       },
     });
