@@ -173,6 +173,17 @@ describe('OBD code, recall and valuation queries and their records', () => {
     await expect(page.locator('.valuation-line').count()).resolves.toBe(7);
   });
 
+  it.each([
+    ['obdCode', 'obdCodeResult', 5, '中文含义:'],
+    ['usedCar', 'usedCarResult', 17, '车况优秀'],
+    ['carRecall', 'carRecallResult', 18, '具体车型'],
+  ])('the sample row of %s opens %s with id %i', async (form, report, id, text) => {
+    await page.goto(`/pages/index/${form}`);
+    await page.getByText('查看报告样例').click();
+    await page.waitForURL(new RegExp(`pages/index/${report}\\?id=${id}$`));
+    await page.getByText(text).first().waitFor();
+  });
+
   it('the query records list the three reports and reopen each', async () => {
     await page.goto('/pages/my/report');
     const cards = page.locator('.record-card');
