@@ -126,7 +126,11 @@ describe('OBD code, recall and valuation queries and their records', () => {
     await page.getByText('请选择车型').click();
     const overlay = page.getByRole('dialog', { name: '选择品牌' });
     await overlay.waitFor();
-    await touchTap(page.locator('.mk-index-bar [data-letter="D"]'));
+    await touchTap(page.locator('.mk-index-bar [data-letter="B"]'));
+    // The list scrolls its B group up to the top, under the 50 px bar.
+    await expect
+      .poll(async () => Math.round((await overlay.locator('[data-group="B"]').boundingBox())?.y ?? -1), { timeout: 3000 })
+      .toBe(50);
     await overlay.getByText('大众', { exact: true }).click();
     const sheet = page.locator('.vehicle-sheet');
     await sheet.getByRole('heading', { name: '朗逸' }).waitFor();
@@ -135,14 +139,15 @@ describe('OBD code, recall and valuation queries and their records', () => {
     await expect(overlay.count()).resolves.toBe(0);
     await page.getByText('大众-朗逸-2019款 1.5L 自动舒适版').waitFor();
 
-    // The registration month: the year wheel dragged back six years.
+    // The registration month: the year wheel, which starts at this year, dragged back to 2020.
     await page.getByText('请选择上牌时间').first().click();
     const years = popup().locator('.adm-picker-view-column').first();
     await years.waitFor();
     await page.waitForTimeout(500);
-    await turnWheel(years, 6 * 34);
+    const year = await turnWheel(years, (new Date().getFullYear() - 2020) * 34);
+    expect(Number(year)).toBeGreaterThanOrEqual(2019);
     await popup().getByText('确定', { exact: true }).click();
-    await expect(page.locator('.used-car__face').nth(1).textContent()).resolves.toMatch(/^20(19|20|21)-\d\d›$/);
+    await expect(page.locator('.used-car__face').nth(1).textContent()).resolves.toMatch(new RegExp(`^${year}-\\d\\d›$`));
 
     await page.getByPlaceholder('请输入行驶里程(万公里)').fill('4.2');
 
