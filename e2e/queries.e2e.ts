@@ -190,7 +190,10 @@ describe('OBD code, recall and valuation queries and their records', () => {
   });
 
   it('the query records list the three reports and reopen each', async () => {
-    await page.goto('/pages/my/report');
+    await backHome();
+    await page.locator('.adm-tab-bar').getByText('我的').click();
+    await page.getByRole('button', { name: '查询报告' }).click();
+    await page.waitForURL(/pages\/my\/report\?type=0$/);
     const cards = page.locator('.record-card');
     await cards.first().waitFor();
     await expect(page.locator('.record-card__kind').allTextContents()).resolves.toEqual(['车辆估值', '车辆召回', 'OBD故障码']);
@@ -209,7 +212,7 @@ describe('OBD code, recall and valuation queries and their records', () => {
       await page.waitForURL(route);
       await page.getByText(text).first().waitFor();
       await page.goBack();
-      await page.waitForURL(/pages\/my\/report$/);
+      await page.waitForURL(/pages\/my\/report\?type=0$/);
       await cards.first().waitFor();
     }
 
