@@ -5,6 +5,13 @@ import { setupApp } from '../platform/testing/context';
 import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
+import { CarRecallForm } from './index/carRecall';
+import { CarRecallResult } from './index/carRecallResult';
+import { ObdCodeForm } from './index/obdCode';
+import { ObdCodeResult } from './index/obdCodeResult';
+import { UsedCarForm } from './index/usedCar';
+import { UsedCarResult } from './index/usedCarResult';
+import { ReportRecords } from './my/report';
 import { MyScreen } from './my/my';
 import { GoodsScreen } from './goods/goods';
 import { VipScreen } from './vip/vip';
@@ -49,6 +56,58 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new VinResult(ctx);
       screen.onLoad({ id: '1' });
       return { retry: screen.getReport };
+    },
+  },
+  'OBD form': {
+    path: '/api/app/obdCodeQuery',
+    open: (ctx) => {
+      const screen = new ObdCodeForm(ctx);
+      screen.onLoad();
+      screen.setCode('P0300');
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  'recall form': {
+    path: '/api/app/carRecallQuery',
+    open: (ctx) => {
+      const screen = new CarRecallForm(ctx);
+      screen.onLoad();
+      screen.setVin(VIN);
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  'valuation form': {
+    path: '/api/app/usedCarQuery',
+    open: (ctx) => {
+      const screen = new UsedCarForm(ctx);
+      screen.onLoad();
+      screen.setData({ regDate: '2020-06', miles: '4', autoHomeId: 35640, provinceId: 31, cityId: 3101, areaPickerStatus: true });
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  ...Object.fromEntries(
+    ([['OBD report', ObdCodeResult], ['recall report', CarRecallResult], ['valuation report', UsedCarResult]] as const).map(([name, Report]) => [
+      name,
+      {
+        path: '/api/app/report',
+        open: (ctx: ScreenContext) => {
+          const screen = new Report(ctx);
+          screen.onLoad({ id: '1' });
+          return { retry: screen.getReport };
+        },
+      },
+    ]),
+  ),
+  'query records': {
+    path: '/api/app/reports',
+    open: (ctx) => {
+      const screen = new ReportRecords(ctx);
+      screen.onLoad({});
+      screen.onShow();
+      return { retry: screen.getReports };
     },
   },
   'my tab': {

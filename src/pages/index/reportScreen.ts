@@ -16,26 +16,29 @@ export interface ReportState<Data extends object, Querys extends object> {
 
 /**
  * The shared report screen: fetches the report once by its id and shows whatever the record holds;
- * a failed report also tells why.
+ * a failed report also tells why. A kind with view state of its own (the valuation report's tab)
+ * passes its initial fields as `extra`.
  */
 export class ReportScreen<
   N extends QueryKindName,
   Data extends object = Fields,
   Querys extends object = Fields,
-> extends Screen<ReportState<Data, Querys>> {
+  Extra extends object = Record<never, never>,
+> extends Screen<ReportState<Data, Querys> & Extra> {
   readonly kind: QueryKind<N>;
 
   constructor(
     ctx: ScreenContext,
     name: N,
     private readonly loadingText: string = LOADING_TEXT,
+    extra?: Extra,
   ) {
-    super(ctx, { id: '', report: {} });
+    super(ctx, { ...extra, id: '', report: {} } as ReportState<Data, Querys> & Extra);
     this.kind = QUERY_KINDS[name];
   }
 
   override onLoad(query: Query): void {
-    this.setData({ id: query.id ?? '' });
+    this.setData({ id: query.id ?? '' } as Partial<ReportState<Data, Querys> & Extra>);
     this.getReport();
   }
 
@@ -49,7 +52,7 @@ export class ReportScreen<
         if (statusOf(envelope) !== 200) return;
         const found = envelope.data?.report;
         const report = (found !== null && typeof found === 'object' ? found : {}) as Partial<Report<Data, Querys>>;
-        this.setData({ report });
+        this.setData({ report } as Partial<ReportState<Data, Querys> & Extra>);
         if (Number(report.status) === 4) {
           toast.failure(this.ctx.platform.feedback, `查询失败:${report.report_message ?? ''}`);
         }

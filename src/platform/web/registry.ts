@@ -30,4 +30,11 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/web/pdfview': () => import('../../pages/web/pdfview.view'),
   'pages/my/favors': () => import('../../pages/my/favors.view'),
   'pages/my/histories': () => import('../../pages/my/histories.view'),
+  'pages/index/obdCode': () => import('../../pages/index/obdCode.view'),
+  'pages/index/obdCodeResult': () => import('../../pages/index/obdCodeResult.view'),
+  'pages/index/usedCar': () => import('../../pages/index/usedCar.view'),
+  'pages/index/usedCarResult': () => import('../../pages/index/usedCarResult.view'),
+  'pages/index/carRecall': () => import('../../pages/index/carRecall.view'),
+  'pages/index/carRecallResult': () => import('../../pages/index/carRecallResult.view'),
+  'pages/my/report': () => import('../../pages/my/report.view'),
 };

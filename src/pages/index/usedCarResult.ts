@@ -1,0 +1,96 @@
+import type { ScreenContext } from '../../core/context';
+import type { ConditionName, ConditionPrices, UsedCarQuerys, UsedCarReportData } from '../../core/protocol/queryReports';
+import { isEmpty } from '../../core/isEmpty';
+import type { ReportRowSpec } from './reportRows';
+import { ReportScreen } from './reportScreen';
+
+/** The three condition tabs, left to right. */
+export const CONDITION_TABS: readonly (readonly [condition: ConditionName, label: string])[] = [
+  ['good', '车况优秀'],
+  ['normal', '车况较好'],
+  ['bad', '车况一般'],
+];
+
+type PriceField = 'B2C' | 'B2C_max' | 'B2C_C2C' | 'C2B_min' | 'C2C_C2B' | 'C2C' | 'C2B';
+
+/** The seven prices of a condition in display order; each bar's length is the `_width` field. */
+export const PRICE_LINES: readonly (readonly [field: PriceField, label: string])[] = [
+  ['B2C', '车商零售价'],
+  ['B2C_max', '车商零售价的最大值'],
+  ['B2C_C2C', '车商零售价和个人交易价的中间值'],
+  ['C2B_min', '车商收购价的最小值'],
+  ['C2C_C2B', '车商收购价和个人交易价的中间值'],
+  ['C2C', '个人和个人交易价'],
+  ['C2B', '车商收购价'],
+];
+
+export interface PriceLine {
+  label: string;
+  price: number | string;
+  /** Percent of the screen width, as the service computed it. */
+  width: number;
+}
+
+interface ConditionState {
+  /** The condition tab shown. */
+  carType: ConditionName;
+  /** The price set of that condition. */
+  currentCarPrice: ConditionPrices;
+}
+
+/** The valuation report: conditions, guide and deal prices, and the seven prices of each condition. */
+export class UsedCarResult extends ReportScreen<'usedCar', UsedCarReportData, UsedCarQuerys, ConditionState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, 'usedCar', undefined, { carType: 'good', currentCarPrice: {} });
+  }
+
+  /** Every report opens on the first tab, whatever was shown last time. */
+  protected override onReport(): void {
+    this.setCarType('good');
+  }
+
+  setCarType = (carType: ConditionName): void => {
+    const prices = this.carPrice?.[carType];
+    const currentCarPrice = prices !== null && typeof prices === 'object' ? prices : {};
+    this.setData({ carType, currentCarPrice });
+  };
+
+  get carPrice() {
+    const carPrice = this.data?.carPrice;
+    return carPrice !== null && typeof carPrice === 'object' ? carPrice : undefined;
+  }
+
+  get conditionRows(): ReportRowSpec[] | null {
+    const querys = this.querys;
+    if (!querys) return null;
+    return [
+      { label: '车辆型号', value: querys.carName, below: true },
+      { label: '品牌', value: querys.brandName },
+      { label: '上牌时间', value: querys.regDate },
+      { label: '行驶里程', value: isEmpty(querys.miles) ? null : `${querys.miles} 万公里` },
+      { label: '所在城市', value: querys.areaName },
+    ];
+  }
+
+  get basicRows(): ReportRowSpec[] | null {
+    const carPrice = this.carPrice;
+    if (!carPrice) return null;
+    const yuan = (value: unknown) => (isEmpty(value) ? null : `${String(value)}万元`);
+    return [
+      { label: '出厂指导价', value: yuan(carPrice.price) },
+      { label: '最高成交价', value: yuan(carPrice.max_price) },
+      { label: '最低成交价', value: yuan(carPrice.min_price) },
+      { label: '平均成交价', value: yuan(carPrice.avg_price) },
+    ];
+  }
+
+  /** The price lines of the chosen condition that have a price. */
+  get priceLines(): PriceLine[] {
+    const prices = this.state.currentCarPrice;
+    return PRICE_LINES.filter(([field]) => !isEmpty(prices[field])).map(([field, label]) => ({
+      label,
+      price: prices[field] as number | string,
+      width: Number(prices[`${field}_width`]) || 0,
+    }));
+  }
+}
