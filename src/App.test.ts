@@ -32,10 +32,13 @@ describe('start-up', () => {
     expect(host.stored('settingData')).toEqual({ vinQueryScore: 1 });
   });
 
-  it('shows nothing when the settings request gets no answer', () => {
-    const host = setupApp().host;
+  it.each(['network', 'timeout'] as const)('shows nothing and keeps the stored record when the settings request fails (%s)', (reason) => {
+    const host = setupApp({ settings: { vinQueryScore: 1 } }).host;
     expect(host.requests.map((request) => request.path)).toEqual(['/api/app/setting']);
+    host.failPending('/api/app/setting', reason);
     expect(host.toasts).toEqual([]);
+    expect(host.loading.visible).toBe(false);
+    expect(host.stored('settingData')).toEqual({ vinQueryScore: 1 });
   });
 
   it('leaves the heights unset when the device facts never arrive', async () => {

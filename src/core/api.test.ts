@@ -75,4 +75,24 @@ describe('ApiClient', () => {
     ctx.api.send(calls.authApp, { openid: 'union', name: 'n', avatar: '' }, { onAnswer: () => {} });
     expect(JSON.stringify(host.logs)).not.toMatch(/server-openid|real-openid/);
   });
+
+  it('an exception in an answer handler hides the indicator, is logged with the path and lets the screen recover', () => {
+    const { host, ctx } = setupApp();
+    host.answer('/api/app/my', { status: 200, data: {} });
+    let recovered = false;
+    expect(() =>
+      ctx.api.send(calls.my, {}, {
+        loading: '加载中',
+        hideOnAnswer: false,
+        onAnswer: () => {
+          throw new Error('no user record');
+        },
+        onFail: () => (recovered = true),
+      }),
+    ).not.toThrow();
+    expect(host.loading.visible).toBe(false);
+    expect(recovered).toBe(true);
+    expect(host.logs.at(-1)).toEqual({ message: 'GET /api/app/my answer handler failed', detail: 'no user record' });
+    expect(host.toasts).toEqual([]);
+  });
 });

@@ -139,6 +139,15 @@ describe('customer-service dialog', () => {
     expect(screen.state.showServiceModal).toBe(true);
   });
 
+  it('a download that ends after the screen closed shows nothing', () => {
+    const { host, screen } = open();
+    host.holdCallbacks = true;
+    screen.service.saveServiceQrImage();
+    screen.onUnload();
+    host.releaseCallbacks();
+    expect(host.toasts).toEqual([]);
+  });
+
   it('without a record there is nothing to download', () => {
     const { host, screen } = open({});
     screen.service.saveServiceQrImage();

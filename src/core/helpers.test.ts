@@ -25,6 +25,7 @@ describe('query strings', () => {
     ['/pages/web/web?url=https://x/y?a=1&b=2', '/pages/web/web', { url: 'https://x/y?a=1', b: '2' }],
     ['/pages/my/my', '/pages/my/my', {}],
     ['/pages/x?flag&id=', '/pages/x', { flag: '', id: '' }],
+    ['/pages/x?constructor=1&toString=2&__proto__=3', '/pages/x', { constructor: '1', toString: '2', ['__proto__']: '3' }],
   ])('parses %s as written', (address, path, query) => {
     expect(parseAddress(address)).toEqual({ path, query });
   });

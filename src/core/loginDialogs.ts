@@ -29,7 +29,7 @@ export class LoginDialogs {
   hideGiveUser = (): void => this.host.setData({ showGiveUserModal: false });
 
   actionLogin = (): void => {
-    this.host.ctx.app.doLogin(() => {
+    this.host.ctx.app.doLogin(this.host.guard(() => {
       const { storage } = this.host.ctx.platform;
       // An empty identity after a 200 answer means the account was cancelled.
       if (!isLoggedIn(storage)) {
@@ -41,6 +41,6 @@ export class LoginDialogs {
       if (this.options.showGift === false) return;
       const message = takeGift(storage);
       if (message !== null) this.host.setData({ giveNewUserMessage: message, showGiveUserModal: true });
-    });
+    }));
   };
 }

@@ -5,14 +5,15 @@ export type Query = Record<string, string>;
 export function parseAddress(address: string): { path: string; query: Query } {
   const at = address.indexOf('?');
   const path = at < 0 ? address : address.slice(0, at);
-  const query: Query = {};
+  // No prototype: names such as "constructor", "toString" or "__proto__" are plain parameters.
+  const query: Query = Object.create(null) as Query;
   if (at >= 0) {
     for (const pair of address.slice(at + 1).split('&')) {
       if (pair === '') continue;
       const eq = pair.indexOf('=');
       const name = eq < 0 ? pair : pair.slice(0, eq);
       // The first occurrence wins, so a later "&x=" inside an unencoded value cannot replace it.
-      if (!(name in query)) query[name] = eq < 0 ? '' : pair.slice(eq + 1);
+      if (!Object.hasOwn(query, name)) query[name] = eq < 0 ? '' : pair.slice(eq + 1);
     }
   }
   return { path, query };

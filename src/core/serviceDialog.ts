@@ -31,16 +31,17 @@ export class ServiceDialog {
   saveServiceQrImage = (): void => {
     const { media, feedback } = this.host.ctx.platform;
     if (this.host.state.serviceQr === '') return;
-    media.downloadFile(this.host.state.serviceQr, (download) => {
+    const { guard } = this.host;
+    media.downloadFile(this.host.state.serviceQr, guard((download) => {
       if (!download.ok || download.statusCode !== 200) return;
-      media.saveImageToPhotosAlbum(download.tempFilePath, (outcome) => {
+      media.saveImageToPhotosAlbum(download.tempFilePath, guard((outcome) => {
         if (outcome === 'saved') {
           toast.notice(feedback, '保存成功');
           this.hideService();
         } else {
           toast.notice(feedback, '保存失败，请截图保存');
         }
-      });
-    });
+      }));
+    }));
   };
 }

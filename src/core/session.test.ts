@@ -90,6 +90,31 @@ describe('doLogin and the login dialog', () => {
     expect(screen.state.showLoginModal).toBe(true);
   });
 
+  it.each([
+    ['no data', { status: 200 }],
+    ['no user', { status: 200, data: { giveNewUser: true } }],
+    ['a user without an openid', { status: 200, data: { user: { name: 'n', status: 1 } } }],
+  ])('a 200 with %s logs nobody in and says so', (_case, answer) => {
+    const { host, screen } = loginSetup();
+    host.answer('/api/app/authApp', answer);
+    expect(() => screen.login.actionLogin()).not.toThrow();
+    expect(host.stored('openid')).toBeUndefined();
+    expect(host.toastTitles()).toEqual(['登录失败!']);
+    expect(screen.state.showLoginModal).toBe(true);
+    expect(host.loading.visible).toBe(false);
+  });
+
+  it('a login whose screen closed before the answer changes nothing on it', () => {
+    const { host, screen } = loginSetup();
+    host.pause();
+    screen.login.actionLogin();
+    screen.onUnload();
+    host.respond('/api/app/authApp', { status: 200, data: { user, giveNewUser: true, giveNewUserMessage: '送您' } });
+    expect(screen.state.showLoginModal).toBe(true);
+    // The gift stays stored for the next screen that shows it.
+    expect(host.stored('GIVE_NEW_USER_TAG')).toBe(true);
+  });
+
   it('a message without the gift flag shows no gift; a screen without gifts leaves it stored', () => {
     const setup = setupApp();
     setup.host.answer('/api/app/authApp', { status: 200, data: { user, giveNewUser: false, giveNewUserMessage: '送您' } });

@@ -63,16 +63,21 @@ export function createDoLogin(platform: Platform, api: ApiClient): (complete: ()
               {
                 loading: false,
                 onAnswer: (envelope) => {
-                  if (statusOf(envelope) !== 200 || !envelope.data) return;
-                  const { user, giveNewUser, giveNewUserMessage } = envelope.data;
+                  if (statusOf(envelope) !== 200) return;
+                  const { user, giveNewUser, giveNewUserMessage } = envelope.data ?? {};
                   if (Number(user?.status) === 2) {
                     toast.notice(feedback, '您的账号已注销');
                     complete();
                     return;
                   }
+                  // A 200 without an identity logs nobody in: say so rather than store an empty account.
+                  if (typeof user?.openid !== 'string' || user.openid === '') {
+                    toast.failure(feedback, LOGIN_FAILED);
+                    return;
+                  }
                   storage.set(StorageKey.openid, user.openid);
-                  storage.set(StorageKey.name, user.name);
-                  storage.set(StorageKey.avatar, user.avatar);
+                  storage.set(StorageKey.name, typeof user.name === 'string' ? user.name : '');
+                  storage.set(StorageKey.avatar, typeof user.avatar === 'string' ? user.avatar : '');
                   if (giveNewUser) {
                     storage.set(StorageKey.giveNewUserTag, giveNewUser);
                     storage.set(StorageKey.giveNewUserMessage, giveNewUserMessage ?? '');

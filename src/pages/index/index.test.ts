@@ -73,4 +73,25 @@ describe('home screen', () => {
     expect(screen.state.banners).toEqual([]);
     expect(screen.state.appForceUpdateModal).toBe(false);
   });
+
+  it.each([
+    ['no uri', undefined],
+    ['an empty uri', ''],
+    ['a web address', 'https://example.com/promo'],
+    ['a route outside the page table', '/pages/admin/secret'],
+    ['a number', 42],
+  ])('a banner with %s opens nothing, logged in or out', (_case, uri) => {
+    for (const openid of [undefined, 'o-1']) {
+      const { host, screen } = openHome(openid ? { openid } : {});
+      expect(() => screen.goUrl(uri)).not.toThrow();
+      expect(host.navigation).toEqual([]);
+      expect(screen.state.showLoginModal).toBe(false);
+    }
+  });
+
+  it('a banner into the app opens its page with its query for a logged-in user', () => {
+    const { host, screen } = openHome({ openid: 'o-1' });
+    screen.goUrl('/pages/index/vinResult?id=1');
+    expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/vinResult?id=1' }]);
+  });
 });

@@ -64,6 +64,6 @@ export class HomeScreen extends Screen<HomeState> {
     });
   };
 
-  goUrl = (route: string): void => goUrl(this.ctx, route, this.login.showLogin);
+  goUrl = (route: unknown): void => goUrl(this.ctx, route, this.login.showLogin);
   goAppUpdate = (): void => goAppUpdate(this);
 }

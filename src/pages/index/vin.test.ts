@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupApp, type TestSetupOptions } from '../../platform/testing/context';
+import type { TestHost } from '../../platform/testing/testHost';
 import type { SettingData } from '../../core/protocol/settings';
 import { VinForm } from './vin';
 import { VinResult, VIN_RESULT_ROWS } from './vinResult';
@@ -75,25 +76,74 @@ describe('VIN form', () => {
     expect(screen.state.vin).toBe(VIN);
   });
 
-  it('not enough points on Android: "确定" opens the points shop, "取消" nothing', () => {
+  it.each([
+    // Android: the left button "确定" opens the points shop; "取消" does nothing.
+    ['android', { title: '提示', content: '积分不足，是否去充值？', cancelText: '确定', confirmText: '取消' }, 'cancel', 'confirm'],
+    // iOS: the default labels, the action on confirm.
+    ['ios', null, null, null],
+  ] as const)('not enough points on %s', (platform, dialog, opens, stays) => {
+    const { host, screen } = openForm({ platform });
+    host.answer('/api/app/vinQuery', { status: 205 });
+    screen.setVin(VIN);
+    screen.submit();
+    expect(host.toasts).toEqual([]);
+    if (dialog === null) {
+      expect(host.modals).toEqual([]);
+      return;
+    }
+    expect(host.modals[0]?.options).toEqual(dialog);
+    host.answerModal(stays);
+    expect(host.navigation).toEqual([]);
+    screen.submit();
+    host.answerModal(opens);
+    expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/goods/goods' }]);
+  });
+
+  it('"确定" on the points dialog after the form has closed opens nothing', () => {
     const { host, screen } = openForm({ platform: 'android' });
     host.answer('/api/app/vinQuery', { status: 205 });
     screen.setVin(VIN);
     screen.submit();
-    expect(host.modals[0]?.options).toEqual({ title: '提示', content: '积分不足，是否去充值？', cancelText: '确定', confirmText: '取消' });
-    host.answerModal('confirm');
-    expect(host.navigation).toEqual([]);
-    screen.submit();
+    screen.onUnload();
     host.answerModal('cancel');
-    expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/goods/goods' }]);
+    expect(host.navigation).toEqual([]);
   });
 
-  it('not enough points on iOS shows nothing at all', () => {
-    const { host, screen } = openForm({ platform: 'ios' });
-    host.answer('/api/app/vinQuery', { status: 205 });
+  it('a 201 without a reason shows no empty toast', () => {
+    const { host, screen } = openForm();
+    host.answer('/api/app/vinQuery', { status: 201 });
     screen.setVin(VIN);
     screen.submit();
-    expect(host.modals).toEqual([]);
+    expect(host.toasts).toEqual([]);
+  });
+
+  describe('one query at a time', () => {
+    it.each([
+      ['an answer', (host: TestHost) => host.respond('/api/app/vinQuery', { status: 201, message: { fail: '余额不足' } })],
+      ['a report that opens', (host: TestHost) => host.respond('/api/app/vinQuery', { status: 200, data: { report: { id: 9, status: 3 } } })],
+      ['a transport failure', (host: TestHost) => host.failPending('/api/app/vinQuery', 'network')],
+      ['a time-out', (host: TestHost) => host.failPending('/api/app/vinQuery', 'timeout')],
+      ['an answer the form cannot read', (host: TestHost) => host.respond('/api/app/vinQuery', { status: 200, data: { report: null } })],
+    ])('a second tap sends nothing until %s, then the form sends again', (_outcome, settle) => {
+      const { host, screen } = openForm();
+      screen.setVin(VIN);
+      screen.submit();
+      screen.submit();
+      expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(1);
+      settle(host);
+      expect(host.loading.visible).toBe(false);
+      screen.submit();
+      expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(2);
+    });
+  });
+
+  it('a query whose form closed before the network failed shows no toast', () => {
+    const { host, screen } = openForm();
+    screen.setVin(VIN);
+    screen.submit();
+    screen.onUnload();
+    host.failPending('/api/app/vinQuery', 'network');
+    expect(host.loading.visible).toBe(false);
     expect(host.toasts).toEqual([]);
   });
 

@@ -85,6 +85,9 @@ export class TestHost {
   saveOutcome: 'saved' | 'fail' = 'saved';
   /** Whether the device facts are delivered when asked (start-up asks without waiting). */
   deliverSystemInfo = true;
+  /** Media and payment outcomes wait for `releaseCallbacks` instead of coming at once. */
+  holdCallbacks = false;
+  private readonly held: (() => void)[] = [];
 
   private readonly answers = new Map<string, Answer>();
   private readonly failures = new Map<string, 'network' | 'timeout'>();
@@ -130,6 +133,19 @@ export class TestHost {
     if (at < 0) throw new Error(`no request to ${path} is waiting`);
     const [item] = this.pending.splice(at, 1);
     item?.onDone({ ok: true, status: 200, body });
+  }
+
+  /** Fails the oldest held request to `path`: it never gets an answer. */
+  failPending(path: string, reason: 'network' | 'timeout' = 'network'): void {
+    const at = this.pending.findIndex((item) => item.request.path === path);
+    if (at < 0) throw new Error(`no request to ${path} is waiting`);
+    const [item] = this.pending.splice(at, 1);
+    item?.onDone({ ok: false, reason });
+  }
+
+  /** Delivers the held media and payment outcomes, in order (including those they start). */
+  releaseCallbacks(): void {
+    while (this.held.length) this.held.shift()?.();
   }
 
   pendingPaths(): string[] {
@@ -251,15 +267,15 @@ export class TestHost {
     payment: {
       requestPayment: (request, onResult) => {
         this.payments.push(request);
-        onResult(this.paymentOutcome);
+        this.later(() => onResult(this.paymentOutcome));
       },
     },
     media: {
       downloadFile: (url, onDone) => {
         this.downloads.push(url);
-        onDone(this.download);
+        this.later(() => onDone(this.download));
       },
-      saveImageToPhotosAlbum: (_path, onDone) => onDone(this.saveOutcome),
+      saveImageToPhotosAlbum: (_path, onDone) => this.later(() => onDone(this.saveOutcome)),
     },
     webView: {
       canShow: isWebAddress,
@@ -278,6 +294,11 @@ export class TestHost {
       log: (message, detail) => this.logs.push({ message, detail }),
     },
   };
+
+  private later(callback: () => void): void {
+    if (this.holdCallbacks) this.held.push(callback);
+    else callback();
+  }
 
   private deliver(item: PendingRequest): void {
     const { path } = item.request;
