@@ -5,6 +5,8 @@ import { setupApp } from '../platform/testing/context';
 import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
+import { CarPartForm } from './index/carPart';
+import { PartReplaceForm } from './index/partReplace';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -40,6 +42,22 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new VinResult(ctx);
       screen.onLoad({ id: '1' });
       return { retry: screen.getReport };
+    },
+  },
+  'part class tree': {
+    path: '/api/app/getCarPartClasses',
+    open: (ctx) => {
+      const screen = new CarPartForm(ctx);
+      screen.onLoad();
+      return { retry: screen.getCarPartClasses };
+    },
+  },
+  'parts-brand list': {
+    path: '/api/app/getPartsBrands',
+    open: (ctx) => {
+      const screen = new PartReplaceForm(ctx);
+      screen.onLoad();
+      return { retry: screen.getBrands };
     },
   },
 };
