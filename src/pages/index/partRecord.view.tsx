@@ -12,8 +12,8 @@ export function PartRecordCard({ part }: { part: PartRecord }) {
   );
 }
 
-/** About the height of a part card with most of its rows. */
-const PART_CARD_HEIGHT = 420;
+/** About the height of a part card with all its rows, each on one line. */
+const PART_CARD_HEIGHT = 470;
 
 /** One card per part, in list order. */
 export function PartList({ parts }: { parts: readonly PartRecord[] }) {
