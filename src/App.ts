@@ -10,6 +10,8 @@ import { StorageKey } from './core/storageKeys';
  * waiting for it. The host opens the entry page as soon as this returns.
  */
 export function startApp(platform: Platform, config: DeploymentConfig): ScreenContext {
+  // Screens that loaded before the first settings record arrived, waiting for it.
+  const settingsWaiters: (() => void)[] = [];
   const app: AppContext = {
     ApiDomain: config.apiDomain,
     CDNDomain: config.apiDomain,
@@ -18,6 +20,10 @@ export function startApp(platform: Platform, config: DeploymentConfig): ScreenCo
     Channel: '9',
     Platform: '3',
     doLogin: () => {},
+    whenSettings: (callback) => {
+      if (platform.storage.get(StorageKey.settingData) !== '') callback();
+      else settingsWaiters.push(callback);
+    },
   };
 
   platform.system.getSystemInfo((info) => {
@@ -39,7 +45,9 @@ export function startApp(platform: Platform, config: DeploymentConfig): ScreenCo
     loading: false,
     quiet: true,
     onAnswer: (envelope) => {
-      if (statusOf(envelope) === 200 && envelope.data) platform.storage.set(StorageKey.settingData, envelope.data);
+      if (statusOf(envelope) !== 200 || !envelope.data) return;
+      platform.storage.set(StorageKey.settingData, envelope.data);
+      for (const callback of settingsWaiters.splice(0)) callback();
     },
   });
 

@@ -26,7 +26,7 @@ export class Renderer {
   private page: Page | undefined;
 
   async open(): Promise<void> {
-    this.browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+    this.browser = await chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
     const context = await this.browser.newContext({ deviceScaleFactor: 1 });
     this.page = await context.newPage();
   }

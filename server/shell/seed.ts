@@ -57,5 +57,6 @@ export const DEMO_HOME = {
     { image: '/uploads/banner1.png', uri: '/pages/vip/vip' },
     { image: '/uploads/banner2.png', uri: '/pages/index/vin' },
     { image: '/uploads/banner3.png', uri: '/pages/goods/goods' },
+    { image: '/uploads/news-1.png', uri: '/pages/handbook/news' },
   ],
 };

@@ -17,6 +17,11 @@ export interface AppContext {
   StatusBar?: number;
   CustomBar?: number;
   doLogin(complete: () => void): void;
+  /**
+   * Runs `callback` once a settings record is stored: at once when one is, else when the start-up's
+   * settings request has stored its answer (never, if it gets none).
+   */
+  whenSettings(callback: () => void): void;
 }
 
 /** What every screen controller is given. */

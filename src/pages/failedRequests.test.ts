@@ -5,8 +5,20 @@ import { setupApp } from '../platform/testing/context';
 import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
+<<<<<<< HEAD
 import { CarPartForm } from './index/carPart';
 import { PartReplaceForm } from './index/partReplace';
+=======
+import { MyScreen } from './my/my';
+import { GoodsScreen } from './goods/goods';
+import { VipScreen } from './vip/vip';
+import { OrderList } from './my/order';
+import { OrderDetail } from './my/orderDetail';
+import { ScoreLog } from './my/scoreLog';
+import { IndexesScreen } from './handbook/indexes';
+import { ListScreen } from './handbook/list';
+import { NewsScreen } from './handbook/news';
+>>>>>>> main
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -44,6 +56,7 @@ const SCREENS: Record<string, ScreenCase> = {
       return { retry: screen.getReport };
     },
   },
+<<<<<<< HEAD
   'part class tree': {
     path: '/api/app/getCarPartClasses',
     open: (ctx) => {
@@ -58,6 +71,108 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new PartReplaceForm(ctx);
       screen.onLoad();
       return { retry: screen.getBrands };
+=======
+  'my tab': {
+    path: '/api/app/my',
+    open: (ctx) => {
+      const screen = new MyScreen(ctx);
+      screen.onShow();
+      return { retry: screen.getMyDaata };
+    },
+  },
+  'my tab, VIP card': {
+    path: '/api/app/useVipCard',
+    open: (ctx) => {
+      const screen = new MyScreen(ctx);
+      screen.showVipCard();
+      screen.setNumber('8801203547');
+      screen.setSecret('350912');
+      screen.vipCardSubmit();
+      return { retry: screen.vipCardSubmit };
+    },
+  },
+  'points shop': {
+    path: '/api/app/getGoodses',
+    open: (ctx) => {
+      const screen = new GoodsScreen(ctx);
+      screen.onLoad();
+      return { retry: screen.getGoodses };
+    },
+  },
+  'points shop, order': {
+    path: '/api/app/submitRechargeOrder',
+    open: (ctx) => {
+      const screen = new GoodsScreen(ctx);
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  'VIP tab, order': {
+    path: '/api/app/submitVipOrder',
+    open: (ctx) => {
+      const screen = new VipScreen(ctx);
+      screen.showPay();
+      screen.submit();
+      return { retry: screen.submit };
+    },
+  },
+  'order payment': {
+    path: '/api/app/orderPay',
+    open: (ctx) => {
+      const screen = new OrderList(ctx);
+      screen.showPay({ id: 3 });
+      screen.payment.pay();
+      return { retry: screen.payment.pay };
+    },
+  },
+  'order list': {
+    path: '/api/app/orders',
+    open: (ctx) => {
+      const screen = new OrderList(ctx);
+      screen.onShow();
+      return { retry: screen.getOrders };
+    },
+  },
+  'order detail': {
+    path: '/api/app/orderDetail',
+    open: (ctx) => {
+      const screen = new OrderDetail(ctx);
+      screen.onLoad({ id: '3' });
+      screen.onShow();
+      return { retry: screen.getOrderDetail };
+    },
+  },
+  'points log': {
+    path: '/api/app/getScoreLogs',
+    open: (ctx) => {
+      const screen = new ScoreLog(ctx);
+      screen.onLoad();
+      return { retry: screen.getScoreLogs };
+    },
+  },
+  'category browser, second level': {
+    path: '/api/app/getDocumentCategories',
+    open: (ctx) => {
+      const screen = new IndexesScreen(ctx);
+      screen.onLoad({ parent_id: '10', parent_name: '维修手册/资料库' });
+      return { retry: screen.getDocumentCategories };
+    },
+  },
+  'category browser, third level': {
+    path: '/api/app/getDocumentCategories',
+    open: (ctx) => {
+      const screen = new ListScreen(ctx);
+      screen.onLoad({ parent_id: '11', parent_name: '大众' });
+      return { retry: screen.getDocumentCategories };
+    },
+  },
+  'news list': {
+    path: '/e/appapi.php',
+    open: (ctx) => {
+      const screen = new NewsScreen(ctx);
+      screen.onLoad();
+      return { retry: () => screen.onReachBottom() };
+>>>>>>> main
     },
   },
 };

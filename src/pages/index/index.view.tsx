@@ -5,6 +5,7 @@ import { useScreen } from '../../platform/web/useScreen';
 import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
 import type { HomeBanner } from '../../core/protocol/session';
+import type { Storage } from '../../platform/storage';
 import { HOME_TILES, HomeScreen, type HomeState } from './index';
 import './index.css';
 
@@ -20,24 +21,15 @@ function FirstSlide({ banner, onOpen }: { banner: HomeBanner; onOpen(uri: string
 }
 
 /** The host remembers that the hint was dismissed; the app keeps no such flag. */
-const HINT_KEY = 'mekorinHostHomeHintSeen';
+export const HINT_KEY = 'mekorinHostHomeHintSeen';
 
-function HintBubble() {
-  const [open, setOpen] = useState(() => {
-    try {
-      return localStorage.getItem(HINT_KEY) === null;
-    } catch {
-      return true;
-    }
-  });
+export function HintBubble({ storage }: { storage: Storage }) {
+  // A store that refuses writes reads as empty: the hint just shows again next time.
+  const [open, setOpen] = useState(() => storage.get(HINT_KEY) === '');
   if (!open) return null;
   const dismiss = () => {
     setOpen(false);
-    try {
-      localStorage.setItem(HINT_KEY, '1');
-    } catch {
-      // private mode: the hint just shows again next time
-    }
+    storage.set(HINT_KEY, 1);
   };
   return (
     <button type="button" className="home-hint" onClick={dismiss} aria-label="关闭提示">
@@ -69,7 +61,7 @@ function HomeView({ screen }: { screen: HomeScreen }) {
   const state = useScreen(screen);
   return (
     <div className="home">
-      <HintBubble />
+      <HintBubble storage={screen.ctx.platform.storage} />
       <header className="home-header">
         <div className="home-header__brand">
           <h1>Mekorin</h1>

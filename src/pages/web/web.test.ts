@@ -8,29 +8,36 @@ import webPage from './web.view';
 
 afterEach(cleanup);
 
-function open(query: Query) {
+/** Opens the page as the web host does: the module reads its own address into the query. */
+function open(address: string) {
   const { host, ctx } = setupApp();
   const screen = webPage.create(ctx);
-  screen.onLoad(query);
+  screen.onLoad((webPage.query as (address: string) => Query)(address));
   return { host, screen };
 }
 
+const titles = (host: ReturnType<typeof open>['host']) => host.navigation.flatMap((step) => (step.op === 'setTitle' ? [step.title] : []));
+
 describe('web page', () => {
   it.each([
-    ['an unencoded address', { url: 'https://api.test/privacy.html' }, 'https://api.test/privacy.html'],
-    ['an encoded address', { url: 'https%3A%2F%2Fapi.test%2Fa%3Fq%3D%E4%B8%AD' }, 'https://api.test/a?q=中'],
-    ['a malformed escape, kept as written', { url: 'https://api.test/100%' }, 'https://api.test/100%'],
-    ['an unencoded "&" inside the address', { url: 'https://api.test/a?x=1', y: '2', title: 'T' }, 'https://api.test/a?x=1&y=2'],
-    ['no address', { title: 'T' }, ''],
-  ])('takes %s as its url', (_case, query, url) => {
-    expect(open(query).screen.state.url).toBe(url);
+    ['an unencoded address', '/pages/web/web?url=https://api.test/privacy.html', 'https://api.test/privacy.html', []],
+    ['an encoded address', '/pages/web/web?url=https%3A%2F%2Fapi.test%2Fa%3Fq%3D%E4%B8%AD&title=T', 'https://api.test/a?q=中', ['T']],
+    ['a malformed escape, kept as written', '/pages/web/web?url=https://api.test/100%', 'https://api.test/100%', []],
+    ['repeated keys in their order', '/pages/web/web?url=https://h/a?x=1&y=2&x=3&2=b&1=a', 'https://h/a?x=1&y=2&x=3&2=b&1=a', []],
+    ['a title of the embedded address', '/pages/web/web?url=https://h/a?x=1&title=inner&y=2&title=用户协议', 'https://h/a?x=1&title=inner&y=2', ['用户协议']],
+    ['a title before the address', '/pages/web/web?title=隐私政策&url=https://h/p?a=1&b', 'https://h/p?a=1&b', ['隐私政策']],
+    ['a fragment and a bare key', '/pages/web/web?url=https://h/a?k&v=1#top&title=T', 'https://h/a?k&v=1#top', ['T']],
+    ['constructor and toString keys', '/pages/web/web?url=https://h/a?constructor=1&toString=2', 'https://h/a?constructor=1&toString=2', []],
+    ['an empty title', '/pages/web/web?url=https://api.test/&title=', 'https://api.test/', []],
+    ['no address', '/pages/web/web?title=T', '', ['T']],
+  ])('reads %s', (_case, address, url, title) => {
+    const { screen, host } = open(address);
+    expect(screen.state.url).toBe(url);
+    expect(titles(host)).toEqual(title);
   });
 
-  it('sets the title only from a non-empty title, and offers no share message', () => {
-    const titled = open({ url: 'https://api.test/agreement.html', title: '用户协议' });
-    expect(titled.host.navigation).toEqual([{ op: 'setTitle', title: '用户协议' }]);
-    expect(titled.screen.shareMessage()).toBeNull();
-    expect(open({ url: 'https://api.test/', title: '' }).host.navigation).toEqual([]);
+  it('offers no share message', () => {
+    expect(open('/pages/web/web?url=https://api.test/agreement.html').screen.shareMessage()).toBeNull();
   });
 
   it.each([
@@ -38,7 +45,7 @@ describe('web page', () => {
     ['javascript:alert(document.cookie)', false],
     ['data:text/html,<script>alert(1)</script>', false],
   ])('draws %s in a frame only when it is an http(s) address', (url, framed) => {
-    const { screen } = open({ url });
+    const { screen } = open(`/pages/web/web?url=${url}`);
     const { container } = render(createElement(webPage.View, { screen }));
     const frame = container.querySelector('iframe');
     expect(frame?.getAttribute('src') ?? null).toBe(framed ? url : null);

@@ -8,15 +8,30 @@ export interface WebState {
 }
 
 /**
- * The address of the page. Callers pass it unencoded, so an "&" inside it splits it into further
- * query pairs: they are joined back on, in their order, leaving out only `title`.
+ * The query of the web page from its whole address. Callers append the embedded address unencoded,
+ * so every "&" pair after `url` is part of it again, with repeated names and in order, except the
+ * last `title` of the whole address: that one is the page's title (an earlier `title` after `url`
+ * belongs to the embedded address).
  */
-export function webAddress(query: Query): string {
-  const rest = Object.entries(query)
-    .filter(([name]) => name !== 'url' && name !== 'title')
-    .map(([name, value]) => `&${name}=${value}`)
-    .join('');
-  return decodeQueryValue((query.url ?? '') + (query.url !== undefined ? rest : ''));
+export function webQuery(address: string): Query {
+  const at = address.indexOf('?');
+  if (at < 0) return {};
+  const pairs = address
+    .slice(at + 1)
+    .split('&')
+    .map((text) => {
+      const eq = text.indexOf('=');
+      return { text, name: eq < 0 ? text : text.slice(0, eq), value: eq < 0 ? '' : text.slice(eq + 1) };
+    });
+  const urlAt = pairs.findIndex((pair) => pair.name === 'url');
+  const titleAt = pairs.findLastIndex((pair, index) => pair.name === 'title' && index !== urlAt);
+  const query: Query = {};
+  if (urlAt >= 0) {
+    const embedded = pairs.slice(urlAt + 1).filter((_pair, index) => index + urlAt + 1 !== titleAt);
+    query.url = [(pairs[urlAt] as (typeof pairs)[number]).value, ...embedded.map((pair) => pair.text)].join('&');
+  }
+  if (titleAt >= 0) query.title = (pairs[titleAt] as (typeof pairs)[number]).value;
+  return query;
 }
 
 /** Shows one web address; its title is the query's `title` when one is given. */
@@ -26,7 +41,7 @@ export class WebScreen extends Screen<WebState> {
   }
 
   override onLoad(query: Query): void {
-    this.setData({ url: webAddress(query) });
+    this.setData({ url: decodeQueryValue(query.url ?? '') });
     if (query.title) this.ctx.platform.navigator.setTitle(query.title);
   }
 

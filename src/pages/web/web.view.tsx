@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
-import { WebScreen } from './web';
+import { webQuery, WebScreen } from './web';
 
 function WebView({ screen }: { screen: WebScreen }) {
   const { url } = useScreen(screen);
@@ -19,4 +19,4 @@ function WebView({ screen }: { screen: WebScreen }) {
   );
 }
 
-export default definePage({ create: (ctx) => new WebScreen(ctx), View: WebView });
+export default definePage({ create: (ctx) => new WebScreen(ctx), View: WebView, query: webQuery });

@@ -12,6 +12,7 @@ import {
   createHttpClient,
   createMediaService,
   createStorage,
+  debugWanted,
   memoryStore,
   webViewHost,
   type KeyValueStore,
@@ -69,11 +70,11 @@ export function createWebPlatform(
   loading: LoadingIndicator,
   win: Window = window,
 ): Platform {
-  const debug = createDebugConsole(globalThis.console);
+  const local = store(win, 'localStorage');
+  const debug = createDebugConsole(globalThis.console, debugWanted(win.location.search, local));
   const clock = createClock(win);
   const fetchFn = win.fetch.bind(win);
-  const http = createHttpClient(fetchFn, clock);
-  const local = store(win, 'localStorage');
+  const http = createHttpClient(fetchFn, clock, debug);
   const random: RandomSource = win.crypto;
   let profile: ReturnType<typeof demoProfile> | undefined;
 
@@ -122,7 +123,9 @@ export function createWebPlatform(
     media: createMediaService({
       fetch: fetchFn,
       clock,
+      console: debug,
       createObjectURL: (blob) => URL.createObjectURL(blob),
+      revokeObjectURL: (url) => URL.revokeObjectURL(url),
       download: browserDownload(win.document),
     }),
     webView: webViewHost,

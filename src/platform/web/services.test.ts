@@ -1,10 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../testing/testHost';
 import type { HttpResult } from '../http';
+import type { DownloadResult } from '../media';
 import { readConfig } from './config';
 import { createFeedback, type DialogApi, type ToastApi } from './feedback';
 import { createLoadingStore } from './loading';
-import { createHttpClient, createMediaService, createStorage, memoryStore, type FetchFn } from './services';
+import {
+  createDebugConsole,
+  createHttpClient,
+  createMediaService,
+  createStorage,
+  DEBUG_SWITCH_KEY,
+  debugWanted,
+  DOWNLOAD_KEPT_MS,
+  memoryStore,
+  SAVED_RELEASE_MS,
+  type FetchFn,
+} from './services';
 import { isWebAddress } from '../webAddress';
 import { createSystemInfo, resolvePlatform, PLATFORM_OVERRIDE_KEY } from './systemInfo';
 
@@ -38,11 +50,20 @@ describe('storage', () => {
   });
 });
 
+/** Rejections nobody handled during a test; a callback's throw must not end up here. */
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+beforeEach(() => {
+  unhandled.length = 0;
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(() => void process.off('unhandledRejection', onUnhandled));
+
 describe('http client', () => {
   function client(fetchFn: FetchFn) {
     const host = new TestHost();
     const results: HttpResult[] = [];
-    const http = createHttpClient(fetchFn, host.platform.clock);
+    const http = createHttpClient(fetchFn, host.platform.clock, host.platform.console);
     return { host, results, send: (body?: Record<string, unknown>) => http.request(body ? { method: 'POST', url: 'http://api.test/x', body } : { method: 'GET', url: 'http://api.test/x?a=1' }, (r) => results.push(r)) };
   }
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,6 +89,23 @@ describe('http client', () => {
     expect(results).toEqual([{ ok: false, reason }]);
   });
 
+  it.each([
+    ['an answer', async () => new Response('{"status":200}'), { ok: true, status: 200, body: { status: 200 } }],
+    ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, reason: 'network' }],
+  ])('hands %s to a callback that throws once, and logs the throw with the address', async (_case, fetchImpl, result) => {
+    const host = new TestHost();
+    const http = createHttpClient(fetchImpl as FetchFn, host.platform.clock, host.platform.console);
+    const seen: HttpResult[] = [];
+    http.request({ method: 'GET', url: 'http://api.test/x?a=1' }, (answer) => {
+      seen.push(answer);
+      throw new TypeError('handler tripped');
+    });
+    await flush();
+    expect(seen).toEqual([result]);
+    expect(host.logs).toEqual([{ message: 'GET http://api.test/x?a=1: the callback failed', detail: 'handler tripped' }]);
+    expect(unhandled).toEqual([]);
+  });
+
   it('gives up after 60000 ms, aborts the request and answers once', async () => {
     let signal: AbortSignal | undefined;
     const { host, results, send } = client((_url, init) => {
@@ -85,18 +123,76 @@ describe('http client', () => {
 });
 
 describe('media', () => {
-  it('downloads with the HTTP status and saves the kept file under its name', async () => {
+  function media(fetchImpl: FetchFn = async () => new Response(new Blob(['png']), { status: 200 })) {
+    const host = new TestHost();
     const downloads: [string, string][] = [];
-    const media = createMediaService({
-      fetch: async () => new Response(new Blob(['png']), { status: 200 }),
-      clock: new TestHost().platform.clock,
-      createObjectURL: () => 'blob:qr-1',
+    const revoked: string[] = [];
+    let made = 0;
+    const service = createMediaService({
+      fetch: fetchImpl,
+      clock: host.platform.clock,
+      console: host.platform.console,
+      createObjectURL: () => `blob:qr-${++made}`,
+      revokeObjectURL: (url) => revoked.push(url),
       download: (href, name) => downloads.push([href, name]),
     });
-    const result = await new Promise((resolve) => media.downloadFile('http://api.test/static/qr.png?v=2', resolve));
+    const download = (url: string) => new Promise<DownloadResult>((resolve) => service.downloadFile(url, resolve));
+    return { host, service, downloads, revoked, download };
+  }
+
+  it('downloads with the HTTP status and saves the kept file under its name', async () => {
+    const { service, downloads, download } = media();
+    const result = await download('http://api.test/static/qr.png?v=2');
     expect(result).toEqual({ ok: true, statusCode: 200, tempFilePath: 'blob:qr-1' });
-    const outcome = await new Promise((resolve) => media.saveImageToPhotosAlbum('blob:qr-1', resolve));
+    const outcome = await new Promise((resolve) => service.saveImageToPhotosAlbum('blob:qr-1', resolve));
     expect([outcome, downloads]).toEqual(['saved', [['blob:qr-1', 'qr.png']]]);
+  });
+
+  it.each([
+    ['saved', SAVED_RELEASE_MS, true],
+    ['never saved', DOWNLOAD_KEPT_MS, false],
+  ])('releases the object URL of a file %s after %i ms', async (_case, ms, save) => {
+    const { host, service, revoked, download } = media();
+    await download('http://api.test/qr.png');
+    if (save) service.saveImageToPhotosAlbum('blob:qr-1', () => {});
+    host.advance(ms - 1);
+    expect(revoked).toEqual([]);
+    host.advance(1);
+    expect(revoked).toEqual(['blob:qr-1']);
+  });
+
+  it('a download callback that throws is logged, not left as an unhandled rejection', async () => {
+    const { host, service } = media();
+    service.downloadFile('http://api.test/qr.png', () => {
+      throw new Error('callback tripped');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(unhandled).toEqual([]);
+    expect(host.logs).toEqual([{ message: 'download http://api.test/qr.png: the callback failed', detail: 'callback tripped' }]);
+  });
+});
+
+describe('debug console', () => {
+  it.each([
+    ['?debug=1', null, true],
+    ['?platform=ios&debug=1', null, true],
+    ['', '1', true],
+    ['', null, false],
+    ['?debug=0', null, false],
+    ['?debug=true', '0', false],
+  ])('address %s, switch %s: on is %s', (search, stored, on) => {
+    const store = memoryStore();
+    if (stored !== null) store.setItem(DEBUG_SWITCH_KEY, stored);
+    expect(debugWanted(search, store)).toBe(on);
+  });
+
+  it('writes nothing when off, and each entry when on', () => {
+    const written: unknown[][] = [];
+    const out = { debug: (...args: unknown[]) => void written.push(args) };
+    createDebugConsole(out, false).log('GET /api/app/setting', { status: 200 });
+    expect(written).toEqual([]);
+    createDebugConsole(out, true).log('GET /api/app/setting', { status: 200 });
+    expect(written).toEqual([['GET /api/app/setting', { status: 200 }]]);
   });
 });
 

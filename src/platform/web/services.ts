@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock, TimerId } from '../clock';
 import type { DebugConsole } from '../debugConsole';
 import { REQUEST_TIMEOUT_MS, type HttpClient, type HttpResult } from '../http';
 import type { MediaService } from '../media';
@@ -51,7 +51,20 @@ export function createClock(win: Pick<Window, 'setTimeout' | 'clearTimeout'>): C
   };
 }
 
-export function createDebugConsole(out: Pick<Console, 'debug'>): DebugConsole {
+/** The stored switch that turns the debug console on for every visit of this browser ("1"). */
+export const DEBUG_SWITCH_KEY = 'mekorinDebug';
+
+/** Whether the debug console is wanted: `?debug=1` in the app's address, or the stored switch. */
+export function debugWanted(search: string, store: KeyValueStore): boolean {
+  return new URLSearchParams(search).get('debug') === '1' || store.getItem(DEBUG_SWITCH_KEY) === '1';
+}
+
+/**
+ * The browser console's debug level. Off unless asked for: a phone's browser keeps what is written
+ * there while an inspector is attached, and the app writes every answer.
+ */
+export function createDebugConsole(out: Pick<Console, 'debug'>, enabled = true): DebugConsole {
+  if (!enabled) return { log: () => {} };
   return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)) };
 }
 
@@ -63,8 +76,21 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
+/**
+ * Runs a caller's callback. The callback is the caller's code: what it throws is written to the
+ * debug console (with the address) instead of being taken for a fault of the request or escaping
+ * as an unhandled rejection of the fetch's promise.
+ */
+function deliver<T>(log: DebugConsole, what: string, callback: (value: T) => void, value: T): void {
+  try {
+    callback(value);
+  } catch (error) {
+    log.log(`${what}: the callback failed`, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** fetch with the 60000 ms time-out; an answer that is not JSON counts as no answer. */
-export function createHttpClient(fetchFn: FetchFn, clock: Clock): HttpClient {
+export function createHttpClient(fetchFn: FetchFn, clock: Clock, log: DebugConsole): HttpClient {
   return {
     request({ method, url, body }, onDone) {
       const controller = new AbortController();
@@ -73,7 +99,7 @@ export function createHttpClient(fetchFn: FetchFn, clock: Clock): HttpClient {
         if (done) return;
         done = true;
         clock.clearTimeout(timer);
-        onDone(result);
+        deliver(log, `${method} ${url}`, onDone, result);
       };
       const timer = clock.setTimeout(() => {
         finish({ ok: false, reason: 'timeout' });
@@ -92,11 +118,13 @@ export function createHttpClient(fetchFn: FetchFn, clock: Clock): HttpClient {
             finish({ ok: false, reason: isAbort(error) ? 'timeout' : 'network' });
             return;
           }
+          let result: HttpResult;
           try {
-            finish({ ok: true, status: response.status, body: JSON.parse(text) as unknown });
+            result = { ok: true, status: response.status, body: JSON.parse(text) as unknown };
           } catch {
-            finish({ ok: false, reason: 'format' });
+            result = { ok: false, reason: 'format' };
           }
+          finish(result);
         },
         (error: unknown) => finish({ ok: false, reason: isAbort(error) ? 'timeout' : 'network' }),
       );
@@ -107,14 +135,33 @@ export function createHttpClient(fetchFn: FetchFn, clock: Clock): HttpClient {
 export interface MediaDeps {
   fetch: FetchFn;
   clock: Clock;
+  console: DebugConsole;
   createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
   /** Starts a browser download of an address under a file name. */
   download(href: string, fileName: string): void;
 }
 
-/** Downloads keep the file as an object URL; saving hands it to the browser as a download. */
+/** How long a downloaded file is kept when nothing saves it. */
+export const DOWNLOAD_KEPT_MS = REQUEST_TIMEOUT_MS;
+/** A saved file is released a moment later, once the browser's download has read it. */
+export const SAVED_RELEASE_MS = 1000;
+
+/**
+ * Downloads keep the file as an object URL; saving hands it to the browser as a download. Each
+ * object URL is released once saved, or after `DOWNLOAD_KEPT_MS` when it never is.
+ */
 export function createMediaService(deps: MediaDeps): MediaService {
-  const names = new Map<string, string>();
+  const kept = new Map<string, { name: string; timer: TimerId | undefined }>();
+  const release = (path: string, ms: number) => {
+    const file = kept.get(path);
+    if (!file) return;
+    if (file.timer !== undefined) deps.clock.clearTimeout(file.timer);
+    file.timer = deps.clock.setTimeout(() => {
+      kept.delete(path);
+      deps.revokeObjectURL(path);
+    }, ms);
+  };
   return {
     downloadFile(url, onDone) {
       const controller = new AbortController();
@@ -125,22 +172,26 @@ export function createMediaService(deps: MediaDeps): MediaService {
           const blob = await response.blob();
           const tempFilePath = deps.createObjectURL(blob);
           const last = new URL(url, 'http://x').pathname.split('/').pop() ?? '';
-          names.set(tempFilePath, last || 'image');
+          kept.set(tempFilePath, { name: last || 'image', timer: undefined });
+          release(tempFilePath, DOWNLOAD_KEPT_MS);
           return { ok: true as const, statusCode: response.status, tempFilePath };
         })
         .catch(() => ({ ok: false as const }))
         .then((result) => {
           deps.clock.clearTimeout(timer);
-          onDone(result);
+          deliver(deps.console, `download ${url}`, onDone, result);
         });
     },
     saveImageToPhotosAlbum(filePath, onDone) {
+      let outcome: 'saved' | 'fail';
       try {
-        deps.download(filePath, names.get(filePath) ?? 'image');
-        onDone('saved');
+        deps.download(filePath, kept.get(filePath)?.name ?? 'image');
+        outcome = 'saved';
+        release(filePath, SAVED_RELEASE_MS);
       } catch {
-        onDone('fail');
+        outcome = 'fail';
       }
+      deliver(deps.console, 'save image', onDone, outcome);
     },
   };
 }

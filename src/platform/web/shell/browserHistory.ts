@@ -3,6 +3,8 @@ export interface HistoryState {
   mekorin: 1;
   /** 0 for the tab page, 1 and up for the stack pages above it. */
   index: number;
+  /** The page stack's own number for the entry, new for each entry it writes. */
+  seq: number;
   /** The page's address as the app wrote it (the address bar shows it percent-encoded). */
   address: string;
 }
@@ -25,9 +27,9 @@ export interface BrowserHistory {
 
 export function asHistoryState(value: unknown): HistoryState | null {
   if (value === null || typeof value !== 'object') return null;
-  const { mekorin, index, address } = value as Partial<HistoryState>;
-  if (mekorin !== 1 || !Number.isInteger(index) || typeof address !== 'string') return null;
-  return { mekorin, index: index as number, address };
+  const { mekorin, index, seq, address } = value as Partial<HistoryState>;
+  if (mekorin !== 1 || !Number.isInteger(index) || !Number.isInteger(seq) || typeof address !== 'string') return null;
+  return { mekorin, index: index as number, seq: seq as number, address };
 }
 
 /**

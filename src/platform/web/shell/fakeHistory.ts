@@ -24,11 +24,19 @@ export class FakeHistory implements BrowserHistory {
     this.listener = onPop;
     return () => (this.listener = undefined);
   };
+  /** Lands every pending `go`, one after the other, also those asked for on landing. */
   flush(): void {
-    for (const delta of this.pendingGo.splice(0)) {
-      this.at = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
-      this.listener?.(this.current());
+    while (this.flushOne()) {
+      // each landing may ask for the next
     }
+  }
+  /** Lands the oldest pending `go` (each is a task of its own in a browser); false when none is left. */
+  flushOne(): boolean {
+    const delta = this.pendingGo.shift();
+    if (delta === undefined) return false;
+    this.at = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
+    this.listener?.(this.current());
+    return true;
   }
   /** The user presses the browser's back (or forward) button. */
   press(delta: -1 | 1): void {

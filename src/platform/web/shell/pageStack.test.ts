@@ -8,13 +8,16 @@ import { fromAddressBar, type HistoryState } from './browserHistory';
 import { FakeHistory } from './fakeHistory';
 import { createPageLoader, PageStack, type PageLoader } from './pageStack';
 
-class RecordingScreen extends Screen<object> {
+class RecordingScreen extends Screen<{ marked: boolean }> {
   constructor(
     ctx: ScreenContext,
     private readonly route: string,
     private readonly events: string[],
   ) {
-    super(ctx, {});
+    super(ctx, { marked: false });
+  }
+  mark(): void {
+    this.setData({ marked: true });
   }
   override onLoad(query: Query): void {
     const text = Object.entries(query).map(([name, value]) => `${name}=${value}`).join('&');
@@ -33,6 +36,11 @@ class RecordingScreen extends Screen<object> {
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lands the pending history moves one per task, as a browser does, letting chunks arrive between. */
+async function landAll(history: FakeHistory): Promise<void> {
+  while (history.flushOne()) await tick();
+}
 
 function build(address = '/', options: { state?: HistoryState | null; below?: HistoryState[]; load?: PageLoader } = {}) {
   const events: string[] = [];
@@ -86,6 +94,93 @@ describe('PageStack', () => {
     expect(top()?.route).toBe('pages/index/vinResult');
   });
 
+  it.each([
+    ['two quick back taps', ['vin', 'vinResult'], (nav: PageStack['navigator']) => (nav.navigateBack(), nav.navigateBack())],
+    ['three quick back taps', ['vin', 'vinResult', 'web'], (nav: PageStack['navigator']) => (nav.navigateBack(), nav.navigateBack(), nav.navigateBack())],
+  ])('%s close those pages once and never reopen them', async (_case, opened, taps) => {
+    const { events, history, nav, top } = build('/');
+    for (const name of opened) nav.navigateTo(`/pages/${name === 'web' ? 'web' : 'index'}/${name}`);
+    await tick();
+    events.length = 0;
+
+    taps(nav);
+    await landAll(history);
+    expect(events.filter((event) => event.includes('load') && !event.includes('unload'))).toEqual([]);
+    expect(events.filter((event) => event.endsWith('unload'))).toHaveLength(opened.length);
+    expect(top()).toBeUndefined();
+    expect(history.at).toBe(0);
+    expect(history.current().address).toBe('/pages/index/index');
+  });
+
+  it('a back tap and a browser back before the first lands close two pages, not one reopened', async () => {
+    const { events, history, nav, top } = build('/');
+    nav.navigateTo('/pages/index/vin');
+    nav.navigateTo('/pages/index/vinResult?id=3');
+    await tick();
+    events.length = 0;
+    nav.navigateBack();
+    history.press(-1);
+    await tick();
+    expect(events).toEqual(['vinResult unload', 'vin show', 'vin unload', 'index show']);
+    expect([top(), history.at]).toEqual([undefined, 0]);
+  });
+
+  it('a browser back while the page is still loading closes it before it is created', async () => {
+    let release: (module: PageModule) => void = () => {};
+    const events: string[] = [];
+    const load: PageLoader = (route) =>
+      route === 'pages/index/vinResult'
+        ? new Promise<PageModule>((resolve) => (release = resolve))
+        : Promise.resolve<PageModule>({ create: (ctx) => new RecordingScreen(ctx, route.split('/')[2] as string, events), View: () => null });
+    const { history, nav, top } = build('/', { load });
+    nav.navigateTo('/pages/index/vin');
+    await tick();
+    nav.navigateTo('/pages/index/vinResult?id=4');
+    history.press(-1);
+    release({ create: (ctx) => new RecordingScreen(ctx, 'vinResult', events), View: () => null });
+    await tick();
+    expect(events).toEqual(['index load', 'vin load', 'vin show', 'vin show']);
+    expect([top()?.route, history.at]).toEqual(['pages/index/vin', 1]);
+  });
+
+  it('a navigation right after a tab switch lands over the new tab, in step with the history', async () => {
+    const { events, history, nav, top } = build('/');
+    nav.navigateTo('/pages/index/vin');
+    nav.navigateTo('/pages/index/vinResult?id=2');
+    await tick();
+    nav.switchTab('/pages/my/my');
+    nav.navigateTo('/pages/index/vin');
+    await landAll(history);
+    expect(history.addresses().slice(0, history.at + 1)).toEqual(['0:/pages/my/my', '1:/pages/index/vin']);
+    expect(top()?.route).toBe('pages/index/vin');
+    events.length = 0;
+
+    history.press(-1);
+    await tick();
+    expect(events).toEqual(['vin unload', 'my show']);
+    expect(history.current().address).toBe('/pages/my/my');
+  });
+
+  it('browser forward after back builds a new screen from the entry, not the closed one', async () => {
+    const { events, history, nav, top } = build('/');
+    nav.navigateTo('/pages/index/vinResult?id=1');
+    await tick();
+    const closed = top()?.screen as RecordingScreen;
+    closed.mark();
+    nav.navigateBack();
+    history.flush();
+    events.length = 0;
+
+    history.press(1);
+    await tick();
+    const reopened = top()?.screen as RecordingScreen;
+    expect(reopened).not.toBe(closed);
+    expect(reopened.state).toEqual({ marked: false });
+    expect(events).toEqual(['vinResult load id=1', 'vinResult show']);
+    history.press(-1);
+    expect([top(), history.at]).toEqual([undefined, 0]);
+  });
+
   it('switches tabs: closes every stack page, creates a tab once and shows it on each switch', async () => {
     const { events, history, nav, stack } = build('/');
     await tick();
@@ -120,11 +215,11 @@ describe('PageStack', () => {
 
   it('after a reload inside the session rebuilds an earlier page from its history entry', async () => {
     const below: HistoryState[] = [
-      { mekorin: 1, index: 0, address: '/pages/index/index' },
-      { mekorin: 1, index: 1, address: '/pages/index/vin' },
+      { mekorin: 1, index: 0, seq: 1, address: '/pages/index/index' },
+      { mekorin: 1, index: 1, seq: 2, address: '/pages/index/vin' },
     ];
     const { events, history } = build('/pages/index/vinResult?id=9', {
-      state: { mekorin: 1, index: 2, address: '/pages/index/vinResult?id=9' },
+      state: { mekorin: 1, index: 2, seq: 3, address: '/pages/index/vinResult?id=9' },
       below,
     });
     await tick();
@@ -182,6 +277,25 @@ describe('PageStack', () => {
     await tick();
     (first?.screen as RecordingScreen).title('隐私政策');
     expect(stack.getSnapshot().stack.map((page) => page.title)).toEqual(['隐私政策', 'VIN码查询']);
+  });
+
+  it('hands a page that reads its own address the query it reads, and others the plain pairs', async () => {
+    const queries: Query[] = [];
+    const load: PageLoader = (route) =>
+      Promise.resolve<PageModule>({
+        create: (ctx) => new (class extends RecordingScreen {
+          override onLoad(query: Query): void {
+            queries.push(query);
+          }
+        })(ctx, route, []),
+        View: () => null,
+        ...(route === 'pages/web/web' ? { query: (address: string) => ({ whole: address }) } : {}),
+      });
+    const { nav } = build('/', { load });
+    nav.navigateTo('/pages/web/web?url=https://h/a?x=1&x=2');
+    nav.navigateTo('/pages/index/vinResult?id=1&id=2');
+    await tick();
+    expect(queries.slice(1)).toEqual([{ whole: '/pages/web/web?url=https://h/a?x=1&x=2' }, { id: '1' }]);
   });
 
   it('does not create a page whose chunk arrives after it was closed', async () => {

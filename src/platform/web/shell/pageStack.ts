@@ -6,6 +6,7 @@ import type { DebugConsole } from '../../debugConsole';
 import type { Navigator } from '../../navigator';
 import type { PageModule } from '../page';
 import type { BrowserHistory, HistoryLocation, HistoryState } from './browserHistory';
+import { HistorySync, type WantedEntry } from './historySync';
 
 /** A page's view module, or undefined for a route that has no page yet. */
 export type PageLoader = (route: string) => Promise<PageModule> | undefined;
@@ -41,8 +42,10 @@ interface Slot {
   status: PageStatus;
   module?: PageModule;
   screen?: Screen<object>;
-  /** Index of its browser history entry (0 for tabs). */
+  /** Position of its browser history entry (0 for tabs). */
   historyIndex: number;
+  /** Sequence number of its history entry. */
+  seq: number;
   alive: boolean;
 }
 
@@ -62,8 +65,8 @@ function withSlash(address: string): string {
 /**
  * The four tab pages and the stack of pages above them, with each screen's lifecycle: a tab screen
  * is created the first time it shows and kept; a stack screen is created on every opening and
- * unloaded when it closes. Every stack page is a browser history entry, so the browser's back
- * button closes pages too.
+ * unloaded when it closes. Every stack page is a browser history entry (kept in step by
+ * `HistorySync`), so the browser's back button closes pages too.
  */
 export class PageStack {
   private ctx: ScreenContext | undefined;
@@ -72,8 +75,10 @@ export class PageStack {
   private readonly stack: Slot[] = [];
   /** The page on screen, whose `onShow` has run (or runs once it is ready). */
   private shown: Slot | undefined;
-  /** Work to do when the browser has finished a `go` (the tab switch rewrites the base entry). */
-  private readonly afterPop: (() => void)[] = [];
+  /** Sequence number of the tab entry; unknown after a reload until the tab changes or shows. */
+  private tabSeq: number | undefined;
+  private nextSeq = 1;
+  private sync: HistorySync | undefined;
   private nextKey = 1;
   private snapshot: StackSnapshot = { tab: ENTRY_ROUTE, tabs: [], stack: [] };
   private readonly listeners = new Set<() => void>();
@@ -99,8 +104,9 @@ export class PageStack {
   start(ctx: ScreenContext): void {
     this.ctx = ctx;
     const { history } = this.options;
-    history.listen((location) => this.onPop(location));
     const { state, address: shown } = history.current();
+    // Entries of this session from before a reload keep their numbers; new ones count on from them.
+    this.nextSeq = (state?.seq ?? 0) + 1;
     const address = state?.address ?? shown;
     const { path } = parseAddress(address);
     const entry = path === '/' || path === '' ? findRoute(ENTRY_ROUTE) : findRoute(address);
@@ -109,14 +115,12 @@ export class PageStack {
     if (entry?.kind === 'tab') this.tab = entry.route;
     if (entry?.kind === 'stack' && state && state.index >= 1) {
       // A reload inside this session: the entries below are still in the browser's history.
-      this.stack.push(this.newSlot(entry, address, state.index));
+      this.stack.push(this.newSlot(entry, address, state.index, state.seq));
     } else {
-      history.replace(this.baseState());
-      if (entry?.kind === 'stack') {
-        history.push({ mekorin: 1, index: 1, address: withSlash(address) });
-        this.stack.push(this.newSlot(entry, address, 1));
-      }
+      this.tabSeq = this.takeSeq();
+      if (entry?.kind === 'stack') this.stack.push(this.newSlot(entry, withSlash(address), 1, this.takeSeq()));
     }
+    this.sync = new HistorySync(history, (location) => this.onPop(location));
     this.settle();
   }
 
@@ -132,10 +136,7 @@ export class PageStack {
       this.log('navigateTo: not a stack page of the app; nothing opens', url);
       return;
     }
-    const index = this.topIndex() + 1;
-    const address = withSlash(url);
-    this.stack.push(this.newSlot(entry, address, index));
-    this.options.history.push({ mekorin: 1, index, address });
+    this.stack.push(this.newSlot(entry, withSlash(url), this.topIndex() + 1, this.takeSeq()));
     this.settle();
   }
 
@@ -146,9 +147,7 @@ export class PageStack {
       return;
     }
     this.close(slot);
-    const delta = this.topIndex() - slot.historyIndex;
     this.settle();
-    if (delta < 0) this.options.history.go(delta);
   }
 
   private switchTab(url: string): void {
@@ -156,16 +155,11 @@ export class PageStack {
       this.log('switchTab: not a tab of the app; nothing opens', url);
       return;
     }
-    const depth = this.topIndex();
     this.closeStack();
-    this.tab = url.slice(1);
-    const base = this.baseState();
-    if (depth > 0) {
-      // The base entry can be rewritten only once the browser is back on it.
-      this.afterPop.push(() => this.options.history.replace(base));
-      this.options.history.go(-depth);
-    } else {
-      this.options.history.replace(base);
+    const route = url.slice(1);
+    if (route !== this.tab || this.tabSeq === undefined) {
+      this.tab = route;
+      this.tabSeq = this.takeSeq();
     }
     this.settle();
   }
@@ -176,24 +170,47 @@ export class PageStack {
     this.emit();
   }
 
-  /** Browser back or forward, or the end of a `go` the stack asked for. */
+  /** The user's browser back or forward: the stack follows the entry the browser landed on. */
   private onPop(location: HistoryLocation): void {
     const index = location.state?.index ?? 0;
-    while (this.stack.length > 0 && this.topIndex() > index) this.close(this.stack.pop() as Slot);
-    if (index > this.topIndex()) {
-      // Forward again, or an entry from before a reload: open its page anew.
+    const seq = location.state?.seq;
+    const same = (slot: Slot) => slot.historyIndex === index && slot.seq === seq;
+    while (this.stack.length > 0) {
+      const top = this.stack[this.stack.length - 1] as Slot;
+      if (top.historyIndex < index || same(top)) break;
+      this.close(this.stack.pop() as Slot);
+    }
+    if (index === 0) {
+      if (seq !== undefined) this.tabSeq = seq;
+    } else if (!this.stack.some(same)) {
+      // Forward again, or an entry from before a reload: its page opens anew, from its address.
       const address = location.state?.address ?? location.address;
       const entry = findRoute(address);
-      if (entry?.kind === 'stack') this.stack.push(this.newSlot(entry, address, index));
+      if (entry?.kind === 'stack' && seq !== undefined) this.stack.push(this.newSlot(entry, address, index, seq));
       else this.log('history: not a stack page of the app', address);
     }
-    this.afterPop.shift()?.();
     this.settle();
   }
 
+  private takeSeq(): number {
+    return this.nextSeq++;
+  }
+
+  /** What the browser history should hold: the tab entry, then one entry per stack page. */
+  private wantedEntries(): WantedEntry[] {
+    const tab: WantedEntry = { index: 0, seq: this.tabSeq, state: this.baseState() };
+    return [
+      tab,
+      ...this.stack.map((slot) => ({
+        index: slot.historyIndex,
+        seq: slot.seq,
+        state: { mekorin: 1 as const, index: slot.historyIndex, seq: slot.seq, address: slot.address },
+      })),
+    ];
+  }
+
   private baseState(): HistoryState {
-    const address = `/${this.tab}`;
-    return { mekorin: 1, index: 0, address };
+    return { mekorin: 1, index: 0, seq: this.tabSeq ?? 0, address: `/${this.tab}` };
   }
 
   private topIndex(): number {
@@ -204,7 +221,7 @@ export class PageStack {
     return this.stack[this.stack.length - 1] ?? this.tabs.get(this.tab);
   }
 
-  private newSlot(entry: RouteEntry, address: string, historyIndex: number): Slot {
+  private newSlot(entry: RouteEntry, address: string, historyIndex: number, seq: number): Slot {
     const slot: Slot = {
       key: this.nextKey++,
       entry,
@@ -213,6 +230,7 @@ export class PageStack {
       title: entry.title,
       status: 'loading',
       historyIndex,
+      seq,
       alive: true,
     };
     this.load(slot);
@@ -232,7 +250,7 @@ export class PageStack {
         slot.module = module;
         slot.screen = module.create(this.pageContext(slot));
         slot.status = 'ready';
-        slot.screen.onLoad(slot.query);
+        slot.screen.onLoad(module.query ? module.query(slot.address) : slot.query);
         if (slot.alive && this.shown === slot) slot.screen.onShow();
         this.emit();
       })
@@ -269,13 +287,14 @@ export class PageStack {
   private settle(): void {
     if (this.stack.length === 0 && !this.tabs.has(this.tab)) {
       const entry = findRoute(this.tab) as RouteEntry;
-      this.tabs.set(this.tab, this.newSlot(entry, `/${this.tab}`, 0));
+      this.tabs.set(this.tab, this.newSlot(entry, `/${this.tab}`, 0, 0));
     }
     const top = this.visible();
     if (top && top !== this.shown) {
       this.shown = top;
       if (top.status === 'ready') top.screen?.onShow();
     }
+    this.sync?.want(this.wantedEntries());
     this.emit();
   }
 

@@ -1,0 +1,48 @@
+import { statusOf } from '../../core/api';
+import { calls } from '../../core/calls';
+import type { DocumentCategory } from '../../core/protocol/knowledge';
+import type { ScreenHost } from '../../core/screen';
+
+/** The group of the categories without an index letter: last, and drawn without a header. */
+export const ALL_GROUP = 'all';
+
+export interface LetterGroup {
+  letter: string;
+  items: DocumentCategory[];
+}
+
+/**
+ * Groups categories by their letter, a missing or empty letter counting as "all". Groups are sorted
+ * by character codes (A to Z, then "all"); within a group the server's order stays.
+ */
+export function groupByLetter(categories: readonly DocumentCategory[]): LetterGroup[] {
+  const groups = new Map<string, DocumentCategory[]>();
+  for (const category of categories) {
+    const letter = typeof category.letter === 'string' && category.letter !== '' ? category.letter : ALL_GROUP;
+    const items = groups.get(letter);
+    if (items) items.push(category);
+    else groups.set(letter, [category]);
+  }
+  return [...groups.keys()]
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((letter) => ({ letter, items: groups.get(letter) ?? [] }));
+}
+
+/**
+ * Asks for the children of a category and hands them on only when they are of the expected level;
+ * any other answer leaves the screen empty without a message.
+ */
+export function loadCategories(
+  host: ScreenHost<object>,
+  parentId: string,
+  level: 2 | 3,
+  onCategories: (categories: DocumentCategory[]) => void,
+): void {
+  host.request(calls.getDocumentCategories, { parent_id: parentId }, {
+    onAnswer: (envelope) => {
+      if (statusOf(envelope) !== 200 || Number(envelope.data?.level) !== level) return;
+      const list = envelope.data?.documentCategories;
+      onCategories(Array.isArray(list) ? list : []);
+    },
+  });
+}

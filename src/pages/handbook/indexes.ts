@@ -1,0 +1,82 @@
+import { attachIndexBar } from '../../components/indexBar';
+import type { ScreenContext } from '../../core/context';
+import type { DocumentCategory } from '../../core/protocol/knowledge';
+import { buildAddress, type Query } from '../../core/query';
+import { Screen } from '../../core/screen';
+import { ALL_GROUP, groupByLetter, loadCategories, type LetterGroup } from './categories';
+
+export interface IndexesState {
+  parentId: string;
+  parentName: string;
+  secondDocumentCategories: LetterGroup[];
+  listCur: string;
+  listCurID: string;
+  boxTop: number;
+  indexToastHidden: boolean;
+}
+
+/** How long after the answer the drawn index bar is measured. */
+export const BAR_MEASURE_DELAY_MS = 500;
+
+/** The bar shows only when the first group has a letter of its own. */
+export function showsIndexBar(groups: readonly LetterGroup[]): boolean {
+  const first = groups[0];
+  return first !== undefined && first.letter !== '' && first.letter !== ALL_GROUP;
+}
+
+/** What the view measures for the controller once it has drawn. */
+export interface IndexesLayout {
+  /** Top edge of the bar's letter column in window coordinates, or undefined when not drawn. */
+  barTop(): number | undefined;
+}
+
+/** The second level of the knowledge base, grouped by index letter, with the letter index bar. */
+export class IndexesScreen extends Screen<IndexesState> {
+  layout: IndexesLayout | undefined;
+
+  readonly bar = attachIndexBar<IndexesState>(this, {
+    hiddenField: 'indexToastHidden',
+    followFinger: true,
+    letters: () => this.state.secondDocumentCategories.map((group) => group.letter),
+    boxTop: () => this.state.boxTop,
+  });
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      parentId: '0',
+      parentName: '',
+      secondDocumentCategories: [],
+      listCur: '',
+      listCurID: '',
+      boxTop: 0,
+      indexToastHidden: true,
+    });
+  }
+
+  override onLoad(query: Query): void {
+    const parentName = query.parent_name ?? '';
+    this.setData({ parentId: query.parent_id ?? '0', parentName });
+    this.ctx.platform.navigator.setTitle(parentName);
+    this.getDocumentCategories();
+  }
+
+  getDocumentCategories = (): void => {
+    loadCategories(this, this.state.parentId, 2, (categories) => {
+      this.setData({ secondDocumentCategories: groupByLetter(categories) });
+      this.later(BAR_MEASURE_DELAY_MS, () => {
+        const top = this.layout?.barTop();
+        if (top !== undefined && top !== 0) this.setData({ boxTop: top });
+      });
+    });
+  };
+
+  goList = (category: DocumentCategory): void => {
+    this.ctx.platform.navigator.navigateTo(
+      buildAddress('/pages/handbook/list', { parent_id: category.id, parent_name: category.name }),
+    );
+  };
+
+  override shareMessage(): null {
+    return null;
+  }
+}

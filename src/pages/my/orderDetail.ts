@@ -1,0 +1,49 @@
+import { statusOf } from '../../core/api';
+import { calls } from '../../core/calls';
+import type { ScreenContext } from '../../core/context';
+import type { Order, OrderDetail as OrderDetailRecord } from '../../core/protocol/commerce';
+import type { Query } from '../../core/query';
+import { Screen } from '../../core/screen';
+import { deleteOrder } from './order';
+import { orderDetailView, type OrderDetailView } from './orderTexts';
+
+export interface OrderDetailState {
+  id: string | number;
+  order: Partial<Order>;
+  orderDetail: Partial<OrderDetailRecord>;
+}
+
+/** One order: what was bought, the amounts, the dates and the refund state. */
+export class OrderDetail extends Screen<OrderDetailState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { id: 0, order: {}, orderDetail: {} });
+  }
+
+  override onLoad(query: Query): void {
+    this.setData({ id: query.id ?? 0 });
+  }
+
+  override onShow(): void {
+    this.getOrderDetail();
+  }
+
+  getOrderDetail = (): void => {
+    this.request(calls.orderDetail, { id: this.state.id }, {
+      onAnswer: (envelope) => {
+        if (statusOf(envelope) !== 200) return;
+        const order = envelope.data?.order;
+        if (!order || typeof order !== 'object') return;
+        this.setData({ order, orderDetail: order.detail ?? {} });
+      },
+    });
+  };
+
+  get view(): OrderDetailView {
+    return orderDetailView({ ...this.state.order, detail: this.state.orderDetail });
+  }
+
+  /** The list below reloads through its own show. */
+  destroylOrder = (): void => {
+    deleteOrder(this, '是否确认删除订单', this.state.order, () => this.ctx.platform.navigator.navigateBack());
+  };
+}
