@@ -5,10 +5,6 @@ import { setupApp } from '../platform/testing/context';
 import { HomeScreen } from './index/index';
 import { VinForm } from './index/vin';
 import { VinResult } from './index/vinResult';
-<<<<<<< HEAD
-import { CarPartForm } from './index/carPart';
-import { PartReplaceForm } from './index/partReplace';
-=======
 import { MyScreen } from './my/my';
 import { GoodsScreen } from './goods/goods';
 import { VipScreen } from './vip/vip';
@@ -18,7 +14,8 @@ import { ScoreLog } from './my/scoreLog';
 import { IndexesScreen } from './handbook/indexes';
 import { ListScreen } from './handbook/list';
 import { NewsScreen } from './handbook/news';
->>>>>>> main
+import { CarPartForm } from './index/carPart';
+import { PartReplaceForm } from './index/partReplace';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -56,22 +53,6 @@ const SCREENS: Record<string, ScreenCase> = {
       return { retry: screen.getReport };
     },
   },
-<<<<<<< HEAD
-  'part class tree': {
-    path: '/api/app/getCarPartClasses',
-    open: (ctx) => {
-      const screen = new CarPartForm(ctx);
-      screen.onLoad();
-      return { retry: screen.getCarPartClasses };
-    },
-  },
-  'parts-brand list': {
-    path: '/api/app/getPartsBrands',
-    open: (ctx) => {
-      const screen = new PartReplaceForm(ctx);
-      screen.onLoad();
-      return { retry: screen.getBrands };
-=======
   'my tab': {
     path: '/api/app/my',
     open: (ctx) => {
@@ -172,7 +153,22 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new NewsScreen(ctx);
       screen.onLoad();
       return { retry: () => screen.onReachBottom() };
->>>>>>> main
+    },
+  },
+  'part class tree': {
+    path: '/api/app/getCarPartClasses',
+    open: (ctx) => {
+      const screen = new CarPartForm(ctx);
+      screen.onLoad();
+      return { retry: screen.getCarPartClasses };
+    },
+  },
+  'parts-brand list': {
+    path: '/api/app/getPartsBrands',
+    open: (ctx) => {
+      const screen = new PartReplaceForm(ctx);
+      screen.onLoad();
+      return { retry: screen.getBrands };
     },
   },
 };
