@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findOnPages, type PageText } from './search';
+import { findOnPages, hitsOf, stepHit, type PageText } from './search';
 
 /** One run of 10-unit-wide characters at (100, 500), 10 high. */
 const run = (str: string, x = 100): PageText['items'][number] => ({ str, transform: [10, 0, 0, 10, x, 500], width: str.length * 10, height: 10 });
@@ -26,5 +26,11 @@ describe('finding text in the pages', () => {
     expect(rects.get(0)).toEqual([[100 + 14 * 10, 497.5, 100 + 18 * 10, 510]]);
     expect(rects.get(2)?.map((box) => box[0])).toEqual([100 + 6 * 10, 100 + 12 * 10]);
     expect(rects.has(3)).toBe(false);
+  });
+
+  it('counts every hit in reading order, a split one by its page, and steps round the ends', async () => {
+    const hits = hitsOf(await find('bolt'));
+    expect(hits.map((hit) => [hit.page, hit.box?.[0] ?? null])).toEqual([[0, 240], [2, 160], [2, 220], [3, null]]);
+    expect([stepHit(4, -1, 1), stepHit(4, 3, 1), stepHit(4, 0, -1), stepHit(0, -1, 1)]).toEqual([0, 0, 3, -1]);
   });
 });

@@ -44,3 +44,23 @@ export async function findOnPages(
   }
   return { pages, rects };
 }
+
+/** One hit of a search: its page, and its box when it lies inside one run (else the page alone). */
+export interface Hit {
+  page: number;
+  box: Box | null;
+}
+
+/** Every hit in reading order, for counting and stepping through them. */
+export function hitsOf(found: { pages: number[]; rects: Map<number, Box[]> }): Hit[] {
+  return found.pages.flatMap((page): Hit[] => {
+    const boxes = found.rects.get(page);
+    return boxes?.length ? boxes.map((box) => ({ page, box })) : [{ page, box: null }];
+  });
+}
+
+/** The hit after (or before) the current one, round the ends. */
+export function stepHit(count: number, at: number, direction: 1 | -1): number {
+  if (count === 0) return -1;
+  return (((at + direction) % count) + count) % count;
+}

@@ -6,6 +6,7 @@ import { knowledgeRoutes } from './routes';
 import { knowledgeSchema } from './schema';
 import { seedKnowledge } from './seed';
 import { Shelf } from './shelf';
+import { viewerAssetHeaders } from './viewerAssets';
 
 export { favorCount } from './shelf';
 
@@ -23,5 +24,6 @@ export const knowledgeModule: ServiceModule = {
     knowledgeRoutes(app, services, { catalogue, shelf: new Shelf(services.db, services.now), links });
     fileRoutes(app, catalogue, links);
     newsRoutes(app, services);
+    viewerAssetHeaders(app);
   },
 };

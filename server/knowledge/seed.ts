@@ -10,6 +10,7 @@ import {
   wiringSet,
   type NodeSeed,
 } from './seedTrees';
+import { BIG_DOCUMENT_NAME, bigLibrary } from './seedBigTree';
 
 /** The first level is fixed in the app with these ids. */
 export const TOP_CATEGORIES = [
@@ -138,6 +139,7 @@ export function seedKnowledge(db: Db): void {
   const vw = db.prepare("SELECT id FROM document_categories WHERE parent_id = 10 AND name = '大众'").get() as { id: number };
   const collection = inserts.category(vw.id, 3, '全系资料合集');
   inserts.document(collection, { name: '大众全系电路图合集', subject: 'Volkswagen - Wiring collection', tree: wiringCollection('大众全系电路图合集') });
+  inserts.document(collection, { name: BIG_DOCUMENT_NAME, subject: 'Volkswagen - Complete library', tree: bigLibrary() });
 
   for (const [name, letter, brandEn, series, engines] of TIMING_BRANDS) {
     seedBrands(inserts, 20, [[name, letter, brandEn, series]], (seriesName, en) => [

@@ -36,4 +36,8 @@ export const PAGES: Partial<Record<string, Loader>> = {
   'pages/index/partReplaceResult': () => import('../../pages/index/partReplaceResult.view'),
   'pages/index/partDetail': () => import('../../pages/index/partDetail.view'),
   'pages/index/partDetailResult': () => import('../../pages/index/partDetailResult.view'),
+  'pages/handbook/files': () => import('../../pages/handbook/files.view'),
+  'pages/web/pdfview': () => import('../../pages/web/pdfview.view'),
+  'pages/my/favors': () => import('../../pages/my/favors.view'),
+  'pages/my/histories': () => import('../../pages/my/histories.view'),
 };

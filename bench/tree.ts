@@ -1,0 +1,122 @@
+/**
+ * Builds the app and prints what the document screen costs: the gzip size of each page chunk of the
+ * knowledge base's reading screens, and on the 5,000-node demo document the time from a tap on
+ * "展开全部", "关闭全部" and one directory, and from a fling to the end, to the next paint in Chromium at
+ * 4× CPU throttling, each next to a tap that changes nothing on the same page. Not a test: it prints.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import type { DocumentCategory } from '../src/core/protocol/knowledge';
+import { launch, phone } from '../e2e/browser';
+import { flingToEnd, tapToPaint, throttleCpu } from '../e2e/tapToPaint';
+import { BIG_DOCUMENT_NAME } from '../server/knowledge/seedBigTree';
+
+const PAGES = ['src/pages/handbook/files.view.tsx', 'src/pages/web/pdfview.view.tsx', 'src/pages/my/favors.view.tsx', 'src/pages/my/histories.view.tsx'];
+const CHUNK_BUDGET_KIB = 50;
+const BUDGET_MS = 200;
+const RUNS = 5;
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isEntry?: boolean;
+}
+type Manifest = Record<string, ManifestChunk>;
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** A page's own code: its chunk and the chunks only it imports (not the app's entry nor shared ones). */
+function ownBytes(manifest: Manifest, key: string): number {
+  const users = new Map<string, number>();
+  for (const chunk of Object.values(manifest)) for (const inner of chunk.imports ?? []) users.set(inner, (users.get(inner) ?? 0) + 1);
+  const files = new Set<string>();
+  const visit = (name: string, top: boolean) => {
+    const chunk = manifest[name];
+    if (!chunk || chunk.isEntry || files.has(chunk.file) || (!top && (users.get(name) ?? 0) > 1)) return;
+    files.add(chunk.file);
+    for (const inner of chunk.imports ?? []) visit(inner, false);
+  };
+  visit(key, true);
+  return [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file))).length, 0);
+}
+
+async function bigDocumentId(baseUrl: string): Promise<number> {
+  const list = async (parent: number) =>
+    ((await (await fetch(`${baseUrl}/api/app/getDocumentCategories?parent_id=${parent}`)).json()) as { data: { documentCategories: DocumentCategory[] } }).data.documentCategories;
+  for (const brand of await list(10)) {
+    for (const series of await list(brand.id)) {
+      const found = series.documents?.find((document) => document.name === BIG_DOCUMENT_NAME);
+      if (found) return found.id;
+    }
+  }
+  throw new Error('the big demo document is not seeded');
+}
+
+async function measure(page: Page, url: string): Promise<Record<string, number>> {
+  await page.goto(url);
+  await page.locator('[role="treeitem"]').first().waitFor();
+  await throttleCpu(page);
+  const tree = '[role="tree"]';
+  // The baseline: a tap on the search field, which draws nothing new.
+  const baseline = await tapToPaint(page, '.files-search__field input');
+  const expand = await tapToPaint(page, 'text=展开全部');
+  const fling = await flingToEnd(page, tree);
+  const close = await tapToPaint(page, 'text=关闭全部');
+  const open = await tapToPaint(page, '[role="treeitem"]:nth-child(1)');
+  return { baseline, expand, fling, close, open };
+}
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
+  let over = false;
+  for (const key of PAGES) {
+    const bytes = ownBytes(manifest, key);
+    const pdfjs = Object.keys(manifest).some((name) => name.includes('pdfjs-dist') && manifest[key]?.imports?.includes(name));
+    over ||= bytes > CHUNK_BUDGET_KIB * 1024 || pdfjs;
+    console.log(`${key}: ${kib(bytes)} gzip of its own code${pdfjs ? ', imports pdf.js' : ''} (budget ${CHUNK_BUDGET_KIB} KiB)`);
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const appUrl = await new Promise<string>((resolve, reject) => {
+    service.stdout?.on('data', (chunk: Buffer) => {
+      const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
+      if (match?.[1]) resolve(match[1]);
+    });
+    service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  const browser = await launch();
+  try {
+    const id = await bigDocumentId(appUrl);
+    const runs: Record<string, number>[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await phone(browser, appUrl);
+      runs.push(await measure(page, `/pages/handbook/files?id=${id}`));
+      await context.close();
+    }
+    const of = (name: string) => median(runs.map((run) => run[name]!));
+    const baseline = of('baseline');
+    console.log(`Tap to next paint at 4× CPU throttling on "${BIG_DOCUMENT_NAME}", median of ${RUNS} (budget ${BUDGET_MS} ms):`);
+    for (const [name, label] of [['expand', '展开全部'], ['close', '关闭全部'], ['open', 'opening one directory'], ['fling', 'flinging to the end']] as const) {
+      const value = of(name);
+      over ||= value > BUDGET_MS;
+      console.log(`  ${label}: ${value.toFixed(0)} ms, ${(value / baseline).toFixed(1)}× a tap that draws nothing (${baseline.toFixed(0)} ms)`);
+    }
+  } finally {
+    await browser.close();
+    service.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (over) process.exitCode = 1;
+}
+
+await main();

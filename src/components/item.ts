@@ -1,0 +1,108 @@
+import type { DatumNode } from '../core/protocol/knowledge';
+
+/** 1 and "1" are a directory, 0 and "0" a file; anything else is drawn as nothing. */
+export function nodeKind(node: DatumNode | undefined): 'dir' | 'file' | null {
+  const dir: unknown = node?.dir;
+  if (typeof dir !== 'number' && typeof dir !== 'string') return null;
+  return String(dir) === '1' ? 'dir' : String(dir) === '0' ? 'file' : null;
+}
+
+/**
+ * The top-level items of the document tree. The tree is built only when its first node has a name.
+ * A first directory with sons stands for the whole document: its sons are drawn in its place (the
+ * root and any further top-level nodes are not). A first file means the top level is drawn as it is.
+ * A first directory without sons, or a first node of another kind, draws nothing.
+ */
+export function documentItems(tree: readonly DatumNode[] | undefined): DatumNode[] {
+  const first = tree?.[0];
+  if (!first?.name) return [];
+  const kind = nodeKind(first);
+  if (kind === 'dir') return [...(first.sons ?? [])];
+  if (kind === 'file') return [...(tree ?? [])];
+  return [];
+}
+
+/** The top-level items of a search result: every top-level node, directories included. */
+export function searchItems(tree: readonly DatumNode[] | undefined): DatumNode[] {
+  return [...(tree ?? [])];
+}
+
+/** One drawn row: a directory with its triangle, or a file. */
+export interface ItemRow {
+  node: DatumNode;
+  kind: 'dir' | 'file';
+  depth: number;
+  /** A directory is open (its children follow it). */
+  open: boolean;
+}
+
+/**
+ * The `item` nodes of one tree, flattened into the rows on screen. Every directory has its own open
+ * flag, kept here rather than in drawn components, so that a long tree can be drawn as a window of
+ * its visible rows. Closing a directory hides its subtree and keeps the flags below it.
+ */
+export class ItemTree {
+  private readonly opened = new Set<DatumNode>();
+  private cache: ItemRow[] | null = null;
+
+  constructor(readonly items: readonly DatumNode[]) {}
+
+  isOpen(node: DatumNode): boolean {
+    return this.opened.has(node);
+  }
+
+  /** A tap on a directory row: this directory only. */
+  itemClick(node: DatumNode): void {
+    if (nodeKind(node) !== 'dir') return;
+    if (this.opened.has(node)) this.opened.delete(node);
+    else this.opened.add(node);
+    this.cache = null;
+  }
+
+  /** Opens the node and every directory below it. */
+  openDir(node: DatumNode): void {
+    this.walk(node, (dir) => this.opened.add(dir));
+  }
+
+  /** Closes the node and every directory below it. */
+  closeDir(node: DatumNode): void {
+    this.walk(node, (dir) => this.opened.delete(dir));
+  }
+
+  openAll(): void {
+    for (const node of this.items) this.openDir(node);
+  }
+
+  closeAll(): void {
+    for (const node of this.items) this.closeDir(node);
+  }
+
+  /** The rows on screen, top to bottom. */
+  get rows(): ItemRow[] {
+    if (!this.cache) {
+      const rows: ItemRow[] = [];
+      const visit = (node: DatumNode, depth: number): void => {
+        const kind = nodeKind(node);
+        if (!kind) return;
+        const open = kind === 'dir' && this.opened.has(node);
+        rows.push({ node, kind, depth, open });
+        if (open) for (const son of node.sons ?? []) visit(son, depth + 1);
+      };
+      for (const node of this.items) visit(node, 0);
+      this.cache = rows;
+    }
+    return this.cache;
+  }
+
+  private walk(node: DatumNode, mark: (dir: DatumNode) => void): void {
+    // Iterative: a deep tree cannot overflow the stack.
+    const stack = [node];
+    while (stack.length) {
+      const next = stack.pop()!;
+      if (nodeKind(next) !== 'dir') continue;
+      mark(next);
+      for (const son of next.sons ?? []) stack.push(son);
+    }
+    this.cache = null;
+  }
+}

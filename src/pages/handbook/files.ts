@@ -1,0 +1,146 @@
+import { statusOf } from '../../core/api';
+import { calls } from '../../core/calls';
+import { confirmAction } from '../../core/confirmAction';
+import type { ScreenContext } from '../../core/context';
+import type { DatumNode, Document } from '../../core/protocol/knowledge';
+import type { Query } from '../../core/query';
+import { Screen } from '../../core/screen';
+import { handbookShareMessage, type ShareMessage } from '../../core/share';
+import { documentItems, ItemTree, searchItems, type ItemRow } from '../../components/item';
+
+export const VIP_NEEDED_TEXT =
+  '您需要成为VIP会员才能阅读，会员特权:解锁全部文档阅读权限、每月积分赠送、专属客服等服务';
+
+export interface FilesState {
+  id: string;
+  document: Partial<Document>;
+  searchDocument: Partial<Document>;
+  favored: boolean;
+  showType: 'document' | 'search';
+  keyword: string;
+  /** The rows each tree shows now; both trees stay built while the other is on screen. */
+  documentRows: ItemRow[];
+  searchRows: ItemRow[];
+}
+
+/** A document's file tree, its search, the favourite mark, the visit record and opening a file. */
+export class FilesScreen extends Screen<FilesState> {
+  private documentTree = new ItemTree([]);
+  private searchTree = new ItemTree([]);
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      id: '0',
+      document: {},
+      searchDocument: {},
+      favored: false,
+      showType: 'document',
+      keyword: '',
+      documentRows: [],
+      searchRows: [],
+    });
+  }
+
+  override onLoad(query: Query): void {
+    this.setData({ id: query.id ?? '0' });
+    this.getDocument();
+    this.history();
+  }
+
+  getDocument(): void {
+    this.request(calls.getDocument, { id: this.state.id }, {
+      onAnswer: (envelope) => {
+        if (statusOf(envelope) !== 200) return;
+        const document: Partial<Document> = envelope.data?.document ?? {};
+        this.documentTree = new ItemTree(documentItems(document.datum_tree));
+        this.setData({ document, favored: envelope.data?.favored === true, documentRows: this.documentTree.rows });
+        if (document.name) this.ctx.platform.navigator.setTitle(document.name);
+      },
+    });
+  }
+
+  /** Every opening records one visit; nobody waits for it or reads its answer. */
+  history(): void {
+    this.request(calls.createDocumentHistory, { document_id: this.state.id }, {
+      loading: false,
+      hideOnAnswer: false,
+      quiet: true,
+      onAnswer: () => {},
+    });
+  }
+
+  /** Adds only: removing is the favourites screen's business. */
+  favore(): void {
+    if (this.state.favored) return;
+    this.request(calls.createDocumentFavor, { document_id: this.state.id }, {
+      onAnswer: (envelope) => {
+        if (statusOf(envelope) !== 200) return;
+        this.setData({ favored: true });
+        this.ctx.platform.feedback.showToast({ title: '收藏成功', icon: 'success', duration: 2000 });
+      },
+    });
+  }
+
+  setKeyword(keyword: string): void {
+    this.setData({ keyword });
+  }
+
+  documentSearch(): void {
+    this.request(calls.searchDocument, { id: this.state.id, keyword: this.state.keyword }, {
+      onAnswer: (envelope) => {
+        if (statusOf(envelope) !== 200) return;
+        const searchDocument: Partial<Document> = envelope.data?.document ?? {};
+        this.searchTree = new ItemTree(searchItems(searchDocument.datum_tree));
+        this.setData({ searchDocument, showType: 'search', searchRows: this.searchTree.rows });
+      },
+    });
+  }
+
+  cancelSearch(): void {
+    this.setData({ showType: 'document' });
+  }
+
+  /** A tap on a directory row of the tree on screen. */
+  itemClick(node: DatumNode): void {
+    const tree = this.state.showType === 'search' ? this.searchTree : this.documentTree;
+    tree.itemClick(node);
+    this.redraw();
+  }
+
+  openAllDir(): void {
+    this.documentTree.openAll();
+    this.searchTree.openAll();
+    this.redraw();
+  }
+
+  closeAllDir(): void {
+    this.documentTree.closeAll();
+    this.searchTree.closeAll();
+    this.redraw();
+  }
+
+  openFile(node: DatumNode): void {
+    this.request(calls.openFile, { identifier: node.identifier ?? '' }, {
+      onAnswer: (envelope) => {
+        const status = statusOf(envelope);
+        if (status === 200) {
+          const url = envelope.data?.url ?? '';
+          this.ctx.platform.navigator.navigateTo(`/pages/web/pdfview?pdfurl=${encodeURIComponent(url)}&title=${node.name}`);
+        } else if (status === 206) {
+          confirmAction(this, VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
+        }
+      },
+    });
+  }
+
+  override shareMessage(): ShareMessage | null {
+    return handbookShareMessage(this.ctx.app);
+  }
+
+  private redraw(): void {
+    const { documentRows, searchRows } = this.state;
+    const next = { documentRows: this.documentTree.rows, searchRows: this.searchTree.rows };
+    // Nothing to draw again when nothing changed (no tree built yet).
+    if (next.documentRows !== documentRows || next.searchRows !== searchRows) this.setData(next);
+  }
+}

@@ -1,0 +1,28 @@
+import { calls } from '../../core/calls';
+import type { ScreenContext } from '../../core/context';
+import type { FavorEntry } from '../../core/protocol/knowledge';
+import { ShelfList } from './shelfList';
+
+/** "我的收藏": the documents the user has marked. */
+export class FavorsScreen extends ShelfList<'favors', FavorEntry> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      field: 'favors',
+      list: calls.getDocumentFavors,
+      remove: calls.destroyDocumentFavor,
+      stamp: (entry) => entry.documentFavor,
+    });
+  }
+
+  getFavors(): void {
+    this.load();
+  }
+
+  deleteFavor(entry: FavorEntry): void {
+    this.askDelete(entry);
+  }
+
+  doDeleteFavor(entry: FavorEntry): void {
+    this.doDelete(entry);
+  }
+}

@@ -1,0 +1,28 @@
+import { calls } from '../../core/calls';
+import type { ScreenContext } from '../../core/context';
+import type { HistoryEntry } from '../../core/protocol/knowledge';
+import { ShelfList } from './shelfList';
+
+/** "浏览记录": the documents the user has opened. */
+export class HistoriesScreen extends ShelfList<'histories', HistoryEntry> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      field: 'histories',
+      list: calls.getDocumentHistories,
+      remove: calls.destroyDocumentHistory,
+      stamp: (entry) => entry.documentHistory,
+    });
+  }
+
+  getHistories(): void {
+    this.load();
+  }
+
+  deleteHistory(entry: HistoryEntry): void {
+    this.askDelete(entry);
+  }
+
+  doDeleteHistory(entry: HistoryEntry): void {
+    this.doDelete(entry);
+  }
+}
