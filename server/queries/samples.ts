@@ -1,6 +1,7 @@
 import { QUERY_KIND_LIST } from '../../src/core/queryKinds';
 import type { Services } from '../core/services';
 import { sampleVin } from './demo/vehicles';
+import { LONG_SAMPLE_ID, longPartsReport } from './demo/longReport';
 import type { ReportData } from '../core/reports';
 import { type KindContext, type Prepared } from './kinds/common';
 import { obdReport } from './kinds/obd';
@@ -44,4 +45,7 @@ export function seedSamples({ reports, now }: Services, data: VehicleData): void
       sample: true,
     });
   }
+  // One more public sample: a whole-vehicle parts report long enough to show that long reports stay fast.
+  const long = longPartsReport();
+  reports.insert({ id: LONG_SAMPLE_ID, userId: null, type: 3, status: 3, querys: { ...long.querys }, data: long.data as ReportData, sample: true });
 }

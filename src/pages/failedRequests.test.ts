@@ -21,6 +21,8 @@ import { ScoreLog } from './my/scoreLog';
 import { IndexesScreen } from './handbook/indexes';
 import { ListScreen } from './handbook/list';
 import { NewsScreen } from './handbook/news';
+import { CarPartForm } from './index/carPart';
+import { PartReplaceForm } from './index/partReplace';
 
 interface ScreenCase {
   /** Opens the screen and starts the request that will fail. */
@@ -210,6 +212,22 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new NewsScreen(ctx);
       screen.onLoad();
       return { retry: () => screen.onReachBottom() };
+    },
+  },
+  'part class tree': {
+    path: '/api/app/getCarPartClasses',
+    open: (ctx) => {
+      const screen = new CarPartForm(ctx);
+      screen.onLoad();
+      return { retry: screen.getCarPartClasses };
+    },
+  },
+  'parts-brand list': {
+    path: '/api/app/getPartsBrands',
+    open: (ctx) => {
+      const screen = new PartReplaceForm(ctx);
+      screen.onLoad();
+      return { retry: screen.getBrands };
     },
   },
 };

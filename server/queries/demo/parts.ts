@@ -165,7 +165,7 @@ export const PARTS: readonly PartSeed[] = [
   // Aftermarket
   part(22, 1101, 'HU 7020 z', '机油滤清器滤芯', 'Oil filter element', '个', '0.11kg', 56, 39, '2014-01-01', { stdname: '机油滤清器', replaces: [[1, '04E115561H'], [1, '04E115561B']] }),
   part(22, 1103, 'CUK 26 009', '空调滤清器（活性炭）', 'Cabin filter activated carbon', '个', '0.2kg', 88, 59, '2014-01-01', { stdname: '空调滤清器', replaces: [[1, '5Q0819653']] }),
-  part(22, 1101, 'W 610/9', '机油滤清器', 'Oil filter', '个', '0.3kg', 42, 29, '2012-01-01', { replaces: [[3, '15400-RTA-003']] }),
+  part(22, 1101, 'W 610/9', '机油滤清器', 'Oil filter', '个', '0.3kg', 42, 29, '2012-01-01', { enddate: '2024-12-31', replaces: [[3, '15400-RTA-003']] }),
   part(23, 1102, 'LX 3778', '空气滤清器滤芯', 'Air filter element', '个', '0.27kg', 69, 48, '2018-01-01', { stdname: '空气滤清器', replaces: [[1, '5QD129620B']] }),
   part(23, 1101, 'OX 1059D', '机油滤清器滤芯', 'Oil filter element', '个', '0.1kg', 98, 68, '2016-01-01', { stdname: '机油滤清器', replaces: [[6, '11428575211']] }),
   part(21, 1101, '0986AF0255', '机油滤清器', 'Oil filter', '个', '0.3kg', 39, 28, '2017-01-01', { replaces: [[2, '90915-YZZN2']] }),

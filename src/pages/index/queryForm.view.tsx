@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../../platform/web/useScreen';
 import { VIN_LENGTH, type QueryFormFace } from './queryForm';
+import { vinHint } from './vinHint';
 import './queryForm.css';
 
 /** A labelled input row of a query form. */
@@ -13,20 +14,32 @@ export function InputRow({ label, children }: { label: string; children: ReactNo
   );
 }
 
-/** The VIN input of every form that takes a VIN: 17 characters at most, sent exactly as typed. */
+/**
+ * The VIN input of every form that takes a VIN: 17 characters at most, sent exactly as typed. Below
+ * it, once 17 characters are typed, a grey hint line (check digit, I/O/Q, model year) that blocks
+ * nothing.
+ */
 export function VinInputRow({ value, onChange, label = 'VIN码' }: { value: string; onChange(vin: string): void; label?: string }) {
+  const hint = vinHint(value, new Date());
   return (
-    <InputRow label={label}>
-      <input
-        value={value}
-        maxLength={VIN_LENGTH}
-        placeholder="17位VIN码(即车架号)"
-        autoCapitalize="characters"
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </InputRow>
+    <>
+      <InputRow label={label}>
+        <input
+          value={value}
+          maxLength={VIN_LENGTH}
+          placeholder="17位VIN码(即车架号)"
+          autoCapitalize="characters"
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </InputRow>
+      {hint && (
+        <p className="query-vin-hint" role="note">
+          {hint.text}
+        </p>
+      )}
+    </>
   );
 }
 

@@ -7,7 +7,7 @@ export function ReportRows({ rows }: { rows: readonly ReportRowSpec[] | null | u
   return (
     <>
       {visibleRows(rows).map((row, index) => (
-        <div className={row.below ? 'report-row report-row--below' : 'report-row'} key={`${row.label}-${index}`}>
+        <div className={`report-row${row.below ? ' report-row--below' : ''}${row.clip ? ' report-row--clip' : ''}`} key={`${row.label}-${index}`}>
           <span className="report-row__label">{row.label}</span>
           <span className="report-row__value">{String(row.value)}</span>
         </div>

@@ -1,0 +1,219 @@
+/**
+ * How long reports behave: opening the public 10,000-part sample and flinging to its end, next to
+ * the plain VIN report, in Chromium at 4× CPU throttling on a phone-sized page, with the sizes of the
+ * part pages' own chunks. Not a test: it only prints.
+ *
+ * Three figures: the tap on "查看报告样例" to the next paint (the browser's event timing), the tap to
+ * the paint that shows the report's content (its answer fetched and parsed: informative, it grows
+ * with the answer's size), and the fling, from setting the scroll position to the end to the paint
+ * that shows the last entry.
+ * The whole-vehicle parts form's sample row opens report 3; the run answers that request with the
+ * long sample (report 19) from the same service, so that the tap takes the app's own road.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launch, phone } from '../e2e/browser';
+
+const RUNS = 5;
+const AIM_MS = 200;
+const PAGE_BUDGET_KIB = 50;
+const PART_PAGES = [
+  'vinOriginal',
+  'vinOriginalResult',
+  'partSearch',
+  'partSearchResult',
+  'carPart',
+  'carPartResult',
+  'partReplace',
+  'partReplaceResult',
+  'partDetail',
+  'partDetailResult',
+];
+
+interface Case {
+  name: string;
+  form: string;
+  /** What shows once the report's content is drawn, and what shows once its end is. */
+  first: string;
+  last: string;
+  /** The report the sample row's request is answered with, when not its own. */
+  answerWith?: { id: string; with: string };
+}
+
+const LONG: Case = {
+  name: '10,000-part report',
+  form: '/pages/index/carPart',
+  first: '全车件清单第1项',
+  last: '全车件清单第10000项',
+  answerWith: { id: '3', with: '19' },
+};
+const PLAIN: Case = { name: 'plain VIN report', form: '/pages/index/vin', first: '品牌名称', last: '备注' };
+
+/** Whether a row's label or value reads the text. */
+const SHOWS = `(root, text) => [...root.querySelectorAll('.report-row__label, .report-row__value')].some((node) => node.textContent === text)`;
+
+/**
+ * Two figures of one tap: the browser's own event timing (from the touch to the next paint, the
+ * longest of the tap's events), and from the touch to the frame after the report's content exists.
+ */
+const OPENED_SCRIPT = `new Promise((resolve) => {
+  const shows = ${SHOWS};
+  let tapped = 0;
+  let nextPaint = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (tapped && entry.startTime >= tapped - 1) nextPaint = Math.max(nextPaint, entry.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  document.addEventListener('touchstart', (event) => { tapped = tapped || event.timeStamp; }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!tapped || !shows(document, TEXT)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => {
+      const content = performance.now() - tapped;
+      // Event timing entries arrive after their paint; give the last one a moment.
+      setTimeout(() => resolve([nextPaint, content]), 100);
+    }, 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})`;
+
+/** From setting the top page's scroll position to its end to the frame that shows the last entry. */
+const FLING_SCRIPT = `new Promise((resolve) => {
+  const shows = ${SHOWS};
+  const body = [...document.querySelectorAll('.mk-layer--stack .mk-layer__body')].at(-1);
+  const start = performance.now();
+  const settle = () => {
+    if (shows(body, TEXT)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    else requestAnimationFrame(settle);
+  };
+  body.scrollTop = body.scrollHeight;
+  settle();
+})`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+interface Figures {
+  /** Tap to the next paint, as the browser's event timing tells it. */
+  tap: number;
+  /** Tap to the paint that shows the report's content. */
+  open: number;
+  fling: number;
+}
+
+async function once(browser: Browser, appUrl: string, which: Case): Promise<Figures> {
+  const { context, page } = await phone(browser, appUrl);
+  try {
+    if (which.answerWith) {
+      const { id, with: other } = which.answerWith;
+      await page.route(
+        (url) => url.pathname.endsWith('/api/app/report') && url.searchParams.get('id') === id,
+        (route) => {
+          const url = new URL(route.request().url());
+          url.searchParams.set('id', other);
+          return route.continue({ url: url.toString() });
+        },
+      );
+    }
+    await page.goto(which.form);
+    const row = page.getByText('查看报告样例');
+    await row.waitFor();
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // The in-page timers are plain script text: tsx would name their inner functions otherwise.
+    const opened = page.evaluate(OPENED_SCRIPT.replace('TEXT', JSON.stringify(which.first)));
+    await row.tap();
+    const [tap, open] = (await opened) as [number, number];
+    await page.waitForTimeout(500);
+    const fling = Number(await page.evaluate(FLING_SCRIPT.replace('TEXT', JSON.stringify(which.last))));
+    await cdp.detach();
+    return { tap, open, fling };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/** A chunk and what it imports statically, as manifest keys. */
+function closure(manifest: Record<string, ManifestChunk>, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into;
+  into.add(key);
+  for (const inner of manifest[key].imports ?? []) closure(manifest, inner, into);
+  return into;
+}
+
+/** Each page's own chunk, and with the shared chunks it loads beyond the app's entry. */
+function chunkSizes(): { page: string; own: number; loaded: number }[] {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
+  const gz = (key: string) => gzipSync(readFileSync(join('dist', manifest[key]!.file))).length / 1024;
+  const entry = closure(manifest, 'index.html');
+  return PART_PAGES.map((name) => {
+    const key = `src/pages/index/${name}.view.tsx`;
+    if (!manifest[key]) return { page: name, own: NaN, loaded: NaN };
+    const loaded = [...closure(manifest, key)].filter((inner) => !entry.has(inner));
+    return { page: name, own: gz(key), loaded: loaded.reduce((sum, inner) => sum + gz(inner), 0) };
+  });
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const sizes = chunkSizes();
+  console.log('The part pages, each its own lazy chunk (gzip): own code, and all it loads beyond the entry');
+  for (const { page, own, loaded } of sizes) console.log(`  ${page.padEnd(18)} ${own.toFixed(1)} KiB   ${loaded.toFixed(1)} KiB`);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const appUrl = await new Promise<string>((resolve, reject) => {
+    service.stdout?.on('data', (chunk: Buffer) => {
+      const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
+      if (match?.[1]) resolve(match[1]);
+    });
+    service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+
+  const browser = await launch();
+  const long: Figures[] = [];
+  const plain: Figures[] = [];
+  try {
+    // Interleaved, so that both see the same machine.
+    for (let run = 0; run < RUNS; run++) {
+      long.push(await once(browser, appUrl, LONG));
+      plain.push(await once(browser, appUrl, PLAIN));
+    }
+  } finally {
+    service.kill('SIGTERM');
+    await browser.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const show = (label: string, pick: (f: Figures) => number, aimed = true) => {
+    const a = median(long.map(pick));
+    const b = median(plain.map(pick));
+    console.log(
+      `${label}: ${LONG.name} ${a.toFixed(0)} ms, ${PLAIN.name} ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
+        (aimed ? ` (aim: under ${AIM_MS} ms) ${a < AIM_MS ? 'ok' : 'OVER'}` : ''),
+    );
+    console.log(`  runs: ${long.map((f) => pick(f).toFixed(0)).join(', ')} ms / ${plain.map((f) => pick(f).toFixed(0)).join(', ')} ms`);
+    return a < AIM_MS;
+  };
+  console.log(`At 4× CPU throttling, median of ${RUNS} interleaved runs:`);
+  const tapOk = show('Tap to next paint (event timing)', (f) => f.tap);
+  show('Tap to painted content          ', (f) => f.open, false);
+  const flingOk = show('Fling to the end, painted       ', (f) => f.fling);
+  if (!tapOk || !flingOk || sizes.some(({ own }) => !(own <= PAGE_BUDGET_KIB))) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,18 @@
+import { definePage } from '../../platform/web/page';
+import { useScreen } from '../../platform/web/useScreen';
+import { PartReplaceResult } from './partReplaceResult';
+import { ReportCard } from './reportCard.view';
+
+function PartReplaceResultView({ screen }: { screen: PartReplaceResult }) {
+  useScreen(screen);
+  const replacement = screen.replacementRows;
+  return (
+    <div className="report-page">
+      <ReportCard title="查询条件" rows={screen.conditionRows} />
+      <ReportCard title="查询结果" rows={screen.resultRows} />
+      {replacement && <ReportCard title="替换件信息" rows={replacement} />}
+    </div>
+  );
+}
+
+export default definePage({ create: (ctx) => new PartReplaceResult(ctx), View: PartReplaceResultView });
