@@ -114,7 +114,8 @@ export class ApiClient {
       const live = options.live?.() ?? true;
       if (result.ok && isEnvelope(result.body)) {
         if (hideOnAnswer) feedback.hideLoading();
-        console.log(`${method} ${path}`, maskSecrets(result.body));
+        // Masking copies the whole answer: skip it when the console writes nothing (a long report is MBs).
+        if (console.enabled !== false) console.log(`${method} ${path}`, maskSecrets(result.body));
         if (!live) return;
         try {
           options.onAnswer(result.body as ApiEnvelope<P>);

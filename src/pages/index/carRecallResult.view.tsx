@@ -1,4 +1,5 @@
 import { definePage } from '../../platform/web/page';
+import { ReportList } from './reportList.view';
 import { useScreen } from '../../platform/web/useScreen';
 import { CarRecallResult, type RecallCard } from './carRecallResult';
 import { ReportCard, ReportRows } from './reportCard.view';
@@ -34,13 +35,7 @@ function RecallCampaign({ card }: { card: RecallCard }) {
 
 /** The list of recall campaigns: the one place to switch to the shared virtualised report list. */
 function RecallList({ cards }: { cards: readonly RecallCard[] }) {
-  return (
-    <>
-      {cards.map((card, index) => (
-        <RecallCampaign card={card} key={index} />
-      ))}
-    </>
-  );
+  return <ReportList items={cards} estimateSize={360} renderItem={(card) => <RecallCampaign card={card} />} />;
 }
 
 function CarRecallResultView({ screen }: { screen: CarRecallResult }) {

@@ -64,7 +64,7 @@ export function debugWanted(search: string, store: KeyValueStore): boolean {
  * there while an inspector is attached, and the app writes every answer.
  */
 export function createDebugConsole(out: Pick<Console, 'debug'>, enabled = true): DebugConsole {
-  if (!enabled) return { log: () => {} };
+  if (!enabled) return { log: () => {}, enabled: false };
   return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)) };
 }
 
