@@ -1,15 +1,5 @@
 import { definePage } from '../../platform/web/page';
-import { useScreen } from '../../platform/web/useScreen';
-import { QueryFormLayout, VinInputRow } from './queryForm.view';
 import { VinOriginalForm } from './vinOriginal';
+import { VinQueryView } from './vinQueryForm.view';
 
-function VinOriginalView({ screen }: { screen: VinOriginalForm }) {
-  const { vin } = useScreen(screen);
-  return (
-    <QueryFormLayout screen={screen}>
-      <VinInputRow value={vin} onChange={screen.setVin} />
-    </QueryFormLayout>
-  );
-}
-
-export default definePage({ create: (ctx) => new VinOriginalForm(ctx), View: VinOriginalView });
+export default definePage<VinOriginalForm>({ create: (ctx) => new VinOriginalForm(ctx), View: VinQueryView });
