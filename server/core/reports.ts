@@ -1,7 +1,7 @@
 import type { QueryKind } from '../../src/core/queryKinds';
 import { priceFields } from '../../src/core/queryKinds';
 import type { Accounts, UserRow } from './accounts';
-import { parseJson, type Db } from './db';
+import { parseJson, type Db, statements, type Statements } from './db';
 import { ok, refuse, withStatus } from './envelope';
 import type { SettingsStore } from './settings';
 import { formatDateTime, type Now } from './time';
@@ -36,7 +36,7 @@ interface ReportRow {
 }
 
 /** A report's result: a record for most kinds, a list for the OE part and recall reports. */
-export type ReportData = Record<string, unknown> | readonly unknown[];
+export type ReportData = object | readonly object[];
 
 /** Stored result text back to its value; anything unreadable is an empty record. */
 function parseReportData(text: string): ReportData {
@@ -90,12 +90,15 @@ export class Reports {
     createdAt: string,
   ) => number | null;
 
+  private readonly sql: Statements;
+
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly settings: SettingsStore,
     private readonly now: Now,
   ) {
+    this.sql = statements(db);
     this.chargeAndWrite = db.transaction((user, kind, price, querys, data, createdAt) => {
       if (!accounts.charge(user.id, price, kind.header)) return null;
       return this.insert({ userId: user.id, type: kind.type, status: 3, querys, data, score: price, createdAt });
@@ -147,8 +150,7 @@ export class Reports {
     sample?: boolean;
     createdAt?: string;
   }): number {
-    const { lastInsertRowid } = this.db
-      .prepare(
+    const { lastInsertRowid } = this.sql(
         `INSERT INTO reports (id, user_id, type, status, querys, report_data, report_message, score, is_sample, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -168,13 +170,13 @@ export class Reports {
   }
 
   get(id: number): ReportRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
     return row && toRecord(row);
   }
 
   /** A sample is readable by anyone; every other report only by its owner. */
   readable(id: number, user: UserRow | undefined): ReportRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
     if (!row) return undefined;
     if (row.is_sample === 1 || (user !== undefined && row.user_id === user.id)) return toRecord(row);
     return undefined;
@@ -184,13 +186,13 @@ export class Reports {
   listFor(userId: number, type: number): ReportRecord[] {
     const rows = (
       type === 0
-        ? this.db.prepare('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC').all(userId)
-        : this.db.prepare('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC').all(userId, type)
+        ? this.sql('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC').all(userId)
+        : this.sql('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC').all(userId, type)
     ) as ReportRow[];
     return rows.map(toRecord);
   }
 
   countFor(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?').get(userId) as { n: number }).n;
+    return (this.sql('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?').get(userId) as { n: number }).n;
   }
 }

@@ -5,7 +5,6 @@ import { QUERY_KINDS, type QueryCallName } from '../../src/core/queryKinds';
 import { refuse } from '../core/envelope';
 import { asUser, fields, route } from '../core/route';
 import type { Services } from '../core/services';
-import type { ReportData } from '../core/reports';
 import { type KindContext, type Prepared } from './kinds/common';
 import { obdReport } from './kinds/obd';
 import { carPartReport, partDetailReport, partReplaceReport, partSearchReport } from './kinds/parts';
@@ -40,7 +39,7 @@ function submit<T extends { openid: string }>(
     asUser(services.accounts, input.openid, (user) => {
       const prepared = build(input, { data, today: services.now() });
       if ('fail' in prepared) return refuse(prepared.fail);
-      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data as ReportData }));
+      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data }));
     }),
   );
 }

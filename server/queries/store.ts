@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type {
   CarPartClass,
   PartsBrand,
@@ -16,7 +15,7 @@ import type {
   RecallRecord,
   ReplacementRecord,
 } from '../../src/core/protocol/queryReports';
-import type { Db } from '../core/db';
+import { statements, type Db, type Statements } from '../core/db';
 import type { BuildData, ModelConfigData, ModelVinData } from './demo/vehicles';
 
 export interface ModelRow {
@@ -59,17 +58,10 @@ const PART_LIMIT = 50;
 
 /** Read access to the vehicle data behind the queries. Outside input only ever reaches bound parameters. */
 export class VehicleData {
-  private readonly statements = new Map<string, Statement>();
+  private readonly sql: Statements;
 
-  constructor(private readonly db: Db) {}
-
-  private sql(text: string): Statement {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.db.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
+  constructor(db: Db) {
+    this.sql = statements(db);
   }
 
   /** The model a VIN belongs to, by its first eight characters and its year code. */
@@ -90,7 +82,7 @@ export class VehicleData {
 
   /** Build data of one car, where the factory's record of it is on file. */
   build(vin: string): BuildData | undefined {
-    const text = this.sql('SELECT build_data FROM vin_builds WHERE vin = ?').pluck().get(vin) as string | undefined;
+    const text = this.sql.values('SELECT build_data FROM vin_builds WHERE vin = ?').get(vin) as string | undefined;
     return text === undefined ? undefined : (JSON.parse(text) as BuildData);
   }
 
@@ -230,15 +222,15 @@ export class VehicleData {
 
   /** Recalls whose covered models include this VIN (in capitals), newest first, each with all its models. */
   recallsFor(vin: string): RecallRecord[] {
-    const ids = this.sql(
-      `SELECT DISTINCT m.recall_id FROM recall_models m JOIN recalls r ON r.id = m.recall_id
-       WHERE m.vin_prefix = ? AND ? BETWEEN m.rest_from AND m.rest_to`,
-    )
-      .pluck()
+    const ids = this.sql
+      .values(
+        `SELECT DISTINCT m.recall_id FROM recall_models m JOIN recalls r ON r.id = m.recall_id
+         WHERE m.vin_prefix = ? AND ? BETWEEN m.rest_from AND m.rest_to`,
+      )
       .all(vin.slice(0, 8), vin.slice(9)) as number[];
     const records = ids.map((id) => {
-      const record = JSON.parse(this.sql('SELECT record FROM recalls WHERE id = ?').pluck().get(id) as string) as RecallRecord;
-      const models = (this.sql('SELECT record FROM recall_models WHERE recall_id = ? ORDER BY sort').pluck().all(id) as string[]).map(
+      const record = JSON.parse(this.sql.values('SELECT record FROM recalls WHERE id = ?').get(id) as string) as RecallRecord;
+      const models = (this.sql.values('SELECT record FROM recall_models WHERE recall_id = ? ORDER BY sort').all(id) as string[]).map(
         (text) => JSON.parse(text) as RecallModel,
       );
       return { ...record, recallModels: models };
