@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { priceFields, QUERY_KINDS } from '../../src/core/queryKinds';
 import { NOT_LOGGED_IN } from '../core/envelope';
+import { CONTROL_REFUSAL } from './routes';
 import { startTestServer, type TestServer } from '../testing/server';
 import { balanceOf, logOf, reportCount, setBalance, storedData, validRequests } from './testing';
 
@@ -99,5 +100,25 @@ describe('sample reports', () => {
     expect(Object.keys(body.data.report.querys).length).toBeGreaterThan(0);
     const data = storedData(server, id);
     expect(Array.isArray(data) ? data.length : Object.keys(data as object).length).toBeGreaterThan(0);
+  });
+});
+
+describe('control characters in query texts', () => {
+  // Every text field of every kind, with a NUL, a line feed, DEL and a C1 character in turn.
+  const cases = Object.entries(validRequests()).flatMap(([name, request]) =>
+    Object.entries(request)
+      .filter(([field, value]) => typeof value === 'string' && field !== 'platform' && !field.endsWith('_id'))
+      .flatMap(([field, value]) =>
+        ['\u0000', `${String(value)}\n`, `${String(value)}\u007f`, `\u0085${String(value)}`].map((text) => [name, field, text] as const),
+      ),
+  );
+
+  it.each(cases)('%s refuses %s = %j without a charge', async (name, field, text) => {
+    setBalance(server, openid, 100);
+    const { body } = await server.post(`/api/app/${name}`, { openid, ...validRequests()[name], [field]: text });
+    expect(body).toMatchObject({ status: 201, message: { fail: CONTROL_REFUSAL } });
+    expect(JSON.stringify(body)).not.toMatch(/\\u00[01]|\\u007f|\u0085/);
+    expect(balanceOf(server, openid)).toBe(100);
+    expect(reportCount(server, openid)).toBe(0);
   });
 });
