@@ -7,6 +7,7 @@ import { Accounts, accountsSchema } from './core/accounts';
 import type { ServerConfig } from './core/config';
 import { openDatabase, type Db } from './core/db';
 import { withStatus } from './core/envelope';
+import { registerHeaders, registerRateLimits } from './core/guard';
 import { Reports, reportsSchema } from './core/reports';
 import type { ServiceModule, Services } from './core/services';
 import { SettingsStore, settingsSchema } from './core/settings';
@@ -22,6 +23,14 @@ const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 /** The built web app (and, inside it, the pictures of public/). */
 export const WEB_ROOT = join(ROOT, 'dist');
 export const PUBLIC_ROOT = join(ROOT, 'public');
+
+/** Hashed build files never change under their name; the pages and everything else are checked each time. */
+export function cacheControlFor(path: string): string {
+  const normal = path.replace(/\\/g, '/');
+  if (normal.includes('/dist/assets/')) return 'public, max-age=31536000, immutable';
+  if (/\/index\.html(\.(br|gz))?$/.test(normal) || normal.endsWith('.html')) return 'no-store';
+  return 'no-cache';
+}
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -59,7 +68,33 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const services = createServices(options.config, db, options.now ?? systemNow);
   prepareDatabase(db, services);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const { config } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // A request must arrive whole within the time-out, or its connection is closed (408), so that
+    // uploads trickling in byte by byte do not hold connections and file handles.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.requestTimeoutMs / 4))),
+    },
+    keepAliveTimeout: 5000,
+  });
+  app.server.maxConnections = config.maxConnections;
+  app.addHook('onListen', () => {
+    // The address the service listens on is one whose Host header may name absolute addresses.
+    const listening = app.server.address();
+    if (typeof listening !== 'object' || !listening) return;
+    const hosts = ['0.0.0.0', '::'].includes(config.host) ? ['127.0.0.1', 'localhost'] : [config.host];
+    for (const host of hosts) {
+      const named = `${host.includes(':') ? `[${host}]` : host}:${listening.port}`.toLowerCase();
+      if (!config.publicHosts.includes(named)) config.publicHosts.push(named);
+    }
+  });
+
+  await registerHeaders(app, config, options.serveStatic ? join(WEB_ROOT, 'index.html') : undefined);
+  await registerRateLimits(app, config);
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -76,7 +111,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   for (const module of MODULES) module.routes(app, services);
 
   app.get('/config.js', (_request, reply) => {
-    const { apiDomain, newsDomain, staticDomain, platform } = options.config;
+    const { apiDomain, newsDomain, staticDomain, platform } = config;
     reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
@@ -85,13 +120,20 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   if (options.serveStatic) {
     const root = existsSync(WEB_ROOT) ? WEB_ROOT : PUBLIC_ROOT;
-    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      wildcard: true,
+      // The build writes .br and .gz beside each file.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     // Pages of the app are drawn by the web app; its stack starts from the address.
     if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(WEB_ROOT, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', WEB_ROOT);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').sendFile('index.html', WEB_ROOT);
     }
     reply.code(404).send(withStatus(404, '地址不存在'));
   });

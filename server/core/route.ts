@@ -2,14 +2,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodTypeAny } from 'zod';
 import type { CallDef } from '../../src/core/calls';
 import type { Accounts, UserRow } from './accounts';
+import type { ServerConfig } from './config';
 import { NOT_LOGGED_IN, refuse, withStatus } from './envelope';
 
 export type Envelope = { status: number; data?: unknown; message?: unknown };
 
-/** The address the app reached this service at, for absolute URLs of images and pages. */
-export function publicBase(request: FastifyRequest, configured: string): string {
+/**
+ * The base of absolute addresses in an answer: the configured domain, else the configured public
+ * base, else the address the request came to when that is one of the service's own; a Host header
+ * naming anything else is not believed.
+ */
+export function publicBase(request: FastifyRequest, configured: string, config: ServerConfig): string {
   if (configured) return configured;
-  return `${request.protocol}://${request.host}`;
+  if (config.publicBase) return config.publicBase;
+  const host = request.host.toLowerCase();
+  if (config.publicHosts.includes(host)) return `${request.protocol}://${host}`;
+  return `http://${config.publicHosts[0] ?? 'localhost'}`;
 }
 
 /** Turns a service path ("/static/…") into an absolute address; absolute ones stay as they are. */

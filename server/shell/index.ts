@@ -14,7 +14,7 @@ export const shellModule: ServiceModule = {
   },
   routes(app, { accounts, reports, settings, config }) {
     route(app, calls.setting, z.object({}).passthrough(), (_input, request) => {
-      const base = publicBase(request, config.apiDomain);
+      const base = publicBase(request, config.apiDomain, config);
       const record: Record<string, unknown> = { ...settings.get() };
       for (const field of SETTINGS_URL_FIELDS) {
         if (typeof record[field] === 'string') record[field] = absolute(base, record[field] as string);
@@ -42,7 +42,7 @@ export const shellModule: ServiceModule = {
     );
 
     route(app, calls.index, z.object({}).passthrough(), (_input, request) => {
-      const base = publicBase(request, config.apiDomain);
+      const base = publicBase(request, config.apiDomain, config);
       return ok({
         ...DEMO_HOME,
         banners: DEMO_HOME.banners.map((banner) => ({ ...banner, image: absolute(base, banner.image) })),
