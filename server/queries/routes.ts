@@ -21,6 +21,7 @@ export const bodyId = z
 const vin = z.string().max(64);
 
 /** C0 and C1 control characters and DEL: no query text has a use for them (a NUL cuts a LIKE pattern short). */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 export const CONTROL_REFUSAL = '查询内容含有无效字符，本次查询不扣积分';
 
