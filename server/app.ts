@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Accounts, accountsSchema } from './core/accounts';
 import type { ServerConfig } from './core/config';
@@ -24,11 +24,14 @@ const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 export const PUBLIC_ROOT = join(ROOT, 'public');
 
-/** Hashed build files never change under their name; the pages and everything else are checked each time. */
+/**
+ * Cache rule of a file by its path within the web root: hashed build files never change under their
+ * name; pages are never kept; everything else is checked each time.
+ */
 export function cacheControlFor(path: string): string {
   const normal = path.replace(/\\/g, '/');
-  if (normal.includes('/dist/assets/')) return 'public, max-age=31536000, immutable';
-  if (/\/index\.html(\.(br|gz))?$/.test(normal) || normal.endsWith('.html')) return 'no-store';
+  if (normal.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  if (/\.html(\.(br|gz))?$/.test(normal)) return 'no-store';
   return 'no-cache';
 }
 
@@ -38,6 +41,8 @@ export interface BuildOptions {
   now?: Now;
   /** Serve the built web app and the static files (off in most service tests). */
   serveStatic?: boolean;
+  /** The built web app to serve (the build folder by default). */
+  webRoot?: string;
   logger?: boolean;
 }
 
@@ -69,6 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   prepareDatabase(db, services);
 
   const { config } = options;
+  const webRoot = options.webRoot ?? WEB_ROOT;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
@@ -93,7 +99,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     }
   });
 
-  await registerHeaders(app, config, options.serveStatic ? join(WEB_ROOT, 'index.html') : undefined);
+  await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
   await registerRateLimits(app, config);
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
@@ -119,21 +125,30 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   });
 
   if (options.serveStatic) {
-    const root = existsSync(WEB_ROOT) ? WEB_ROOT : PUBLIC_ROOT;
+    const root = existsSync(webRoot) ? webRoot : PUBLIC_ROOT;
+    // The PDF viewer runs in the web view's frame without same-origin rights: its module scripts,
+    // styles and worker are fetched with CORS from the opaque origin "null". The build files are
+    // public, so that origin (and only it) is named; other sites get no such header.
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/assets/')) return;
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, origin` : 'origin');
+      if (request.headers.origin === 'null') reply.header('access-control-allow-origin', 'null');
+    });
     await app.register(fastifyStatic, {
       root,
       index: ['index.html'],
       wildcard: true,
       // The build writes .br and .gz beside each file.
       preCompressed: true,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(root, path))),
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     // Pages of the app are drawn by the web app; its stack starts from the address.
-    if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(WEB_ROOT, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').sendFile('index.html', WEB_ROOT);
+    if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(webRoot, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').sendFile('index.html', webRoot);
     }
     reply.code(404).send(withStatus(404, '地址不存在'));
   });
