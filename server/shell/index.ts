@@ -3,7 +3,11 @@ import { calls } from '../../src/core/calls';
 import { ok, refuse } from '../core/envelope';
 import { absolute, fields, publicBase, route } from '../core/route';
 import type { ServiceModule } from '../core/services';
+import { isWebAddress } from '../../src/platform/webAddress';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
+
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** Settings, login, home data and reading one report. */
 export const shellModule: ServiceModule = {
@@ -32,7 +36,10 @@ export const shellModule: ServiceModule = {
         channel: fields.channel,
       }),
       (input) => {
-        const { user, giftPoints } = accounts.login(input.openid, input.name, input.avatar, String(input.channel ?? ''));
+        // Kept as plain text; a picture only from an http(s) address (no data:, javascript: or paths).
+        const name = input.name.replace(CONTROL, '').trim();
+        const avatar = isWebAddress(input.avatar) ? input.avatar : '';
+        const { user, giftPoints } = accounts.login(input.openid, name, avatar, String(input.channel ?? ''));
         return ok({
           user: { id: user.id, openid: user.openid, name: user.name, avatar: user.avatar, status: user.status },
           giveNewUser: giftPoints > 0,

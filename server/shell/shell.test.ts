@@ -38,6 +38,22 @@ describe('settings and login', () => {
     expect(body.status).toBe(400);
   });
 
+  it.each([
+    ['an http picture and a plain name', '张师傅', 'http://img.test/a.png', '张师傅', 'http://img.test/a.png'],
+    ['an https picture', 'Li', 'https://img.test/a.png', 'Li', 'https://img.test/a.png'],
+    ['markup as a name, kept as its text', '<img src=x onerror=alert(1)>', '', '<img src=x onerror=alert(1)>', ''],
+    ['a number as a name', 42, '', '42', ''],
+    ['control characters in a name', 'Wang\u0000\u001b[31m\n', '', 'Wang[31m', ''],
+    ['a javascript: picture', 'a', 'javascript:alert(1)', 'a', ''],
+    ['a data: picture', 'a', 'data:image/svg+xml,<svg onload=alert(1)>', 'a', ''],
+    ['a path as a picture', 'a', '/uploads/a.png', 'a', ''],
+  ])('stores %s as text', async (_case, name, avatar, storedName, storedAvatar) => {
+    const { body } = await server.post('/api/app/authApp', { openid: `wx-text-${String(name)}`, name, avatar, channel: '9' });
+    expect(body.data.user).toMatchObject({ name: storedName, avatar: storedAvatar });
+    const my = await server.get('/api/app/my', { openid: body.data.user.openid, platform: '3' });
+    expect(my.body.data.user).toMatchObject({ name: storedName, avatar: storedAvatar });
+  });
+
   it('refuses malformed JSON with an envelope', async () => {
     const response = await server.app.inject({
       method: 'POST',
