@@ -1,9 +1,14 @@
+import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { priceFields, QUERY_KINDS } from '../../src/core/queryKinds';
 import { NOT_LOGGED_IN } from '../core/envelope';
 import { CONTROL_REFUSAL } from './routes';
 import { startTestServer, type TestServer } from '../testing/server';
 import { balanceOf, logOf, reportCount, setBalance, storedData, validRequests } from './testing';
+
+const run = promisify(execFile);
 
 let server: TestServer;
 let openid: string;
@@ -62,18 +67,32 @@ describe('balance and membership', () => {
     expect(after.body.data.report.score).toBe(price(vinKind));
   });
 
-  it('lets exactly as many racing queries through as the balance covers', async () => {
+  it('lets exactly as many racing queries through as the balance covers, over real sockets', async () => {
     const cost = price(vinKind);
-    setBalance(server, openid, cost * 3);
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, () => server.post('/api/app/vinQuery', { openid, ...validRequests().vinQuery })),
-    );
-    const statuses = answers.map((answer) => answer.body.status);
-    expect(statuses.filter((status) => status === 200)).toHaveLength(3);
-    expect(statuses.filter((status) => status === 205)).toHaveLength(17);
-    expect(reportCount(server, openid)).toBe(3);
+    setBalance(server, openid, cost * 7);
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    // 100 requests at once from a second process, each on its own connection.
+    const client = `
+      const body = JSON.stringify(${JSON.stringify({ openid, ...validRequests().vinQuery })});
+      const one = () => new Promise((resolve, reject) => {
+        const request = require('node:http').request(
+          { host: '127.0.0.1', port: ${port}, path: '/api/app/vinQuery', method: 'POST', agent: false,
+            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+          (response) => { let text = ''; response.on('data', (c) => (text += c)); response.on('end', () => resolve(JSON.parse(text).status)); });
+        request.on('error', reject);
+        request.end(body);
+      });
+      Promise.all(Array.from({ length: 100 }, one)).then((statuses) => process.stdout.write(JSON.stringify(statuses)));
+    `;
+    const { stdout } = await run(process.execPath, ['-e', client]);
+    const statuses = JSON.parse(stdout) as number[];
+    expect(statuses).toHaveLength(100);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(7);
+    expect(statuses.filter((status) => status === 205)).toHaveLength(93);
+    expect(reportCount(server, openid)).toBe(7);
     expect(logOf(server, openid).filter((entry) => entry.score < 0)).toEqual(
-      Array.from({ length: 3 }, () => ({ score: -cost, type_string: vinKind.header })),
+      Array.from({ length: 7 }, () => ({ score: -cost, type_string: vinKind.header })),
     );
     expect(balanceOf(server, openid)).toBe(0);
   });
