@@ -174,12 +174,34 @@ export class Reports {
     return row && toRecord(row);
   }
 
-  /** A sample is readable by anyone; every other report only by its owner. */
-  readable(id: number, user: UserRow | undefined): ReportRecord | undefined {
+  /** A sample is readable by anyone; every other report only by its owner (looked up only then). */
+  readable(id: number, reader: () => UserRow | undefined): ReportRecord | undefined {
+    const row = this.readableRow(id, reader);
+    return row && toRecord(row);
+  }
+
+  /**
+   * The same report as the JSON text of its record: the stored JSON columns are put in as they are,
+   * without parsing and writing them again. A column that is not the JSON it should be is read the
+   * slow way, so the answer is the same as `JSON.stringify(readable(…))`.
+   */
+  readableJson(id: number, reader: () => UserRow | undefined): string | undefined {
+    const row = this.readableRow(id, reader);
+    if (!row) return undefined;
+    const data = row.report_data.charCodeAt(0);
+    if (row.querys.charCodeAt(0) !== 0x7b || (data !== 0x7b && data !== 0x5b)) return JSON.stringify(toRecord(row));
+    return (
+      `{"id":${row.id},"type":${row.type},"status":${row.status},"querys":${row.querys},"report_data":${row.report_data},` +
+      `"report_message":${JSON.stringify(row.report_message)},"score":${row.score},"created_at":${JSON.stringify(row.created_at)}}`
+    );
+  }
+
+  private readableRow(id: number, reader: () => UserRow | undefined): ReportRow | undefined {
     const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
     if (!row) return undefined;
-    if (row.is_sample === 1 || (user !== undefined && row.user_id === user.id)) return toRecord(row);
-    return undefined;
+    if (row.is_sample === 1) return row;
+    const user = reader();
+    return user !== undefined && row.user_id === user.id ? row : undefined;
   }
 
   /** A user's reports, newest first; type 0 means all kinds. */

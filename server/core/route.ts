@@ -59,6 +59,26 @@ export function asUser(accounts: Accounts, openid: string, handler: (user: UserR
   return user ? handler(user) : refuse(NOT_LOGGED_IN);
 }
 
+/** A query-string field checked without a schema: a text of at most `text` characters, or an id. */
+export type FieldCheck = { name: string; optional?: boolean } & ({ text: number; id?: never } | { id: true; text?: never });
+
+const DIGITS = /^\d{1,15}$/;
+
+/**
+ * The name of the first field that the schema fields would refuse (the same name a schema check
+ * reports), or undefined when all are good. For hot GET routes, where a schema costs more than the
+ * work. An id is digits of a whole number from 1 up.
+ */
+export function badField(query: Record<string, unknown>, checks: readonly FieldCheck[]): string | undefined {
+  for (const check of checks) {
+    const value = query[check.name];
+    if (value === undefined && check.optional) continue;
+    if (typeof value !== 'string') return check.name;
+    if (check.id ? !DIGITS.test(value) || Number(value) < 1 : value.length > (check.text ?? 0)) return check.name;
+  }
+  return undefined;
+}
+
 /** A whole number as a number or as digits ("17"); true, [5] or "1e3" are refused. */
 function wholeNumber() {
   // Digits become a number before the check, so a valid text costs no failed union branch.

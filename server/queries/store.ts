@@ -19,10 +19,10 @@ import { statements, type Db, type Statements } from '../core/db';
 import type { BuildData, ModelConfigData, ModelVinData } from './demo/vehicles';
 
 export interface ModelRow {
-  id: number;
-  vin: ModelVinData;
-  config: ModelConfigData;
-  configlist: ConfigEntry[];
+  readonly id: number;
+  readonly vin: ModelVinData;
+  readonly config: ModelConfigData;
+  readonly configlist: ConfigEntry[];
 }
 
 export interface PartRow {
@@ -72,11 +72,25 @@ export class VehicleData {
        WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
     ).get(prefix, yearCode) as { id: number; vin_data: string; config_data: string; configlist: string } | undefined;
     if (!row) return undefined;
+    // Each JSON column is parsed when a kind first reads it: most kinds read one or none.
+    const once = <T>(text: string): (() => T) => {
+      let value: T | undefined;
+      return () => (value ??= JSON.parse(text) as T);
+    };
+    const vin = once<ModelVinData>(row.vin_data);
+    const config = once<ModelConfigData>(row.config_data);
+    const configlist = once<ConfigEntry[]>(row.configlist);
     return {
       id: row.id,
-      vin: JSON.parse(row.vin_data) as ModelVinData,
-      config: JSON.parse(row.config_data) as ModelConfigData,
-      configlist: JSON.parse(row.configlist) as ConfigEntry[],
+      get vin() {
+        return vin();
+      },
+      get config() {
+        return config();
+      },
+      get configlist() {
+        return configlist();
+      },
     };
   }
 

@@ -1,13 +1,20 @@
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
-import { ok, refuse } from '../core/envelope';
-import { absolute, fields, publicBase, route } from '../core/route';
+import { ok, refuse, withStatus } from '../core/envelope';
+import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
 
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** The report's fields, as `fields.optionalOpenid`, `fields.platform` and `fields.id` take them from a query string. */
+const REPORT_FIELDS: readonly FieldCheck[] = [
+  { name: 'openid', optional: true, text: 128 },
+  { name: 'platform', optional: true, text: 16 },
+  { name: 'id', id: true },
+];
 
 /** Settings, login, home data and reading one report. */
 export const shellModule: ServiceModule = {
@@ -56,14 +63,15 @@ export const shellModule: ServiceModule = {
       });
     });
 
-    route(
-      app,
-      calls.report,
-      z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id }),
-      (input) => {
-        const report = reports.readable(input.id, accounts.byOpenid(input.openid));
-        return report ? ok({ report }) : refuse('报告不存在');
-      },
-    );
+    // The hottest read: its three fields are checked by hand and the stored report goes out as text.
+    app.get(calls.report.path, (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const bad = badField(query, REPORT_FIELDS);
+      if (bad) return reply.code(400).send(withStatus(400, `请求参数有误: ${bad}`));
+      const openid = (query.openid as string | undefined) ?? '';
+      const json = reports.readableJson(Number(query.id), () => accounts.byOpenid(openid));
+      if (json === undefined) return refuse('报告不存在');
+      return reply.type('application/json; charset=utf-8').send(`{"status":200,"data":{"report":${json}},"message":{}}`);
+    });
   },
 };

@@ -89,6 +89,41 @@ describe('reading a report', () => {
     expect((await server.get('/api/app/report', { openid: other, id })).body.status).toBe(201);
     expect((await server.get('/api/app/report', { openid: '', id })).body.status).toBe(201);
   });
+
+  it('answers a report as the parsed record would be written, sample or own', async () => {
+    const owner = await server.login('wx-parity');
+    const made = await server.post('/api/app/vinQuery', { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' });
+    const user = server.services.accounts.byOpenid(owner);
+    for (const id of [1, 4, 17, 18, made.body.data.report.id as number]) {
+      const response = await server.app.inject({ url: `/api/app/report?openid=${owner}&platform=3&id=${id}` });
+      const record = server.services.reports.readable(id, () => user);
+      expect(response.body, `report ${id}`).toBe(JSON.stringify({ status: 200, data: { report: record }, message: {} }));
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
+  });
+
+  it('reads a damaged stored record the slow way rather than sending it as it is', async () => {
+    server.services.db.prepare("UPDATE reports SET report_data = 'not json', querys = '[1]' WHERE id = 1").run();
+    const { body } = await server.get('/api/app/report', { id: 1 });
+    expect(body.data.report).toMatchObject({ id: 1, querys: {}, report_data: {} });
+  });
+
+  it.each([
+    ['no id', '', 'id'],
+    ['id 0', 'id=0', 'id'],
+    ['a signed id', 'id=-1', 'id'],
+    ['an id in exponent form', 'id=1e3', 'id'],
+    ['an id of 16 digits', 'id=1234567890123456', 'id'],
+    ['a repeated id', 'id=1&id=2', 'id'],
+    ['an oversize openid', `openid=${'x'.repeat(129)}&id=1`, 'openid'],
+    ['a repeated openid', 'openid=a&openid=b&id=1', 'openid'],
+    ['an oversize platform', `platform=${'3'.repeat(17)}&id=1`, 'platform'],
+    ['a bad openid before a bad id', `openid=${'x'.repeat(129)}&id=x`, 'openid'],
+  ])('refuses %s, naming the field', async (_case, query, field) => {
+    const response = await server.app.inject({ url: `/api/app/report?${query}` });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400, data: {}, message: { fail: `请求参数有误: ${field}` } });
+  });
 });
 
 describe('ids', () => {
