@@ -4,8 +4,11 @@ import type { CallDef } from '../../src/core/calls';
 import type { Accounts, UserRow } from './accounts';
 import type { ServerConfig } from './config';
 import { NOT_LOGGED_IN, refuse, withStatus } from './envelope';
+import { JsonText } from './reports';
 
 export type Envelope = { status: number; data?: unknown; message?: unknown };
+/** What a call answers: an envelope, or one already written as JSON. */
+export type Answer = Envelope | JsonText;
 
 /**
  * The base of absolute addresses in an answer: the configured domain, else the configured public
@@ -34,7 +37,7 @@ export function route<S extends ZodTypeAny>(
   app: FastifyInstance,
   call: CallDef,
   schema: S,
-  handler: (input: z.infer<S>, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>,
+  handler: (input: z.infer<S>, request: FastifyRequest, reply: FastifyReply) => Answer | Promise<Answer>,
 ): void {
   app.route({
     method: call.method,
@@ -48,13 +51,15 @@ export function route<S extends ZodTypeAny>(
         reply.code(400);
         return withStatus(400, `请求参数有误: ${where}`);
       }
-      return handler(parsed.data, request, reply);
+      const answer = await handler(parsed.data, request, reply);
+      if (!(answer instanceof JsonText)) return answer;
+      return reply.type('application/json; charset=utf-8').send(answer.text);
     },
   });
 }
 
 /** Runs the handler for the active account of `openid`; anyone else is told to log in. */
-export function asUser(accounts: Accounts, openid: string, handler: (user: UserRow) => Envelope): Envelope {
+export function asUser<A extends Answer | Promise<Answer>>(accounts: Accounts, openid: string, handler: (user: UserRow) => A): A | Envelope {
   const user = accounts.byOpenid(openid);
   return user ? handler(user) : refuse(NOT_LOGGED_IN);
 }

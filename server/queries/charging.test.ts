@@ -98,6 +98,27 @@ describe('balance and membership', () => {
   });
 });
 
+describe('queries committed together', () => {
+  it('take back only the charge that failed, and answer it as a failure', async () => {
+    const vin = validRequests().vinQuery;
+    const unlucky = await server.login();
+    setBalance(server, openid, 100);
+    setBalance(server, unlucky, 100);
+    const victim = server.services.accounts.byOpenid(unlucky)!.id;
+    // The write of one account's report fails inside the shared commit.
+    server.services.db.exec(
+      `CREATE TEMP TRIGGER fail_write BEFORE INSERT ON reports WHEN NEW.user_id = ${victim} BEGIN SELECT RAISE(ABORT, 'write failed'); END`,
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => server.post('/api/app/vinQuery', { openid: i % 2 ? unlucky : openid, ...vin })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 ? 500 : 200)));
+    const cost = price(QUERY_KINDS.find((kind) => kind.submit === 'vinQuery')!);
+    expect([balanceOf(server, openid), reportCount(server, openid)]).toEqual([100 - 5 * cost, 5]);
+    expect([balanceOf(server, unlucky), reportCount(server, unlucky), logOf(server, unlucky)]).toEqual([100, 0, [GIFT]]);
+  });
+});
+
 describe('identity', () => {
   it.each(QUERY_KINDS.map((kind) => [kind.submit, kind] as const))('%s refuses an empty or cancelled openid', async (_name, kind) => {
     const empty = await server.post(pathOf(kind), { openid: '', ...validRequests()[kind.submit] });
