@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { calls } from '../../src/core/calls';
 import type { ServerConfig } from './config';
@@ -35,13 +36,40 @@ function configuredOrigins(config: ServerConfig): string[] {
  */
 export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<void> {
   const html = indexHtml && existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '';
-  const origins = configuredOrigins(config);
-  await app.register(helmet, {
+  const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html)));
+  app.addHook('onRequest', (_request, reply, next) => {
+    reply.headers(headers);
+    next();
+  });
+}
+
+/**
+ * The headers helmet sets for these options. They are the same for every answer, and the plugin
+ * builds its middleware again on each request (about half the cost of a small answer here), so they
+ * are taken from it once, from one answer of a bare instance, and set as they are.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  probe.get('/', () => '');
+  const plain = Fastify();
+  plain.get('/', () => '');
+  const [withHelmet, without] = await Promise.all([probe.inject({ url: '/' }), plain.inject({ url: '/' })]);
+  await Promise.all([probe.close(), plain.close()]);
+  return Object.fromEntries(
+    Object.entries(withHelmet.headers)
+      .filter(([name]) => !(name in without.headers))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...inlineScriptHashes(html)],
+        scriptSrc: ["'self'", ...scriptHashes],
         // The viewer's pdf.js worker.
         workerSrc: ["'self'", 'blob:'],
         // antd-mobile positions with inline styles; the launch screen is an inline sheet.
@@ -64,7 +92,7 @@ export async function registerHeaders(app: FastifyInstance, config: ServerConfig
     crossOriginResourcePolicy: false,
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: 'no-referrer' },
-  });
+  };
 }
 
 const LIMITED = '操作过于频繁，请稍后再试';
