@@ -94,12 +94,15 @@ async function startService(root: string, label: string): Promise<Service> {
   const user = services.accounts.byOpenid(openid)!;
   const balance = 1_000_000_000;
   services.db.prepare('UPDATE users SET score = ? WHERE id = ?').run(balance, user.id);
-  await app.listen({ host: HOST, port: 0 });
-  const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
   // A VIN of a seeded vehicle, so every query decodes fully and is charged.
   const vin = 'LSVNV2BR4N2036815';
+  await app.listen({ host: HOST, port: 0 });
+  const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
+  const own = await app.inject({ method: 'POST', url: '/api/app/vinQuery', payload: { openid, platform: '3', vin } });
+  const ownId = (own.json() as { data: { report: { id: number } } }).data.report.id;
   const calls: Call[] = [
-    { title: 'GET /api/app/report id 1', path: `/api/app/report?openid=${openid}&platform=3&id=1`, method: 'GET', aim: 0.7 },
+    { title: 'GET /api/app/report id 1 (a sample)', path: `/api/app/report?openid=${openid}&platform=3&id=1`, method: 'GET', aim: 0.7 },
+    { title: "GET /api/app/report (the user's own)", path: `/api/app/report?openid=${openid}&platform=3&id=${ownId}`, method: 'GET' },
     { title: 'GET /api/app/setting', path: '/api/app/setting', method: 'GET' },
     { title: 'POST /api/app/vinQuery (charges)', path: '/api/app/vinQuery', method: 'POST', body: JSON.stringify({ openid, platform: '3', vin }), aim: 0.3 },
   ];
@@ -110,6 +113,7 @@ async function startService(root: string, label: string): Promise<Service> {
       points: number | null;
     };
     const agree = balance - after.score === (charged.points ?? 0);
+    // (The one query made to have a report of the user's own is counted too.)
     return `${label}: charged ${charged.n} queries, ${charged.points ?? 0} points; balance and points log ${agree ? 'agree' : 'DISAGREE'}`;
   };
   return { label, app, url, calls, dataDir, check };

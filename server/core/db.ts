@@ -6,7 +6,13 @@ export type Db = Database.Database;
 /** Opens the database file in the data folder (or an in-memory one) with WAL and foreign keys. */
 export function openDatabase(dataDir: string): Db {
   const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'mekorin.sqlite'));
-  if (dataDir !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dataDir !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // A checkpoint copies pages back and syncs the file, stalling the requests of the moment: fewer,
+    // larger ones copy each often-written page once rather than many times. The log is cut back after.
+    db.pragma('wal_autocheckpoint = 10000');
+    db.pragma('journal_size_limit = 67108864');
+  }
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -103,6 +103,7 @@ export class Reports {
   /** Charges of the requests that arrived together, committed together. */
   private readonly commit: (charges: readonly Charge[]) => (number | null | { error: unknown })[];
   private waiting: Charge[] = [];
+  private readonly samples = new Map<number, string>();
 
   constructor(
     private readonly db: Db,
@@ -190,6 +191,7 @@ export class Reports {
     sample?: boolean;
     createdAt?: string;
   }): number {
+    if (report.id !== undefined) this.samples.delete(report.id);
     return this.write(
       report.id ?? null,
       report.userId,
@@ -240,8 +242,17 @@ export class Reports {
    * slow way, so the answer is the same as `JSON.stringify(readable(…))`.
    */
   readableJson(id: number, reader: () => UserRow | undefined): string | undefined {
+    const sample = this.samples.get(id);
+    if (sample !== undefined) return sample;
     const row = this.readableRow(id, reader);
     if (!row) return undefined;
+    const json = this.recordJson(row);
+    // Samples are written once, with the demo data, and read by everyone: kept as answered.
+    if (row.is_sample === 1) this.samples.set(id, json);
+    return json;
+  }
+
+  private recordJson(row: ReportRow): string {
     const data = row.report_data.charCodeAt(0);
     if (row.querys.charCodeAt(0) !== 0x7b || (data !== 0x7b && data !== 0x5b)) return JSON.stringify(toRecord(row));
     return (

@@ -50,6 +50,10 @@ export interface UsedCarVehicleRow {
   brandname: string;
 }
 
+/** The JSON columns of a model. */
+export type ModelColumn = 'vin_data' | 'config_data' | 'configlist';
+const MODEL_COLUMNS: readonly ModelColumn[] = ['vin_data', 'config_data', 'configlist'];
+
 const PART_COLUMNS = `p.id, b.name AS brand, p.number, p.name, p.enname, p.stdname, p.unit, p.weight, p.price, p.marketprice,
   p.startdate, p.enddate, p.remark FROM parts p JOIN parts_brands b ON b.id = p.brand_id`;
 
@@ -64,22 +68,28 @@ export class VehicleData {
     this.sql = statements(db);
   }
 
-  /** The model a VIN belongs to, by its first eight characters and its year code. */
-  model(prefix: string, yearCode: string): ModelRow | undefined {
+  /**
+   * The model a VIN belongs to, by its first eight characters and its year code. `columns` names the
+   * JSON columns the caller reads: only those are fetched, and each is parsed when first read.
+   */
+  model(prefix: string, yearCode: string, columns: readonly ModelColumn[] = MODEL_COLUMNS): ModelRow | undefined {
     if (yearCode === '') return undefined;
     const row = this.sql(
-      `SELECT id, vin_data, config_data, configlist FROM vin_models
+      `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
        WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
-    ).get(prefix, yearCode) as { id: number; vin_data: string; config_data: string; configlist: string } | undefined;
+    ).get(prefix, yearCode) as ({ id: number } & Partial<Record<ModelColumn, string>>) | undefined;
     if (!row) return undefined;
-    // Each JSON column is parsed when a kind first reads it: most kinds read one or none.
-    const once = <T>(text: string): (() => T) => {
+    const once = <T>(column: ModelColumn): (() => T) => {
       let value: T | undefined;
-      return () => (value ??= JSON.parse(text) as T);
+      return () => {
+        const text = row[column];
+        if (text === undefined) throw new Error(`the model's ${column} was not fetched`);
+        return (value ??= JSON.parse(text) as T);
+      };
     };
-    const vin = once<ModelVinData>(row.vin_data);
-    const config = once<ModelConfigData>(row.config_data);
-    const configlist = once<ConfigEntry[]>(row.configlist);
+    const vin = once<ModelVinData>('vin_data');
+    const config = once<ModelConfigData>('config_data');
+    const configlist = once<ConfigEntry[]>('configlist');
     return {
       id: row.id,
       get vin() {
