@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import { ok, refuse, withStatus } from '../core/envelope';
 import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
+import { JsonText } from '../core/reports';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
@@ -24,13 +25,24 @@ export const shellModule: ServiceModule = {
     settings.replace(DEMO_SETTINGS);
   },
   routes(app, { accounts, reports, settings, config }) {
+    // The record changes only when it is replaced, and the bases are the service's own few: each
+    // answer is written once per record and base.
+    const settingAnswers = new WeakMap<object, Map<string, JsonText>>();
     route(app, calls.setting, z.object({}).passthrough(), (_input, request) => {
       const base = publicBase(request, config.apiDomain, config);
-      const record: Record<string, unknown> = { ...settings.get() };
-      for (const field of SETTINGS_URL_FIELDS) {
-        if (typeof record[field] === 'string') record[field] = absolute(base, record[field] as string);
+      const stored = settings.get();
+      let byBase = settingAnswers.get(stored);
+      if (!byBase) settingAnswers.set(stored, (byBase = new Map()));
+      let answer = byBase.get(base);
+      if (!answer) {
+        const record: Record<string, unknown> = { ...stored };
+        for (const field of SETTINGS_URL_FIELDS) {
+          if (typeof record[field] === 'string') record[field] = absolute(base, record[field] as string);
+        }
+        answer = new JsonText(JSON.stringify(ok(record)));
+        byBase.set(base, answer);
       }
-      return ok(record);
+      return answer;
     });
 
     route(

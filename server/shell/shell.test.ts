@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SETTINGS_URL_FIELDS } from './seed';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -63,6 +64,18 @@ describe('settings and login', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().status).toBe(400);
+  });
+});
+
+describe('the settings record', () => {
+  it('answers the record with absolute addresses, and the new record once it is replaced', async () => {
+    const record = server.services.settings.get();
+    const absolute = Object.fromEntries(
+      SETTINGS_URL_FIELDS.filter((field) => typeof record[field] === 'string').map((field) => [field, `http://api.test${String(record[field])}`]),
+    );
+    for (let i = 0; i < 2; i++) expect((await server.get('/api/app/setting')).body.data).toEqual({ ...record, ...absolute });
+    server.services.settings.replace({ ...record, appUpdateUrl: '/new.apk' });
+    expect((await server.get('/api/app/setting')).body.data.appUpdateUrl).toBe('http://api.test/new.apk');
   });
 });
 
