@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Accounts, accountsSchema } from './core/accounts';
 import type { ServerConfig } from './core/config';
 import { openDatabase, type Db } from './core/db';
 import { withStatus } from './core/envelope';
+import { registerHeaders, registerRateLimits } from './core/guard';
 import { Reports, reportsSchema } from './core/reports';
 import type { ServiceModule, Services } from './core/services';
 import { SettingsStore, settingsSchema } from './core/settings';
@@ -23,12 +24,25 @@ const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 export const PUBLIC_ROOT = join(ROOT, 'public');
 
+/**
+ * Cache rule of a file by its path within the web root: hashed build files never change under their
+ * name; pages are never kept; everything else is checked each time.
+ */
+export function cacheControlFor(path: string): string {
+  const normal = path.replace(/\\/g, '/');
+  if (normal.startsWith('assets/')) return 'public, max-age=31536000, immutable';
+  if (/\.html(\.(br|gz))?$/.test(normal)) return 'no-store';
+  return 'no-cache';
+}
+
 export interface BuildOptions {
   config: ServerConfig;
   db?: Db;
   now?: Now;
   /** Serve the built web app and the static files (off in most service tests). */
   serveStatic?: boolean;
+  /** The built web app to serve (the build folder by default). */
+  webRoot?: string;
   logger?: boolean;
 }
 
@@ -59,7 +73,34 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   const services = createServices(options.config, db, options.now ?? systemNow);
   prepareDatabase(db, services);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const { config } = options;
+  const webRoot = options.webRoot ?? WEB_ROOT;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // A request must arrive whole within the time-out, or its connection is closed (408), so that
+    // uploads trickling in byte by byte do not hold connections and file handles.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.requestTimeoutMs / 4))),
+    },
+    keepAliveTimeout: 5000,
+  });
+  app.server.maxConnections = config.maxConnections;
+  app.addHook('onListen', () => {
+    // The address the service listens on is one whose Host header may name absolute addresses.
+    const listening = app.server.address();
+    if (typeof listening !== 'object' || !listening) return;
+    const hosts = ['0.0.0.0', '::'].includes(config.host) ? ['127.0.0.1', 'localhost'] : [config.host];
+    for (const host of hosts) {
+      const named = `${host.includes(':') ? `[${host}]` : host}:${listening.port}`.toLowerCase();
+      if (!config.publicHosts.includes(named)) config.publicHosts.push(named);
+    }
+  });
+
+  await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
+  await registerRateLimits(app, config);
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -76,7 +117,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   for (const module of MODULES) module.routes(app, services);
 
   app.get('/config.js', (_request, reply) => {
-    const { apiDomain, newsDomain, staticDomain, platform } = options.config;
+    const { apiDomain, newsDomain, staticDomain, platform } = config;
     reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
@@ -84,14 +125,30 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   });
 
   if (options.serveStatic) {
-    const root = existsSync(WEB_ROOT) ? WEB_ROOT : PUBLIC_ROOT;
-    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+    const root = existsSync(webRoot) ? webRoot : PUBLIC_ROOT;
+    // The PDF viewer runs in the web view's frame without same-origin rights: its module scripts,
+    // styles and worker are fetched with CORS from the opaque origin "null". The build files are
+    // public, so that origin (and only it) is named; other sites get no such header.
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/assets/')) return;
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, origin` : 'origin');
+      if (request.headers.origin === 'null') reply.header('access-control-allow-origin', 'null');
+    });
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      wildcard: true,
+      // The build writes .br and .gz beside each file.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(root, path))),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     // Pages of the app are drawn by the web app; its stack starts from the address.
-    if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(WEB_ROOT, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', WEB_ROOT);
+    if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(webRoot, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').sendFile('index.html', webRoot);
     }
     reply.code(404).send(withStatus(404, '地址不存在'));
   });

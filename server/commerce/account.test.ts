@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../core/db';
 import { startTestServer, type TestServer } from '../testing/server';
-import { favourCount } from './account';
+import Database from 'better-sqlite3';
+import { buildServer } from '../app';
+import { testConfig } from '../core/config';
+import { favourCounter } from './account';
 import { CARD_REFUSALS } from './cards';
 import { userOf } from './fixtures';
 import { commerceModule } from './index';
@@ -33,10 +36,24 @@ describe('my data', () => {
 
   it('counts only the favourites of the user, and none while there is no favourites table', () => {
     const db = openDatabase(':memory:');
-    expect(favourCount(db, 1)).toBe(0);
+    expect(favourCounter(db)(1)).toBe(0);
     db.exec('CREATE TABLE document_favors (id INTEGER PRIMARY KEY, user_id INTEGER, document_id INTEGER)');
     db.exec('INSERT INTO document_favors (user_id, document_id) VALUES (1, 10), (1, 11), (2, 10)');
-    expect(favourCount(db, 1)).toBe(2);
+    expect(favourCounter(db)(1)).toBe(2);
+    db.close();
+  });
+
+  it('reads the table layout once, not on every call', async () => {
+    const executed: string[] = [];
+    const db = new Database(':memory:', { verbose: (sql) => executed.push(String(sql)) });
+    const { app } = await buildServer({ config: testConfig(), db });
+    const login = await app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-layout', name: 'n', avatar: '', channel: '9' } });
+    const who = (login.json() as { data: { user: { openid: string } } }).data.user.openid;
+    const layoutReads = () => executed.filter((sql) => sql.includes('pragma_table_info')).length;
+    const before = layoutReads();
+    for (let i = 0; i < 3; i++) expect((await app.inject({ url: `/api/app/my?openid=${who}&platform=3` })).json()).toMatchObject({ status: 200 });
+    expect(layoutReads()).toBe(before);
+    await app.close();
     db.close();
   });
 });

@@ -13,15 +13,14 @@ import { oneOf } from './input';
 const SCORE_LOG_LIMIT = 200;
 
 /**
- * Favourite documents of a user. The favourites belong to the knowledge base; until its table
- * exists (or if it has no user column) there are none to count.
+ * Counts a user's favourite documents. The favourites belong to the knowledge base; the table layout
+ * is read once, when the counter is made: without the table (or its user column) there are none.
  */
-export function favourCount(db: Db, userId: number): number {
-  const column = db
-    .prepare("SELECT 1 FROM pragma_table_info('document_favors') WHERE name = 'user_id'")
-    .get();
-  if (!column) return 0;
-  return (db.prepare('SELECT COUNT(*) AS n FROM document_favors WHERE user_id = ?').get(userId) as { n: number }).n;
+export function favourCounter(db: Db): (userId: number) => number {
+  const column = db.prepare("SELECT 1 FROM pragma_table_info('document_favors') WHERE name = 'user_id'").get();
+  if (!column) return () => 0;
+  const count = db.prepare('SELECT COUNT(*) FROM document_favors WHERE user_id = ?').pluck();
+  return (userId) => count.get(userId) as number;
 }
 
 const signed = (score: number): string => (score > 0 ? `+${score}` : String(score));
@@ -29,6 +28,10 @@ const signed = (score: number): string => (score > 0 ? `+${score}` : String(scor
 /** The "my" tab, card redemption, query records, points log and account cancellation. */
 export function registerAccountRoutes(app: FastifyInstance, services: Services, cards: VipCards): void {
   const { accounts, reports, db } = services;
+  const favourCount = favourCounter(db);
+  const scoreLogRows = db.prepare(
+    `SELECT type_string, created_at, score FROM score_logs WHERE user_id = ? ORDER BY id DESC LIMIT ${SCORE_LOG_LIMIT}`,
+  );
   const identity = { openid: fields.openid, platform: fields.platform };
 
   route(app, calls.my, z.object(identity), ({ openid }) =>
@@ -43,7 +46,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services, 
         },
         score: user.score,
         reportCount: reports.countFor(user.id),
-        favorCount: favourCount(db, user.id),
+        favorCount: favourCount(user.id),
       };
       return ok(data);
     }),
@@ -81,9 +84,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services, 
 
   route(app, calls.getScoreLogs, z.object(identity), ({ openid }) =>
     asUser(accounts, openid, (user) => {
-      const rows = db
-        .prepare(`SELECT type_string, created_at, score FROM score_logs WHERE user_id = ? ORDER BY id DESC LIMIT ${SCORE_LOG_LIMIT}`)
-        .all(user.id) as { type_string: string; created_at: string; score: number }[];
+      const rows = scoreLogRows.all(user.id) as { type_string: string; created_at: string; score: number }[];
       const scoreLogs: ScoreLogEntry[] = rows.map((row) => ({ ...row, score: signed(row.score) }));
       return ok({ scoreLogs });
     }),

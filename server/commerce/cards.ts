@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Accounts } from '../core/accounts';
-import type { Db } from '../core/db';
+import { statements, type Db, type Statements } from '../core/db';
 import { formatDateTime, type Now } from '../core/time';
 
 export const cardsSchema = `
@@ -67,20 +67,23 @@ interface CardRow {
 export type Redemption = { vipEnd: string } | { fail: string };
 
 export class VipCards {
+  private readonly sql: Statements;
+
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly now: Now,
-  ) {}
+  ) {
+    this.sql = statements(db);
+  }
 
   add(number: string, secret: string, years: 1 | 2 = 1): void {
-    this.db
-      .prepare('INSERT INTO vip_cards (number, secret_hash, years, created_at) VALUES (?, ?, ?, ?)')
+    this.sql('INSERT INTO vip_cards (number, secret_hash, years, created_at) VALUES (?, ?, ?, ?)')
       .run(number, hashSecret(secret), years, formatDateTime(this.now()));
   }
 
   isUnused(number: string): boolean {
-    return this.db.prepare('SELECT 1 FROM vip_cards WHERE number = ? AND used_by IS NULL').get(number) !== undefined;
+    return this.sql('SELECT 1 FROM vip_cards WHERE number = ? AND used_by IS NULL').get(number) !== undefined;
   }
 
   /** Redeems a card once for this account: its years are added to the membership. */
@@ -90,7 +93,7 @@ export class VipCards {
     const number = rawNumber.trim();
     const secret = rawSecret.trim();
     const card = NUMBER.test(number)
-      ? (this.db.prepare('SELECT id, secret_hash, years, used_by FROM vip_cards WHERE number = ?').get(number) as CardRow | undefined)
+      ? (this.sql('SELECT id, secret_hash, years, used_by FROM vip_cards WHERE number = ?').get(number) as CardRow | undefined)
       : undefined;
     const matches = SECRET.test(secret) && secretMatches(secret, card?.secret_hash ?? DECOY);
     if (!card || !matches) {
@@ -99,8 +102,7 @@ export class VipCards {
     }
     return this.db.transaction((): Redemption => {
       // The condition makes the use atomic: of two redemptions of one card only one changes the row.
-      const { changes } = this.db
-        .prepare('UPDATE vip_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL')
+      const { changes } = this.sql('UPDATE vip_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL')
         .run(userId, formatDateTime(this.now()), card.id);
       if (changes === 0) return { fail: CARD_REFUSALS.used };
       return { vipEnd: this.accounts.extendVip(userId, card.years).end };
@@ -108,14 +110,13 @@ export class VipCards {
   }
 
   private recentFailures(userId: number, at: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM vip_card_failures WHERE user_id = ? AND at > ?')
+    const row = this.sql('SELECT COUNT(*) AS n FROM vip_card_failures WHERE user_id = ? AND at > ?')
       .get(userId, at - FAILURE_WINDOW_MS) as { n: number };
     return row.n;
   }
 
   private recordFailure(userId: number, at: number): void {
-    this.db.prepare('DELETE FROM vip_card_failures WHERE user_id = ? AND at <= ?').run(userId, at - FAILURE_WINDOW_MS);
-    this.db.prepare('INSERT INTO vip_card_failures (user_id, at) VALUES (?, ?)').run(userId, at);
+    this.sql('DELETE FROM vip_card_failures WHERE user_id = ? AND at <= ?').run(userId, at - FAILURE_WINDOW_MS);
+    this.sql('INSERT INTO vip_card_failures (user_id, at) VALUES (?, ?)').run(userId, at);
   }
 }

@@ -1,5 +1,5 @@
 import type { Goods } from '../../src/core/protocol/commerce';
-import type { Db } from '../core/db';
+import { statements, type Db, type Statements } from '../core/db';
 import { formatYuan } from './money';
 
 export const goodsSchema = `
@@ -54,11 +54,14 @@ export function toGoods(row: GoodsRow): Goods {
 
 /** The points packages of the shop. */
 export class GoodsStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: Statements;
+
+  constructor(private readonly db: Db) {
+    this.sql = statements(db);
+  }
 
   add(goods: NewGoods): number {
-    const { lastInsertRowid } = this.db
-      .prepare(
+    const { lastInsertRowid } = this.sql(
         `INSERT INTO goods (name, price_fen, origin_price_fen, score, tip, details, sort)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -67,12 +70,12 @@ export class GoodsStore {
   }
 
   onSale(): GoodsRow[] {
-    return this.db.prepare('SELECT * FROM goods WHERE on_sale = 1 ORDER BY sort, id').all() as GoodsRow[];
+    return this.sql('SELECT * FROM goods WHERE on_sale = 1 ORDER BY sort, id').all() as GoodsRow[];
   }
 
   /** A package that can be bought now. */
   forSale(id: number): GoodsRow | undefined {
-    return this.db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsRow | undefined;
+    return this.sql('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsRow | undefined;
   }
 
   /** The text that describes a package on its order. */

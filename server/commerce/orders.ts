@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { PAID, UNPAID, type Order, type OrderDetail, type PayType } from '../../src/core/protocol/commerce';
 import { USER_ACTIVE, type Accounts } from '../core/accounts';
-import { parseJson, type Db } from '../core/db';
+import { parseJson, type Db, statements, type Statements } from '../core/db';
 import { formatDateTime, type Now } from '../core/time';
 import type { GoodsRow, GoodsStore } from './goods';
 import { formatYuan } from './money';
@@ -96,12 +96,16 @@ export function subjectOf(row: OrderRow): string {
 export type Completion = { order: OrderRow; credited: boolean } | { refused: string };
 
 export class OrderStore {
+  private readonly sql: Statements;
+
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly goods: GoodsStore,
     private readonly now: Now,
-  ) {}
+  ) {
+    this.sql = statements(db);
+  }
 
   createVip(userId: number, years: 1 | 2, fen: number, channel: string): OrderRow {
     return this.insert(userId, ORDER_VIP, fen, channel, {
@@ -132,12 +136,12 @@ export class OrderStore {
     const sql = `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 ${status === 0 ? '' : 'AND status = ?'}
                  ORDER BY id DESC LIMIT ${LIST_LIMIT}`;
     const params = status === 0 ? [userId] : [userId, status];
-    return this.db.prepare(sql).all(...params) as OrderRow[];
+    return this.sql(sql).all(...params) as OrderRow[];
   }
 
   /** An order that exists and was not deleted. */
   get(id: number): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ? AND deleted = 0').get(id) as OrderRow | undefined;
+    return this.sql('SELECT * FROM orders WHERE id = ? AND deleted = 0').get(id) as OrderRow | undefined;
   }
 
   /** The order when it belongs to this user; someone else's is as good as missing. */
@@ -148,8 +152,7 @@ export class OrderStore {
 
   /** Deletes a user's own unpaid order; false when there is none such. */
   destroyUnpaid(id: number, userId: number): boolean {
-    const { changes } = this.db
-      .prepare('UPDATE orders SET deleted = 1 WHERE id = ? AND user_id = ? AND pay_status = ? AND deleted = 0')
+    const { changes } = this.sql('UPDATE orders SET deleted = 1 WHERE id = ? AND user_id = ? AND pay_status = ? AND deleted = 0')
       .run(id, userId, UNPAID);
     return changes === 1;
   }
@@ -166,8 +169,7 @@ export class OrderStore {
       // A cancelled account gets nothing delivered.
       if (this.accounts.byId(row.user_id)?.status !== USER_ACTIVE) return { refused: '账号已注销' };
       const stamp = formatDateTime(this.now());
-      const { changes } = this.db
-        .prepare(
+      const { changes } = this.sql(
           'UPDATE orders SET status = ?, pay_status = ?, pay_type = ?, complete_time = ? WHERE id = ? AND pay_status = ? AND deleted = 0',
         )
         .run(STATUS_COMPLETED, PAID, payType, stamp, id, UNPAID);
@@ -181,7 +183,7 @@ export class OrderStore {
     if (row.type === ORDER_VIP) {
       const { start, end } = this.accounts.extendVip(row.user_id, row.vip_years ?? 1);
       const detail = { ...parseJson(row.detail), vip_start_time: start, vip_end_time: end };
-      this.db.prepare('UPDATE orders SET detail = ? WHERE id = ?').run(JSON.stringify(detail), row.id);
+      this.sql('UPDATE orders SET detail = ? WHERE id = ?').run(JSON.stringify(detail), row.id);
     } else {
       const name = parseJson(row.detail).name;
       this.accounts.credit(row.user_id, row.points ?? 0, `购买积分：${typeof name === 'string' ? name : '积分套餐'}`);
@@ -196,8 +198,7 @@ export class OrderStore {
     extra: { vip_years?: number; goods_id?: number; points?: number; money_info: object; detail: object },
   ): OrderRow {
     const created = this.now();
-    const { lastInsertRowid } = this.db
-      .prepare(
+    const { lastInsertRowid } = this.sql(
         `INSERT INTO orders (user_id, identifier, type, total_fen, vip_years, goods_id, points, money_info, detail, channel, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -220,7 +221,7 @@ export class OrderStore {
   /** Order number: the creation time and six random digits, e.g. "20260615100000483920". */
   private newIdentifier(created: Date): string {
     const stamp = formatDateTime(created).replace(/\D/g, '');
-    const taken = this.db.prepare('SELECT 1 FROM orders WHERE identifier = ?');
+    const taken = this.sql('SELECT 1 FROM orders WHERE identifier = ?');
     for (;;) {
       const identifier = stamp + String(randomInt(100_000, 1_000_000));
       if (!taken.get(identifier)) return identifier;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { statements, type Db, type Statements } from './db';
 import { formatDate, formatDateTime, type Now } from './time';
 
 export const accountsSchema = `
@@ -47,20 +47,24 @@ export const USER_CANCELLED = 2;
 export const NEW_USER_GIFT_POINTS = 50;
 
 export class Accounts {
+  private readonly sql: Statements;
+
   constructor(
     private readonly db: Db,
     private readonly now: Now,
-  ) {}
+  ) {
+    this.sql = statements(db);
+  }
 
   /** The active account of an `openid`; unknown and cancelled ones are nobody. */
   byOpenid(openid: unknown): UserRow | undefined {
     if (typeof openid !== 'string' || openid === '') return undefined;
-    const user = this.db.prepare('SELECT * FROM users WHERE openid = ?').get(openid) as UserRow | undefined;
+    const user = this.sql('SELECT * FROM users WHERE openid = ?').get(openid) as UserRow | undefined;
     return user && user.status === USER_ACTIVE ? user : undefined;
   }
 
   byId(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   /**
@@ -69,18 +73,17 @@ export class Accounts {
    */
   login(unionid: string, name: string, avatar: string, channel: string): { user: UserRow; giftPoints: number } {
     return this.db.transaction(() => {
-      const existing = this.db.prepare('SELECT * FROM users WHERE unionid = ?').get(unionid) as UserRow | undefined;
+      const existing = this.sql('SELECT * FROM users WHERE unionid = ?').get(unionid) as UserRow | undefined;
       if (existing) {
         if (existing.status === USER_ACTIVE) {
-          this.db.prepare('UPDATE users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, existing.id);
+          this.sql('UPDATE users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, existing.id);
           return { user: { ...existing, name, avatar }, giftPoints: 0 };
         }
         return { user: existing, giftPoints: 0 };
       }
       const stamp = formatDateTime(this.now());
       const openid = randomBytes(24).toString('base64url');
-      const { lastInsertRowid } = this.db
-        .prepare('INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      const { lastInsertRowid } = this.sql('INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(openid, unionid, name, avatar, channel, stamp);
       const id = Number(lastInsertRowid);
       this.credit(id, NEW_USER_GIFT_POINTS, '新用户注册赠送');
@@ -98,8 +101,7 @@ export class Accounts {
    */
   charge(userId: number, points: number, typeString: string): boolean {
     if (points <= 0) return true;
-    const { changes } = this.db
-      .prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?')
+    const { changes } = this.sql('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?')
       .run(points, userId, points);
     if (changes === 0) return false;
     this.log(userId, -points, typeString);
@@ -108,7 +110,7 @@ export class Accounts {
 
   credit(userId: number, points: number, typeString: string): void {
     if (points <= 0) return;
-    this.db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(points, userId);
+    this.sql('UPDATE users SET score = score + ? WHERE id = ?').run(points, userId);
     this.log(userId, points, typeString);
   }
 
@@ -119,17 +121,16 @@ export class Accounts {
     const current = user?.vip_end_date ? new Date(`${user.vip_end_date}T00:00:00`) : null;
     const from = current && current >= new Date(formatDate(today) + 'T00:00:00') ? addDays(current, 1) : today;
     const end = addDays(new Date(from.getFullYear() + years, from.getMonth(), from.getDate()), -1);
-    this.db.prepare('UPDATE users SET vip_end_date = ? WHERE id = ?').run(formatDate(end), userId);
+    this.sql('UPDATE users SET vip_end_date = ? WHERE id = ?').run(formatDate(end), userId);
     return { start: formatDate(from), end: formatDate(end) };
   }
 
   cancel(userId: number): void {
-    this.db.prepare('UPDATE users SET status = ? WHERE id = ?').run(USER_CANCELLED, userId);
+    this.sql('UPDATE users SET status = ? WHERE id = ?').run(USER_CANCELLED, userId);
   }
 
   private log(userId: number, score: number, typeString: string): void {
-    this.db
-      .prepare('INSERT INTO score_logs (user_id, score, type_string, created_at) VALUES (?, ?, ?, ?)')
+    this.sql('INSERT INTO score_logs (user_id, score, type_string, created_at) VALUES (?, ?, ?, ?)')
       .run(userId, score, typeString, formatDateTime(this.now()));
   }
 }

@@ -15,6 +15,35 @@ export interface ServerConfig {
   platform: string;
   /** Key that signs payment order strings between the service and the simulated provider. */
   paySigningKey: string;
+  /** Base of absolute addresses in answers when no domain above is set; empty: see `publicHosts`. */
+  publicBase: string;
+  /**
+   * Hosts ("name:port") whose requests may build absolute addresses from their own Host header; the
+   * listening address is added when the service starts. Any other Host gets the first of them.
+   */
+  publicHosts: string[];
+  /** Longest time a request may take to arrive, headers and body, before its connection is closed. */
+  requestTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Logins and card redemptions allowed per minute, per client address and per account. */
+  limits: RateLimits;
+}
+
+export interface RateLimits {
+  loginPerAddress: number;
+  loginPerAccount: number;
+  cardPerAddress: number;
+  cardPerAccount: number;
+}
+
+/** A whole number setting within bounds, or its default. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} is not a whole number of at least ${min}: ${raw}`);
+  return value;
 }
 
 /** A setting's value, or a key generated once and kept in the data folder. */
@@ -42,6 +71,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticDomain: trimSlash(env.STATIC_DOMAIN ?? ''),
     platform: env.PLATFORM ?? '',
     paySigningKey: keptSecret(dataDir, 'pay-signing.key', env.PAY_SIGNING_KEY),
+    publicBase: trimSlash(env.PUBLIC_BASE ?? ''),
+    publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase()).filter(Boolean),
+    requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    maxConnections: count(env, 'MAX_CONNECTIONS', 1000),
+    limits: {
+      loginPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
+      loginPerAccount: count(env, 'LOGIN_LIMIT_PER_ACCOUNT', 10),
+      cardPerAddress: count(env, 'CARD_LIMIT_PER_ADDRESS', 30),
+      cardPerAccount: count(env, 'CARD_LIMIT_PER_ACCOUNT', 10),
+    },
   };
 }
 
@@ -56,6 +95,12 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     staticDomain: 'http://api.test',
     platform: '',
     paySigningKey: 'test-signing-key',
+    publicBase: '',
+    publicHosts: [],
+    requestTimeoutMs: 30_000,
+    maxConnections: 1000,
+    // Tests log many accounts in from one address: the limits are tested on their own.
+    limits: { loginPerAddress: 1e9, loginPerAccount: 1e9, cardPerAddress: 1e9, cardPerAccount: 1e9 },
     ...overrides,
   };
 }

@@ -1,7 +1,8 @@
 import type { QueryKind } from '../../src/core/queryKinds';
 import type { Accounts, UserRow } from './accounts';
-import { parseJson, type Db } from './db';
-import { ok, refuse, withStatus } from './envelope';
+import { parseJson, type Db, statements, type Statements } from './db';
+import { refuse, withStatus } from './envelope';
+import type { Envelope } from './route';
 import type { SettingsStore } from './settings';
 import { formatDateTime, type Now } from './time';
 
@@ -35,7 +36,7 @@ interface ReportRow {
 }
 
 /** A report's result: a record for most kinds, a list for the OE part and recall reports. */
-export type ReportData = Record<string, unknown> | readonly unknown[];
+export type ReportData = object | readonly object[];
 
 /** Stored result text back to its value; anything unreadable is an empty record. */
 function parseReportData(text: string): ReportData {
@@ -78,16 +79,30 @@ function toRecord(row: ReportRow): ReportRecord {
   };
 }
 
+/** An answer already written as JSON text, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+interface Charge {
+  user: UserRow;
+  kind: QueryKind;
+  price: number;
+  querys: string;
+  data: string;
+  createdAt: string;
+  done: (id: number | null) => void;
+  failed: (error: unknown) => void;
+}
+
 export class Reports {
-  /** The charge and the report it pays for, in one transaction; null when the balance is short. */
-  private readonly chargeAndWrite: (
-    user: UserRow,
-    kind: QueryKind,
-    price: number,
-    querys: Record<string, unknown>,
-    data: ReportData,
-    createdAt: string,
-  ) => number | null;
+  private readonly sql: Statements;
+  /** The charge and the report it pays for; null when the balance is short, and then nothing is written. */
+  private readonly chargeAndWrite: (charge: Charge) => number | null;
+  /** Charges of the requests that arrived together, committed together. */
+  private readonly commit: (charges: readonly Charge[]) => (number | null | { error: unknown })[];
+  private waiting: Charge[] = [];
+  private readonly samples = new Map<number, string>();
 
   constructor(
     private readonly db: Db,
@@ -95,10 +110,22 @@ export class Reports {
     private readonly settings: SettingsStore,
     private readonly now: Now,
   ) {
-    this.chargeAndWrite = db.transaction((user, kind, price, querys, data, createdAt) => {
-      if (!accounts.charge(user.id, price, kind.header)) return null;
-      return this.insert({ userId: user.id, type: kind.type, status: 3, querys, data, score: price, createdAt });
+    this.sql = statements(db);
+    this.chargeAndWrite = db.transaction((charge: Charge) => {
+      if (!accounts.charge(charge.user.id, charge.price, charge.kind.header)) return null;
+      return this.write(null, charge.user.id, charge.kind.type, 3, charge.querys, charge.data, '', charge.price, false, charge.createdAt);
     });
+    // Each charge runs in its own savepoint inside the one transaction: one that fails takes only
+    // its own changes back.
+    this.commit = db.transaction((charges: readonly Charge[]) =>
+      charges.map((charge) => {
+        try {
+          return this.chargeAndWrite(charge);
+        } catch (error) {
+          return { error };
+        }
+      }),
+    );
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
@@ -111,27 +138,44 @@ export class Reports {
 
   /**
    * Runs a query: the outcome first (a refusal costs nothing), then the charge, the report and the
-   * points-log entry in one transaction. 205 when the balance is short.
+   * points-log entry in one transaction. 205 when the balance is short. The queries that arrive in
+   * one turn of the event loop share one commit; each is answered only once its own charge is
+   * committed.
    */
-  run(kind: QueryKind, user: UserRow, querys: Record<string, unknown>, outcome: () => QueryOutcome) {
+  async run(kind: QueryKind, user: UserRow, querys: Record<string, unknown>, outcome: () => QueryOutcome): Promise<Envelope | JsonText> {
     const result = outcome();
     if ('fail' in result) return refuse(result.fail);
     const price = this.priceFor(kind, user);
     const createdAt = formatDateTime(this.now());
-    const id = this.chargeAndWrite(user, kind, price, querys, result.data, createdAt);
+    const querysText = JSON.stringify(querys);
+    const dataText = JSON.stringify(result.data);
+    const id = await new Promise<number | null>((done, failed) => {
+      this.waiting.push({ user, kind, price, querys: querysText, data: dataText, createdAt, done, failed });
+      if (this.waiting.length === 1) setImmediate(() => this.flush());
+    });
     if (id === null) return withStatus(205, '积分不足');
-    // The record as written, without reading it back.
-    const report: ReportRecord = {
-      id,
-      type: kind.type,
-      status: 3,
-      querys,
-      report_data: result.data,
-      report_message: '',
-      score: price,
-      created_at: createdAt,
-    };
-    return ok({ report });
+    // The record as written, without reading it back or writing its JSON twice.
+    return new JsonText(
+      `{"status":200,"data":{"report":{"id":${id},"type":${kind.type},"status":3,"querys":${querysText},"report_data":${dataText},` +
+        `"report_message":"","score":${price},"created_at":${JSON.stringify(createdAt)}}},"message":{}}`,
+    );
+  }
+
+  private flush(): void {
+    const charges = this.waiting;
+    this.waiting = [];
+    let results: (number | null | { error: unknown })[];
+    try {
+      results = this.commit(charges);
+    } catch (error) {
+      for (const charge of charges) charge.failed(error);
+      return;
+    }
+    charges.forEach((charge, index) => {
+      const result = results[index];
+      if (result !== null && typeof result === 'object') charge.failed(result.error);
+      else charge.done(result ?? null);
+    });
   }
 
   insert(report: {
@@ -146,50 +190,95 @@ export class Reports {
     sample?: boolean;
     createdAt?: string;
   }): number {
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO reports (id, user_id, type, status, querys, report_data, report_message, score, is_sample, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        report.id ?? null,
-        report.userId,
-        report.type,
-        report.status,
-        JSON.stringify(report.querys),
-        JSON.stringify(report.data),
-        report.message ?? '',
-        report.score ?? 0,
-        report.sample ? 1 : 0,
-        report.createdAt ?? formatDateTime(this.now()),
-      );
+    if (report.id !== undefined) this.samples.delete(report.id);
+    return this.write(
+      report.id ?? null,
+      report.userId,
+      report.type,
+      report.status,
+      JSON.stringify(report.querys),
+      JSON.stringify(report.data),
+      report.message ?? '',
+      report.score ?? 0,
+      report.sample ?? false,
+      report.createdAt ?? formatDateTime(this.now()),
+    );
+  }
+
+  private write(
+    id: number | null,
+    userId: number | null,
+    type: number,
+    status: number,
+    querys: string,
+    data: string,
+    message: string,
+    score: number,
+    sample: boolean,
+    createdAt: string,
+  ): number {
+    const { lastInsertRowid } = this.sql(
+      `INSERT INTO reports (id, user_id, type, status, querys, report_data, report_message, score, is_sample, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, userId, type, status, querys, data, message, score, sample ? 1 : 0, createdAt);
     return Number(lastInsertRowid);
   }
 
   get(id: number): ReportRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
     return row && toRecord(row);
   }
 
-  /** A sample is readable by anyone; every other report only by its owner. */
-  readable(id: number, user: UserRow | undefined): ReportRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+  /** A sample is readable by anyone; every other report only by its owner (looked up only then). */
+  readable(id: number, reader: () => UserRow | undefined): ReportRecord | undefined {
+    const row = this.readableRow(id, reader);
+    return row && toRecord(row);
+  }
+
+  /**
+   * The same report as the JSON text of its record: the stored JSON columns are put in as they are,
+   * without parsing and writing them again. A column that is not the JSON it should be is read the
+   * slow way, so the answer is the same as `JSON.stringify(readable(…))`.
+   */
+  readableJson(id: number, reader: () => UserRow | undefined): string | undefined {
+    const sample = this.samples.get(id);
+    if (sample !== undefined) return sample;
+    const row = this.readableRow(id, reader);
     if (!row) return undefined;
-    if (row.is_sample === 1 || (user !== undefined && row.user_id === user.id)) return toRecord(row);
-    return undefined;
+    const json = this.recordJson(row);
+    // Samples are written once, with the demo data, and read by everyone: kept as answered.
+    if (row.is_sample === 1) this.samples.set(id, json);
+    return json;
+  }
+
+  private recordJson(row: ReportRow): string {
+    const data = row.report_data.charCodeAt(0);
+    if (row.querys.charCodeAt(0) !== 0x7b || (data !== 0x7b && data !== 0x5b)) return JSON.stringify(toRecord(row));
+    return (
+      `{"id":${row.id},"type":${row.type},"status":${row.status},"querys":${row.querys},"report_data":${row.report_data},` +
+      `"report_message":${JSON.stringify(row.report_message)},"score":${row.score},"created_at":${JSON.stringify(row.created_at)}}`
+    );
+  }
+
+  private readableRow(id: number, reader: () => UserRow | undefined): ReportRow | undefined {
+    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+    if (!row) return undefined;
+    if (row.is_sample === 1) return row;
+    const user = reader();
+    return user !== undefined && row.user_id === user.id ? row : undefined;
   }
 
   /** A user's reports, newest first; type 0 means all kinds. */
   listFor(userId: number, type: number): ReportRecord[] {
     const rows = (
       type === 0
-        ? this.db.prepare('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC').all(userId)
-        : this.db.prepare('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC').all(userId, type)
+        ? this.sql('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC').all(userId)
+        : this.sql('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC').all(userId, type)
     ) as ReportRow[];
     return rows.map(toRecord);
   }
 
   countFor(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?').get(userId) as { n: number }).n;
+    return (this.sql('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?').get(userId) as { n: number }).n;
   }
 }

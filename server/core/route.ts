@@ -2,14 +2,25 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodTypeAny } from 'zod';
 import type { CallDef } from '../../src/core/calls';
 import type { Accounts, UserRow } from './accounts';
+import type { ServerConfig } from './config';
 import { NOT_LOGGED_IN, refuse, withStatus } from './envelope';
+import { JsonText } from './reports';
 
 export type Envelope = { status: number; data?: unknown; message?: unknown };
+/** What a call answers: an envelope, or one already written as JSON. */
+export type Answer = Envelope | JsonText;
 
-/** The address the app reached this service at, for absolute URLs of images and pages. */
-export function publicBase(request: FastifyRequest, configured: string): string {
+/**
+ * The base of absolute addresses in an answer: the configured domain, else the configured public
+ * base, else the address the request came to when that is one of the service's own; a Host header
+ * naming anything else is not believed.
+ */
+export function publicBase(request: FastifyRequest, configured: string, config: ServerConfig): string {
   if (configured) return configured;
-  return `${request.protocol}://${request.host}`;
+  if (config.publicBase) return config.publicBase;
+  const host = request.host.toLowerCase();
+  if (config.publicHosts.includes(host)) return `${request.protocol}://${host}`;
+  return `http://${config.publicHosts[0] ?? 'localhost'}`;
 }
 
 /** Turns a service path ("/static/…") into an absolute address; absolute ones stay as they are. */
@@ -26,7 +37,7 @@ export function route<S extends ZodTypeAny>(
   app: FastifyInstance,
   call: CallDef,
   schema: S,
-  handler: (input: z.infer<S>, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>,
+  handler: (input: z.infer<S>, request: FastifyRequest, reply: FastifyReply) => Answer | Promise<Answer>,
 ): void {
   app.route({
     method: call.method,
@@ -40,15 +51,37 @@ export function route<S extends ZodTypeAny>(
         reply.code(400);
         return withStatus(400, `请求参数有误: ${where}`);
       }
-      return handler(parsed.data, request, reply);
+      const answer = await handler(parsed.data, request, reply);
+      if (!(answer instanceof JsonText)) return answer;
+      return reply.type('application/json; charset=utf-8').send(answer.text);
     },
   });
 }
 
 /** Runs the handler for the active account of `openid`; anyone else is told to log in. */
-export function asUser(accounts: Accounts, openid: string, handler: (user: UserRow) => Envelope): Envelope {
+export function asUser<A extends Answer | Promise<Answer>>(accounts: Accounts, openid: string, handler: (user: UserRow) => A): A | Envelope {
   const user = accounts.byOpenid(openid);
   return user ? handler(user) : refuse(NOT_LOGGED_IN);
+}
+
+/** A query-string field checked without a schema: a text of at most `text` characters, or an id. */
+export type FieldCheck = { name: string; optional?: boolean } & ({ text: number; id?: never } | { id: true; text?: never });
+
+const DIGITS = /^\d{1,15}$/;
+
+/**
+ * The name of the first field that the schema fields would refuse (the same name a schema check
+ * reports), or undefined when all are good. For hot GET routes, where a schema costs more than the
+ * work. An id is digits of a whole number from 1 up.
+ */
+export function badField(query: Record<string, unknown>, checks: readonly FieldCheck[]): string | undefined {
+  for (const check of checks) {
+    const value = query[check.name];
+    if (value === undefined && check.optional) continue;
+    if (typeof value !== 'string') return check.name;
+    if (check.id ? !DIGITS.test(value) || Number(value) < 1 : value.length > (check.text ?? 0)) return check.name;
+  }
+  return undefined;
 }
 
 /** A whole number as a number or as digits ("17"); true, [5] or "1e3" are refused. */

@@ -124,7 +124,7 @@ describe('opening a file', () => {
     setVip(openid, vipEnd);
     const { body } = await open(openid, (await twoFiles())[which]);
     expect(body.status).toBe(status);
-    if (status === 200) expect(body.data.url).toMatch(/^http:\/\/api\.test\/files\/[A-Za-z0-9_-]+\.pdf\?expires=\d+&sig=/);
+    if (status === 200) expect(body.data.url).toMatch(/^http:\/\/api\.test\/files\/[A-Za-z0-9_-]+\.pdf\?user=\d+&expires=\d+&sig=/);
     else expect(body.data.url).toBeUndefined();
   });
 
@@ -148,16 +148,45 @@ describe('opening a file', () => {
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
   });
 
-  it('refuses a forged, altered or expired link', async () => {
+  it("refuses a forged, altered, another account's or expired link", async () => {
     const { free, paid } = await twoFiles();
-    const url = new URL((await open(await server.login(), free)).body.data.url as string);
-    const sig = url.searchParams.get('sig')!;
-    const expires = url.searchParams.get('expires')!;
+    const openid = await server.login();
+    const url = new URL((await open(openid, free)).body.data.url as string);
+    const [user, expires, sig] = ['user', 'expires', 'sig'].map((name) => url.searchParams.get(name)!);
     const get = (path: string) => server.app.inject({ method: 'GET', url: path }).then((r) => r.statusCode);
-    expect(await get(`/files/${paid}.pdf?expires=${expires}&sig=${sig}`)).toBe(403);
-    expect(await get(`/files/${free}.pdf?expires=${Number(expires) + 1}&sig=${sig}`)).toBe(403);
-    server.setNow(new Date('2026-06-15T12:30:00'));
+    expect(await get(url.pathname + url.search)).toBe(200);
+    expect(await get(`/files/${paid}.pdf?user=${user}&expires=${expires}&sig=${sig}`)).toBe(403);
+    expect(await get(`/files/${free}.pdf?user=${user}&expires=${Number(expires) + 1}&sig=${sig}`)).toBe(403);
+    expect(await get(`/files/${free}.pdf?user=${Number(user) + 1}&expires=${expires}&sig=${sig}`)).toBe(403);
+    server.setNow(new Date('2026-06-15T10:09:30'));
+    expect(await get(url.pathname + url.search)).toBe(200);
+    server.setNow(new Date('2026-06-15T10:10:30'));
     expect(await get(url.pathname + url.search)).toBe(403);
+  });
+
+  it.each([
+    ['the account is cancelled', 'free', (openid: string) => server.services.accounts.cancel(server.services.accounts.byOpenid(openid)!.id)],
+    ['the membership has run out', 'paid', (openid: string) => setVip(openid, '2026-06-14')],
+  ] as const)('stops a link once %s', async (_case, which, change) => {
+    const openid = await server.login();
+    setVip(openid, '2026-06-15');
+    const url = new URL((await open(openid, (await twoFiles())[which])).body.data.url as string);
+    const get = () => server.app.inject({ method: 'GET', url: url.pathname + url.search }).then((r) => r.statusCode);
+    expect(await get()).toBe(200);
+    change(openid);
+    expect(await get()).toBe(403);
+  });
+
+  it.each([
+    ['the opaque origin of the app\'s sandboxed web view', 'null', 'null'],
+    ['another site', 'http://evil.test', undefined],
+    ['no origin (same origin or a direct open)', undefined, undefined],
+  ])('names %s as a reader only where it may read', async (_case, origin, allowed) => {
+    const url = new URL((await open(await server.login(), (await twoFiles()).free)).body.data.url as string);
+    const response = await server.app.inject({ method: 'GET', url: url.pathname + url.search, headers: origin ? { origin } : {} });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+    expect(response.headers.vary).toContain('origin');
   });
 
   it.each([

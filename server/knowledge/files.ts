@@ -1,80 +1,183 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { Accounts, UserRow } from '../core/accounts';
+import type { ServerConfig } from '../core/config';
 import { withStatus } from '../core/envelope';
 import type { Now } from '../core/time';
-import type { Catalogue } from './catalogue';
-import { drawFilePdf } from './pdf';
+import type { Catalogue, FileRow } from './catalogue';
 
 /** File keys as the seed makes them; anything else never reaches the database. */
 export const IDENTIFIER = /^[A-Za-z0-9_-]{1,64}$/;
-const LINK_SECONDS = 2 * 60 * 60;
-const CACHE_SIZE = 48;
+export const LINK_SECONDS = 10 * 60;
 
 /**
  * Short-lived signed links to files. The tree that names a file is readable by everyone, so the
- * address handed out by openFile carries the right to read, not the identifier alone.
+ * address handed out by openFile carries the right to read: it names the file, the account that
+ * asked and the time it runs out, and is honoured only while that account may still read the file.
  */
 export class FileLinks {
   private readonly key = randomBytes(32);
 
   constructor(private readonly now: Now) {}
 
-  path(identifier: string): string {
+  path(identifier: string, userId: number): string {
     const expires = Math.floor(this.now().getTime() / 1000) + LINK_SECONDS;
-    return `/files/${identifier}.pdf?expires=${expires}&sig=${this.sign(identifier, expires)}`;
+    return `/files/${identifier}.pdf?user=${userId}&expires=${expires}&sig=${this.sign(identifier, userId, expires)}`;
   }
 
-  verify(identifier: string, expires: number, sig: string): boolean {
+  verify(identifier: string, userId: number, expires: number, sig: string): boolean {
     if (expires < Math.floor(this.now().getTime() / 1000)) return false;
-    const expected = Buffer.from(this.sign(identifier, expires));
+    const expected = Buffer.from(this.sign(identifier, userId, expires));
     const given = Buffer.from(sig);
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  private sign(identifier: string, expires: number): string {
-    return createHmac('sha256', this.key).update(`${identifier}.${expires}`).digest('base64url');
+  private sign(identifier: string, userId: number, expires: number): string {
+    return createHmac('sha256', this.key).update(`${identifier}.${userId}.${expires}`).digest('base64url');
+  }
+}
+
+/** Whether this account may read this file now: an active account, and a member for a members' file. */
+export function mayRead(accounts: Accounts, user: UserRow | undefined, file: FileRow): boolean {
+  return user !== undefined && user.status === 1 && (file.free === 1 || accounts.isVip(user));
+}
+
+/**
+ * The drawn files, kept in the data folder: each is drawn once, by a worker thread, the first time it
+ * is asked for, and read from disk after that.
+ */
+export class FileShelf {
+  private readonly folder: string;
+  private readonly temporary: boolean;
+  private readonly pending = new Map<string, Promise<string>>();
+  private readonly waiting = new Map<number, { resolve: (pdf: Uint8Array) => void; reject: (error: Error) => void }>();
+  private worker: Worker | undefined;
+  private next = 0;
+
+  constructor(dataDir: string) {
+    this.temporary = dataDir === ':memory:';
+    this.folder = this.temporary ? mkdtempSync(join(tmpdir(), 'mekorin-files-')) : join(dataDir, 'files');
+    mkdirSync(this.folder, { recursive: true });
+  }
+
+  /** The path of the file's PDF on disk, drawn first if it is not there yet. */
+  pathOf(file: FileRow): Promise<string> {
+    const path = join(this.folder, `${file.identifier}.pdf`);
+    if (existsSync(path)) return Promise.resolve(path);
+    let drawing = this.pending.get(file.identifier);
+    if (!drawing) {
+      drawing = this.draw(file).then((pdf) => {
+        // Written whole under another name first, so a reader never sees half a file.
+        const partial = `${path}.${process.pid}.part`;
+        writeFileSync(partial, pdf);
+        renameSync(partial, path);
+        return path;
+      });
+      const settle = () => this.pending.delete(file.identifier);
+      drawing.then(settle, settle);
+      this.pending.set(file.identifier, drawing);
+    }
+    return drawing;
+  }
+
+  close(): Promise<unknown> {
+    const stopped = this.worker?.terminate() ?? Promise.resolve();
+    return stopped.then(() => {
+      if (this.temporary) rmSync(this.folder, { recursive: true, force: true });
+    });
+  }
+
+  private draw(file: FileRow): Promise<Uint8Array> {
+    const worker = this.start();
+    const id = ++this.next;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, file });
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    // The worker is TypeScript like the rest of the service: it loads through the same loader.
+    const script = new URL('./drawWorker.ts', import.meta.url).href;
+    const worker = new Worker(
+      `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`,
+      { eval: true },
+    );
+    worker.unref();
+    worker.on('message', (message: { id: number; pdf?: Uint8Array; error?: string }) => {
+      const waiter = this.waiting.get(message.id);
+      this.waiting.delete(message.id);
+      if (!waiter) return;
+      if (message.pdf) waiter.resolve(message.pdf);
+      else waiter.reject(new Error(message.error ?? 'drawing failed'));
+    });
+    const fail = (error: Error) => {
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+      this.worker = undefined;
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`the drawing worker stopped (${code})`)));
+    this.worker = worker;
+    return worker;
   }
 }
 
 const fileRequest = z.object({
   params: z.object({ name: z.string().regex(/^[A-Za-z0-9_-]{1,64}\.pdf$/) }),
-  query: z.object({ expires: z.string().regex(/^\d{1,12}$/).transform(Number), sig: z.string().regex(/^[A-Za-z0-9_-]{43}$/) }),
+  query: z.object({
+    user: z.string().regex(/^\d{1,15}$/).transform(Number),
+    expires: z.string().regex(/^\d{1,12}$/).transform(Number),
+    sig: z.string().regex(/^[A-Za-z0-9_-]{43}$/),
+  }),
 });
 
-/** Serves "/files/<identifier>.pdf": pages drawn on first use and kept in a small cache. */
-export function fileRoutes(app: FastifyInstance, catalogue: Catalogue, links: FileLinks): void {
-  const cache = new Map<number, Promise<Uint8Array>>();
-  const pdfOf = (file: NonNullable<ReturnType<Catalogue['file']>>): Promise<Uint8Array> => {
-    let pdf = cache.get(file.id);
-    if (pdf) {
-      cache.delete(file.id);
-    } else {
-      pdf = drawFilePdf(file);
-      pdf.catch(() => cache.delete(file.id));
-    }
-    // Re-inserting keeps the map in order of use; the oldest entry goes first.
-    cache.set(file.id, pdf);
-    if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
-    return pdf;
-  };
+/**
+ * Which origin may read a file across origins. The viewer runs in the app's web view, a frame without
+ * same-origin rights, so its requests come from the opaque origin "null"; a viewer on a configured
+ * static host comes from that host. Nobody else is named, and the signed link stays the permission.
+ */
+function allowedOrigin(request: FastifyRequest, config: ServerConfig): string | undefined {
+  const origin = request.headers.origin;
+  if (origin === undefined) return undefined;
+  if (origin === 'null') return 'null';
+  const configured = [config.staticDomain, config.apiDomain, config.publicBase].filter((url) => url && URL.canParse(url));
+  return configured.some((url) => new URL(url).origin === origin) ? origin : undefined;
+}
+
+/** Serves "/files/<identifier>.pdf?user=…&expires=…&sig=…" to the account the link was made for. */
+export function fileRoutes(
+  app: FastifyInstance,
+  parts: { catalogue: Catalogue; links: FileLinks; shelf: FileShelf; accounts: Accounts; config: ServerConfig },
+): void {
+  const { catalogue, links, shelf, accounts, config } = parts;
+  const refuse = (reply: FastifyReply, code: number, text: string) => reply.code(code).send(withStatus(code, text));
 
   app.get('/files/:name', async (request, reply) => {
+    reply.header('vary', 'origin');
     const parsed = fileRequest.safeParse({ params: request.params, query: request.query });
-    if (!parsed.success) return reply.code(400).send(withStatus(400, '文件地址有误'));
+    if (!parsed.success) return refuse(reply, 400, '文件地址有误');
     const identifier = parsed.data.params.name.slice(0, -'.pdf'.length);
-    const { expires, sig } = parsed.data.query;
-    if (!links.verify(identifier, expires, sig)) return reply.code(403).send(withStatus(403, '文件链接已失效，请重新打开'));
+    const { user: userId, expires, sig } = parsed.data.query;
+    if (!links.verify(identifier, userId, expires, sig)) return refuse(reply, 403, '文件链接已失效，请重新打开');
     const file = catalogue.file(identifier);
-    if (!file) return reply.code(404).send(withStatus(404, '文件不存在'));
-    const pdf = await pdfOf(file);
+    if (!file) return refuse(reply, 404, '文件不存在');
+    if (!mayRead(accounts, accounts.byId(userId), file)) return refuse(reply, 403, '文件链接已失效，请重新打开');
+    const path = await shelf.pathOf(file);
+    const origin = allowedOrigin(request, config);
+    if (origin) reply.header('access-control-allow-origin', origin);
     return reply
       .type('application/pdf')
+      .header('content-length', statSync(path).size)
       .header('content-disposition', `inline; filename="${identifier}.pdf"`)
-      .header('cache-control', 'private, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      // The viewer page may live on another host; the signed address is the permission.
-      .header('access-control-allow-origin', '*')
-      .send(Buffer.from(pdf));
+      // Only the reader's own browser keeps it, and not past the link's life.
+      .header('cache-control', `private, max-age=${LINK_SECONDS}`)
+      .send(createReadStream(path));
   });
 }

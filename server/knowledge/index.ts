@@ -1,6 +1,6 @@
 import type { ServiceModule } from '../core/services';
 import { Catalogue } from './catalogue';
-import { FileLinks, fileRoutes } from './files';
+import { FileLinks, fileRoutes, FileShelf } from './files';
 import { newsRoutes, seedNews } from './news';
 import { knowledgeRoutes } from './routes';
 import { knowledgeSchema } from './schema';
@@ -22,7 +22,9 @@ export const knowledgeModule: ServiceModule = {
     const catalogue = new Catalogue(services.db);
     const links = new FileLinks(services.now);
     knowledgeRoutes(app, services, { catalogue, shelf: new Shelf(services.db, services.now), links });
-    fileRoutes(app, catalogue, links);
+    const files = new FileShelf(services.config.dataDir);
+    app.addHook('onClose', () => files.close());
+    fileRoutes(app, { catalogue, links, shelf: files, accounts: services.accounts, config: services.config });
     newsRoutes(app, services);
     viewerAssetHeaders(app);
   },

@@ -79,7 +79,7 @@ export function newsRoutes(app: FastifyInstance, { db, config }: Services): void
   );
 
   route(app, NEWS_CALL, newsRequest, (input, request) => {
-    const base = publicBase(request, config.newsDomain);
+    const base = publicBase(request, config.newsDomain, config);
     if (input.act === 'list') {
       const rows = list.all(NEWS_PAGE_SIZE, input.page * NEWS_PAGE_SIZE) as NewsItem[];
       return ok<NewsListAnswer>({ list: rows.map((row) => ({ ...row, titlepic: absolute(base, row.titlepic) })) });

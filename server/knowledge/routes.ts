@@ -76,7 +76,7 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
         const file = catalogue.file(input.identifier);
         if (!file) return refuse('文件不存在');
         if (!file.free && !accounts.isVip(user)) return withStatus(206, '您需要成为VIP会员才能阅读');
-        const url = absolute(publicBase(request, config.apiDomain), links.path(file.identifier));
+        const url = absolute(publicBase(request, config.apiDomain, config), links.path(file.identifier, user.id));
         return ok<OpenFileAnswer>({ url });
       }),
   );

@@ -1,4 +1,4 @@
-import type { Db } from '../core/db';
+import { statements, type Db, type Statements } from '../core/db';
 import { formatDateTime, type Now } from '../core/time';
 import type { EntryStamp, FavorEntry, HistoryEntry } from '../../src/core/protocol/knowledge';
 
@@ -23,29 +23,30 @@ const stamp = (row: { id: number; created_at: string }): EntryStamp => ({ id: ro
 
 /** A user's favourites and browsing history. Every call is scoped to the user it is given. */
 export class Shelf {
+  private readonly sql: Statements;
+
   constructor(
     private readonly db: Db,
     private readonly now: Now,
-  ) {}
+  ) {
+    this.sql = statements(db);
+  }
 
   isFavored(userId: number, documentId: number): boolean {
-    return !!this.db.prepare('SELECT 1 FROM document_favors WHERE user_id = ? AND document_id = ?').get(userId, documentId);
+    return !!this.sql('SELECT 1 FROM document_favors WHERE user_id = ? AND document_id = ?').get(userId, documentId);
   }
 
   /** Adds a favourite once; a repeated call answers the existing entry. */
   addFavor(userId: number, documentId: number): EntryStamp {
-    this.db
-      .prepare('INSERT OR IGNORE INTO document_favors (user_id, document_id, created_at) VALUES (?, ?, ?)')
+    this.sql('INSERT OR IGNORE INTO document_favors (user_id, document_id, created_at) VALUES (?, ?, ?)')
       .run(userId, documentId, formatDateTime(this.now()));
-    const row = this.db
-      .prepare('SELECT id, created_at FROM document_favors WHERE user_id = ? AND document_id = ?')
+    const row = this.sql('SELECT id, created_at FROM document_favors WHERE user_id = ? AND document_id = ?')
       .get(userId, documentId) as { id: number; created_at: string };
     return stamp(row);
   }
 
   favors(userId: number): FavorEntry[] {
-    const rows = this.db
-      .prepare(
+    const rows = this.sql(
         `SELECT f.id, f.created_at, f.document_id, d.name FROM document_favors f JOIN documents d ON d.id = f.document_id
          WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC`,
       )
@@ -55,19 +56,17 @@ export class Shelf {
 
   /** False when the entry does not exist or is someone else's. */
   removeFavor(userId: number, id: number): boolean {
-    return this.db.prepare('DELETE FROM document_favors WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+    return this.sql('DELETE FROM document_favors WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
   }
 
   /** Records one visit and drops what is past the retention. */
   addVisit(userId: number, documentId: number): EntryStamp {
     return this.db.transaction(() => {
       const createdAt = formatDateTime(this.now());
-      const { lastInsertRowid } = this.db
-        .prepare('INSERT INTO document_histories (user_id, document_id, created_at) VALUES (?, ?, ?)')
+      const { lastInsertRowid } = this.sql('INSERT INTO document_histories (user_id, document_id, created_at) VALUES (?, ?, ?)')
         .run(userId, documentId, createdAt);
-      this.db.prepare('DELETE FROM document_histories WHERE user_id = ? AND created_at < ?').run(userId, this.cutoff());
-      this.db
-        .prepare(
+      this.sql('DELETE FROM document_histories WHERE user_id = ? AND created_at < ?').run(userId, this.cutoff());
+      this.sql(
           `DELETE FROM document_histories WHERE user_id = ? AND id NOT IN
            (SELECT id FROM document_histories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
         )
@@ -78,8 +77,7 @@ export class Shelf {
 
   /** The visits of the last month, newest first. */
   histories(userId: number): HistoryEntry[] {
-    const rows = this.db
-      .prepare(
+    const rows = this.sql(
         `SELECT h.id, h.created_at, h.document_id, d.name FROM document_histories h JOIN documents d ON d.id = h.document_id
          WHERE h.user_id = ? AND h.created_at >= ? ORDER BY h.created_at DESC, h.id DESC LIMIT ?`,
       )
@@ -88,7 +86,7 @@ export class Shelf {
   }
 
   removeVisit(userId: number, id: number): boolean {
-    return this.db.prepare('DELETE FROM document_histories WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+    return this.sql('DELETE FROM document_histories WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
   }
 
   private cutoff(): string {

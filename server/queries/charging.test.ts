@@ -1,8 +1,14 @@
+import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QUERY_KIND_LIST, QUERY_KINDS, type QueryKind } from '../../src/core/queryKinds';
 import { NOT_LOGGED_IN } from '../core/envelope';
+import { CONTROL_REFUSAL } from './routes';
 import { startTestServer, type TestServer } from '../testing/server';
 import { balanceOf, logOf, reportCount, setBalance, storedData, validRequests } from './testing';
+
+const run = promisify(execFile);
 
 let server: TestServer;
 let openid: string;
@@ -61,20 +67,55 @@ describe('balance and membership', () => {
     expect(after.body.data.report.score).toBe(price(vinKind));
   });
 
-  it('lets exactly as many racing queries through as the balance covers', async () => {
+  it('lets exactly as many racing queries through as the balance covers, over real sockets', async () => {
     const cost = price(vinKind);
-    setBalance(server, openid, cost * 3);
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, () => server.post('/api/app/vinQuery', { openid, ...validRequests().vinQuery })),
-    );
-    const statuses = answers.map((answer) => answer.body.status);
-    expect(statuses.filter((status) => status === 200)).toHaveLength(3);
-    expect(statuses.filter((status) => status === 205)).toHaveLength(17);
-    expect(reportCount(server, openid)).toBe(3);
+    setBalance(server, openid, cost * 7);
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    // 100 requests at once from a second process, each on its own connection.
+    const client = `
+      const body = JSON.stringify(${JSON.stringify({ openid, ...validRequests().vinQuery })});
+      const one = () => new Promise((resolve, reject) => {
+        const request = require('node:http').request(
+          { host: '127.0.0.1', port: ${port}, path: '/api/app/vinQuery', method: 'POST', agent: false,
+            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+          (response) => { let text = ''; response.on('data', (c) => (text += c)); response.on('end', () => resolve(JSON.parse(text).status)); });
+        request.on('error', reject);
+        request.end(body);
+      });
+      Promise.all(Array.from({ length: 100 }, one)).then((statuses) => process.stdout.write(JSON.stringify(statuses)));
+    `;
+    const { stdout } = await run(process.execPath, ['-e', client]);
+    const statuses = JSON.parse(stdout) as number[];
+    expect(statuses).toHaveLength(100);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(7);
+    expect(statuses.filter((status) => status === 205)).toHaveLength(93);
+    expect(reportCount(server, openid)).toBe(7);
     expect(logOf(server, openid).filter((entry) => entry.score < 0)).toEqual(
-      Array.from({ length: 3 }, () => ({ score: -cost, type_string: vinKind.header })),
+      Array.from({ length: 7 }, () => ({ score: -cost, type_string: vinKind.header })),
     );
     expect(balanceOf(server, openid)).toBe(0);
+  });
+});
+
+describe('queries committed together', () => {
+  it('take back only the charge that failed, and answer it as a failure', async () => {
+    const vin = validRequests().vinQuery;
+    const unlucky = await server.login();
+    setBalance(server, openid, 100);
+    setBalance(server, unlucky, 100);
+    const victim = server.services.accounts.byOpenid(unlucky)!.id;
+    // The write of one account's report fails inside the shared commit.
+    server.services.db.exec(
+      `CREATE TEMP TRIGGER fail_write BEFORE INSERT ON reports WHEN NEW.user_id = ${victim} BEGIN SELECT RAISE(ABORT, 'write failed'); END`,
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => server.post('/api/app/vinQuery', { openid: i % 2 ? unlucky : openid, ...vin })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 ? 500 : 200)));
+    const cost = price(QUERY_KINDS.find((kind) => kind.submit === 'vinQuery')!);
+    expect([balanceOf(server, openid), reportCount(server, openid)]).toEqual([100 - 5 * cost, 5]);
+    expect([balanceOf(server, unlucky), reportCount(server, unlucky), logOf(server, unlucky)]).toEqual([100, 0, [GIFT]]);
   });
 });
 
@@ -99,5 +140,25 @@ describe('sample reports', () => {
     expect(Object.keys(body.data.report.querys).length).toBeGreaterThan(0);
     const data = storedData(server, id);
     expect(Array.isArray(data) ? data.length : Object.keys(data as object).length).toBeGreaterThan(0);
+  });
+});
+
+describe('control characters in query texts', () => {
+  // Every text field of every kind, with a NUL, a line feed, DEL and a C1 character in turn.
+  const cases = Object.entries(validRequests()).flatMap(([name, request]) =>
+    Object.entries(request)
+      .filter(([field, value]) => typeof value === 'string' && field !== 'platform' && !field.endsWith('_id'))
+      .flatMap(([field, value]) =>
+        ['\u0000', `${String(value)}\n`, `${String(value)}\u007f`, `\u0085${String(value)}`].map((text) => [name, field, text] as const),
+      ),
+  );
+
+  it.each(cases)('%s refuses %s = %j without a charge', async (name, field, text) => {
+    setBalance(server, openid, 100);
+    const { body } = await server.post(`/api/app/${name}`, { openid, ...validRequests()[name], [field]: text });
+    expect(body).toMatchObject({ status: 201, message: { fail: CONTROL_REFUSAL } });
+    expect(JSON.stringify(body)).not.toMatch(/\\u00[01]|\\u007f|\u0085/);
+    expect(balanceOf(server, openid)).toBe(100);
+    expect(reportCount(server, openid)).toBe(0);
   });
 });

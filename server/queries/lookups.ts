@@ -30,7 +30,7 @@ export function lookupRoutes(app: FastifyInstance, { config }: Services, data: V
   route(app, calls.getPartsBrands, none, () => ok<PartsBrandsPayload>({ brands: data.partsBrands() }));
 
   route(app, calls.getUsedCarBrands, none, (_input, request) => {
-    const base = publicBase(request, config.apiDomain);
+    const base = publicBase(request, config.apiDomain, config);
     const { brands, letters } = data.usedCarBrands();
     const withLogos = Object.fromEntries(
       Object.entries(brands).map(([letter, list]) => [letter, list.map((brand) => ({ ...brand, picurl: absolute(base, brand.picurl) }))]),

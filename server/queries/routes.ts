@@ -5,7 +5,6 @@ import { QUERY_KIND_LIST, type QueryCallName } from '../../src/core/queryKinds';
 import { refuse } from '../core/envelope';
 import { asUser, fields, route } from '../core/route';
 import type { Services } from '../core/services';
-import type { ReportData } from '../core/reports';
 import { type KindContext, type Prepared } from './kinds/common';
 import { obdReport } from './kinds/obd';
 import { carPartReport, partDetailReport, partReplaceReport, partSearchReport } from './kinds/parts';
@@ -20,6 +19,16 @@ export const bodyId = z
   .pipe(z.number().int().min(0).max(Number.MAX_SAFE_INTEGER));
 
 const vin = z.string().max(64);
+
+/** C0 and C1 control characters and DEL: no query text has a use for them (a NUL cuts a LIKE pattern short). */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+export const CONTROL_REFUSAL = '查询内容含有无效字符，本次查询不扣积分';
+
+/** True when a text field of the request holds a control character. */
+function hasControl(input: object): boolean {
+  return Object.values(input).some((value) => typeof value === 'string' && CONTROL.test(value));
+}
 const identity = { openid: fields.openid, platform: fields.platform };
 
 /**
@@ -38,9 +47,11 @@ function submit<T extends { openid: string }>(
   if (!kind) throw new Error(`no query kind submits ${name}`);
   route(app, calls[name], schema, (input: T) =>
     asUser(services.accounts, input.openid, (user) => {
+      // Refused before the builder sees it, so no refusal can echo the text back.
+      if (hasControl(input)) return refuse(CONTROL_REFUSAL);
       const prepared = build(input, { data, today: services.now() });
       if ('fail' in prepared) return refuse(prepared.fail);
-      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data as ReportData }));
+      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data }));
     }),
   );
 }

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type {
   CarPartClass,
   PartsBrand,
@@ -16,14 +15,14 @@ import type {
   RecallRecord,
   ReplacementRecord,
 } from '../../src/core/protocol/queryReports';
-import type { Db } from '../core/db';
+import { statements, type Db, type Statements } from '../core/db';
 import type { BuildData, ModelConfigData, ModelVinData } from './demo/vehicles';
 
 export interface ModelRow {
-  id: number;
-  vin: ModelVinData;
-  config: ModelConfigData;
-  configlist: ConfigEntry[];
+  readonly id: number;
+  readonly vin: ModelVinData;
+  readonly config: ModelConfigData;
+  readonly configlist: ConfigEntry[];
 }
 
 export interface PartRow {
@@ -51,6 +50,10 @@ export interface UsedCarVehicleRow {
   brandname: string;
 }
 
+/** The JSON columns of a model. */
+export type ModelColumn = 'vin_data' | 'config_data' | 'configlist';
+const MODEL_COLUMNS: readonly ModelColumn[] = ['vin_data', 'config_data', 'configlist'];
+
 const PART_COLUMNS = `p.id, b.name AS brand, p.number, p.name, p.enname, p.stdname, p.unit, p.weight, p.price, p.marketprice,
   p.startdate, p.enddate, p.remark FROM parts p JOIN parts_brands b ON b.id = p.brand_id`;
 
@@ -59,38 +62,51 @@ const PART_LIMIT = 50;
 
 /** Read access to the vehicle data behind the queries. Outside input only ever reaches bound parameters. */
 export class VehicleData {
-  private readonly statements = new Map<string, Statement>();
+  private readonly sql: Statements;
 
-  constructor(private readonly db: Db) {}
-
-  private sql(text: string): Statement {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.db.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
+  constructor(db: Db) {
+    this.sql = statements(db);
   }
 
-  /** The model a VIN belongs to, by its first eight characters and its year code. */
-  model(prefix: string, yearCode: string): ModelRow | undefined {
+  /**
+   * The model a VIN belongs to, by its first eight characters and its year code. `columns` names the
+   * JSON columns the caller reads: only those are fetched, and each is parsed when first read.
+   */
+  model(prefix: string, yearCode: string, columns: readonly ModelColumn[] = MODEL_COLUMNS): ModelRow | undefined {
     if (yearCode === '') return undefined;
     const row = this.sql(
-      `SELECT id, vin_data, config_data, configlist FROM vin_models
+      `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
        WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
-    ).get(prefix, yearCode) as { id: number; vin_data: string; config_data: string; configlist: string } | undefined;
+    ).get(prefix, yearCode) as ({ id: number } & Partial<Record<ModelColumn, string>>) | undefined;
     if (!row) return undefined;
+    const once = <T>(column: ModelColumn): (() => T) => {
+      let value: T | undefined;
+      return () => {
+        const text = row[column];
+        if (text === undefined) throw new Error(`the model's ${column} was not fetched`);
+        return (value ??= JSON.parse(text) as T);
+      };
+    };
+    const vin = once<ModelVinData>('vin_data');
+    const config = once<ModelConfigData>('config_data');
+    const configlist = once<ConfigEntry[]>('configlist');
     return {
       id: row.id,
-      vin: JSON.parse(row.vin_data) as ModelVinData,
-      config: JSON.parse(row.config_data) as ModelConfigData,
-      configlist: JSON.parse(row.configlist) as ConfigEntry[],
+      get vin() {
+        return vin();
+      },
+      get config() {
+        return config();
+      },
+      get configlist() {
+        return configlist();
+      },
     };
   }
 
   /** Build data of one car, where the factory's record of it is on file. */
   build(vin: string): BuildData | undefined {
-    const text = this.sql('SELECT build_data FROM vin_builds WHERE vin = ?').pluck().get(vin) as string | undefined;
+    const text = this.sql.values('SELECT build_data FROM vin_builds WHERE vin = ?').get(vin) as string | undefined;
     return text === undefined ? undefined : (JSON.parse(text) as BuildData);
   }
 
@@ -230,15 +246,15 @@ export class VehicleData {
 
   /** Recalls whose covered models include this VIN (in capitals), newest first, each with all its models. */
   recallsFor(vin: string): RecallRecord[] {
-    const ids = this.sql(
-      `SELECT DISTINCT m.recall_id FROM recall_models m JOIN recalls r ON r.id = m.recall_id
-       WHERE m.vin_prefix = ? AND ? BETWEEN m.rest_from AND m.rest_to`,
-    )
-      .pluck()
+    const ids = this.sql
+      .values(
+        `SELECT DISTINCT m.recall_id FROM recall_models m JOIN recalls r ON r.id = m.recall_id
+         WHERE m.vin_prefix = ? AND ? BETWEEN m.rest_from AND m.rest_to`,
+      )
       .all(vin.slice(0, 8), vin.slice(9)) as number[];
     const records = ids.map((id) => {
-      const record = JSON.parse(this.sql('SELECT record FROM recalls WHERE id = ?').pluck().get(id) as string) as RecallRecord;
-      const models = (this.sql('SELECT record FROM recall_models WHERE recall_id = ? ORDER BY sort').pluck().all(id) as string[]).map(
+      const record = JSON.parse(this.sql.values('SELECT record FROM recalls WHERE id = ?').get(id) as string) as RecallRecord;
+      const models = (this.sql.values('SELECT record FROM recall_models WHERE recall_id = ? ORDER BY sort').all(id) as string[]).map(
         (text) => JSON.parse(text) as RecallModel,
       );
       return { ...record, recallModels: models };

@@ -1,9 +1,21 @@
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
-import { ok, refuse } from '../core/envelope';
-import { absolute, fields, publicBase, route } from '../core/route';
+import { ok, refuse, withStatus } from '../core/envelope';
+import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
+import { JsonText } from '../core/reports';
 import type { ServiceModule } from '../core/services';
+import { isWebAddress } from '../../src/platform/webAddress';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
+
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** The report's fields, as `fields.optionalOpenid`, `fields.platform` and `fields.id` take them from a query string. */
+const REPORT_FIELDS: readonly FieldCheck[] = [
+  { name: 'openid', optional: true, text: 128 },
+  { name: 'platform', optional: true, text: 16 },
+  { name: 'id', id: true },
+];
 
 /** Settings, login, home data and reading one report. */
 export const shellModule: ServiceModule = {
@@ -13,13 +25,24 @@ export const shellModule: ServiceModule = {
     settings.replace(DEMO_SETTINGS);
   },
   routes(app, { accounts, reports, settings, config }) {
+    // The record changes only when it is replaced, and the bases are the service's own few: each
+    // answer is written once per record and base.
+    const settingAnswers = new WeakMap<object, Map<string, JsonText>>();
     route(app, calls.setting, z.object({}).passthrough(), (_input, request) => {
-      const base = publicBase(request, config.apiDomain);
-      const record: Record<string, unknown> = { ...settings.get() };
-      for (const field of SETTINGS_URL_FIELDS) {
-        if (typeof record[field] === 'string') record[field] = absolute(base, record[field] as string);
+      const base = publicBase(request, config.apiDomain, config);
+      const stored = settings.get();
+      let byBase = settingAnswers.get(stored);
+      if (!byBase) settingAnswers.set(stored, (byBase = new Map()));
+      let answer = byBase.get(base);
+      if (!answer) {
+        const record: Record<string, unknown> = { ...stored };
+        for (const field of SETTINGS_URL_FIELDS) {
+          if (typeof record[field] === 'string') record[field] = absolute(base, record[field] as string);
+        }
+        answer = new JsonText(JSON.stringify(ok(record)));
+        byBase.set(base, answer);
       }
-      return ok(record);
+      return answer;
     });
 
     route(
@@ -32,7 +55,10 @@ export const shellModule: ServiceModule = {
         channel: fields.channel,
       }),
       (input) => {
-        const { user, giftPoints } = accounts.login(input.openid, input.name, input.avatar, String(input.channel ?? ''));
+        // Kept as plain text; a picture only from an http(s) address (no data:, javascript: or paths).
+        const name = input.name.replace(CONTROL, '').trim();
+        const avatar = isWebAddress(input.avatar) ? input.avatar : '';
+        const { user, giftPoints } = accounts.login(input.openid, name, avatar, String(input.channel ?? ''));
         return ok({
           user: { id: user.id, openid: user.openid, name: user.name, avatar: user.avatar, status: user.status },
           giveNewUser: giftPoints > 0,
@@ -42,21 +68,22 @@ export const shellModule: ServiceModule = {
     );
 
     route(app, calls.index, z.object({}).passthrough(), (_input, request) => {
-      const base = publicBase(request, config.apiDomain);
+      const base = publicBase(request, config.apiDomain, config);
       return ok({
         ...DEMO_HOME,
         banners: DEMO_HOME.banners.map((banner) => ({ ...banner, image: absolute(base, banner.image) })),
       });
     });
 
-    route(
-      app,
-      calls.report,
-      z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id }),
-      (input) => {
-        const report = reports.readable(input.id, accounts.byOpenid(input.openid));
-        return report ? ok({ report }) : refuse('报告不存在');
-      },
-    );
+    // The hottest read: its three fields are checked by hand and the stored report goes out as text.
+    app.get(calls.report.path, (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const bad = badField(query, REPORT_FIELDS);
+      if (bad) return reply.code(400).send(withStatus(400, `请求参数有误: ${bad}`));
+      const openid = (query.openid as string | undefined) ?? '';
+      const json = reports.readableJson(Number(query.id), () => accounts.byOpenid(openid));
+      if (json === undefined) return refuse('报告不存在');
+      return reply.type('application/json; charset=utf-8').send(`{"status":200,"data":{"report":${json}},"message":{}}`);
+    });
   },
 };

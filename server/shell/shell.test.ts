@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SETTINGS_URL_FIELDS } from './seed';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -38,6 +39,22 @@ describe('settings and login', () => {
     expect(body.status).toBe(400);
   });
 
+  it.each([
+    ['an http picture and a plain name', '张师傅', 'http://img.test/a.png', '张师傅', 'http://img.test/a.png'],
+    ['an https picture', 'Li', 'https://img.test/a.png', 'Li', 'https://img.test/a.png'],
+    ['markup as a name, kept as its text', '<img src=x onerror=alert(1)>', '', '<img src=x onerror=alert(1)>', ''],
+    ['a number as a name', 42, '', '42', ''],
+    ['control characters in a name', 'Wang\u0000\u001b[31m\n', '', 'Wang[31m', ''],
+    ['a javascript: picture', 'a', 'javascript:alert(1)', 'a', ''],
+    ['a data: picture', 'a', 'data:image/svg+xml,<svg onload=alert(1)>', 'a', ''],
+    ['a path as a picture', 'a', '/uploads/a.png', 'a', ''],
+  ])('stores %s as text', async (_case, name, avatar, storedName, storedAvatar) => {
+    const { body } = await server.post('/api/app/authApp', { openid: `wx-text-${String(name)}`, name, avatar, channel: '9' });
+    expect(body.data.user).toMatchObject({ name: storedName, avatar: storedAvatar });
+    const my = await server.get('/api/app/my', { openid: body.data.user.openid, platform: '3' });
+    expect(my.body.data.user).toMatchObject({ name: storedName, avatar: storedAvatar });
+  });
+
   it('refuses malformed JSON with an envelope', async () => {
     const response = await server.app.inject({
       method: 'POST',
@@ -47,6 +64,18 @@ describe('settings and login', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().status).toBe(400);
+  });
+});
+
+describe('the settings record', () => {
+  it('answers the record with absolute addresses, and the new record once it is replaced', async () => {
+    const record = server.services.settings.get();
+    const absolute = Object.fromEntries(
+      SETTINGS_URL_FIELDS.filter((field) => typeof record[field] === 'string').map((field) => [field, `http://api.test${String(record[field])}`]),
+    );
+    for (let i = 0; i < 2; i++) expect((await server.get('/api/app/setting')).body.data).toEqual({ ...record, ...absolute });
+    server.services.settings.replace({ ...record, appUpdateUrl: '/new.apk' });
+    expect((await server.get('/api/app/setting')).body.data.appUpdateUrl).toBe('http://api.test/new.apk');
   });
 });
 
@@ -72,6 +101,41 @@ describe('reading a report', () => {
     expect((await server.get('/api/app/report', { openid: owner, id })).body.status).toBe(200);
     expect((await server.get('/api/app/report', { openid: other, id })).body.status).toBe(201);
     expect((await server.get('/api/app/report', { openid: '', id })).body.status).toBe(201);
+  });
+
+  it('answers a report as the parsed record would be written, sample or own', async () => {
+    const owner = await server.login('wx-parity');
+    const made = await server.post('/api/app/vinQuery', { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' });
+    const user = server.services.accounts.byOpenid(owner);
+    for (const id of [1, 4, 17, 18, made.body.data.report.id as number]) {
+      const response = await server.app.inject({ url: `/api/app/report?openid=${owner}&platform=3&id=${id}` });
+      const record = server.services.reports.readable(id, () => user);
+      expect(response.body, `report ${id}`).toBe(JSON.stringify({ status: 200, data: { report: record }, message: {} }));
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
+  });
+
+  it('reads a damaged stored record the slow way rather than sending it as it is', async () => {
+    server.services.db.prepare("UPDATE reports SET report_data = 'not json', querys = '[1]' WHERE id = 1").run();
+    const { body } = await server.get('/api/app/report', { id: 1 });
+    expect(body.data.report).toMatchObject({ id: 1, querys: {}, report_data: {} });
+  });
+
+  it.each([
+    ['no id', '', 'id'],
+    ['id 0', 'id=0', 'id'],
+    ['a signed id', 'id=-1', 'id'],
+    ['an id in exponent form', 'id=1e3', 'id'],
+    ['an id of 16 digits', 'id=1234567890123456', 'id'],
+    ['a repeated id', 'id=1&id=2', 'id'],
+    ['an oversize openid', `openid=${'x'.repeat(129)}&id=1`, 'openid'],
+    ['a repeated openid', 'openid=a&openid=b&id=1', 'openid'],
+    ['an oversize platform', `platform=${'3'.repeat(17)}&id=1`, 'platform'],
+    ['a bad openid before a bad id', `openid=${'x'.repeat(129)}&id=x`, 'openid'],
+  ])('refuses %s, naming the field', async (_case, query, field) => {
+    const response = await server.app.inject({ url: `/api/app/report?${query}` });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400, data: {}, message: { fail: `请求参数有误: ${field}` } });
   });
 });
 

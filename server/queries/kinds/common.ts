@@ -1,3 +1,4 @@
+import type { ReportData } from '../../core/reports';
 import type { VehicleData } from '../store';
 import { decodeVin, type DecodedVin } from '../vin';
 
@@ -7,8 +8,6 @@ export interface KindContext {
   today: Date;
 }
 
-/** A report's data: a record for most kinds, a list for the OE part and recall reports. */
-export type ReportData = object | readonly object[];
 
 /** What a kind makes of a request: a refusal (201, nothing charged) or the report to charge for. */
 export type Prepared = { fail: string } | { querys: object; data: ReportData };

@@ -22,7 +22,7 @@ export const PARTS_FAILS = {
 function modelOf(raw: string, context: KindContext): { vin: string; model: ModelRow } | { fail: string } {
   const checked = vinOf(raw, context);
   if ('fail' in checked) return checked;
-  const model = context.data.model(checked.vin.prefix, checked.vin.yearCode);
+  const model = context.data.model(checked.vin.prefix, checked.vin.yearCode, []);
   return model ? { vin: checked.vin.vin, model } : { fail: PARTS_FAILS.noModel };
 }
 

@@ -17,7 +17,7 @@ export function vinReport(raw: string, context: KindContext): Prepared {
   if ('fail' in checked) return checked;
   const { vin } = checked;
   const querys: VinQuerys = { vin: vin.vin };
-  const model = context.data.model(vin.prefix, vin.yearCode);
+  const model = context.data.model(vin.prefix, vin.yearCode, ['vin_data']);
   const madeYear = vin.modelYear ?? '';
   const data: VinReportData = model
     ? { vin: vin.vin, ...model.vin, made_year: madeYear }

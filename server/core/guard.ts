@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { calls } from '../../src/core/calls';
+import type { ServerConfig } from './config';
+import { withStatus } from './envelope';
+
+/** Hashes ('sha256-…') of the inline scripts of an HTML page, so the policy admits exactly them. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1] ?? '')) continue;
+    const body = match[2] ?? '';
+    if (body.trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** Origins of the configured domains (the app may talk to and embed them). */
+function configuredOrigins(config: ServerConfig): string[] {
+  const origins = new Set<string>();
+  for (const url of [config.apiDomain, config.newsDomain, config.staticDomain, config.publicBase]) {
+    if (url && URL.canParse(url)) origins.add(new URL(url).origin);
+  }
+  return [...origins];
+}
+
+/**
+ * Security headers on every answer. The app's pages run scripts from this host only (plus the inline
+ * scripts of the built index.html, admitted by hash); the web page shows any http(s) page in a frame;
+ * this host's pages may be framed only by the app itself.
+ */
+export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<void> {
+  const html = indexHtml && existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '';
+  const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html)));
+  app.addHook('onRequest', (_request, reply, next) => {
+    reply.headers(headers);
+    next();
+  });
+}
+
+/**
+ * The headers helmet sets for these options. They are the same for every answer, and the plugin
+ * builds its middleware again on each request (about half the cost of a small answer here), so they
+ * are taken from it once, from one answer of a bare instance, and set as they are.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  probe.get('/', () => '');
+  const plain = Fastify();
+  plain.get('/', () => '');
+  const [withHelmet, without] = await Promise.all([probe.inject({ url: '/' }), plain.inject({ url: '/' })]);
+  await Promise.all([probe.close(), plain.close()]);
+  return Object.fromEntries(
+    Object.entries(withHelmet.headers)
+      .filter(([name]) => !(name in without.headers))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...scriptHashes],
+        // The viewer's pdf.js worker.
+        workerSrc: ["'self'", 'blob:'],
+        // antd-mobile positions with inline styles; the launch screen is an inline sheet.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        // Banners, avatars and news pictures may come from other http(s) hosts.
+        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...origins],
+        // The web page shows any http(s) address; the viewer runs in a frame of the app.
+        frameSrc: ["'self'", 'http:', 'https:'],
+        frameAncestors: ["'self'", ...origins],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    // Served over plain http by default; a TLS front end sets its own transport policy.
+    strictTransportSecurity: false,
+    // The viewer, framed without same-origin rights, loads its own scripts and files across origins.
+    crossOriginResourcePolicy: false,
+    crossOriginEmbedderPolicy: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  };
+}
+
+const LIMITED = '操作过于频繁，请稍后再试';
+const MINUTE = 60_000;
+
+/** The account a limited call speaks for: the WeChat identity at login, the service's `openid` after. */
+function accountOf(request: FastifyRequest): string {
+  const body = request.body;
+  const openid = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).openid : undefined;
+  return typeof openid === 'string' ? openid : '';
+}
+
+/**
+ * Login and card redemption are limited per client address and per account, so that neither a new
+ * account per guess nor one account from many addresses lifts the limit.
+ */
+export async function registerRateLimits(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(rateLimit, { global: false });
+  const limited = new Map<string, { perAddress: number; perAccount: number }>([
+    [calls.authApp.path, { perAddress: config.limits.loginPerAddress, perAccount: config.limits.loginPerAccount }],
+    [calls.useVipCard.path, { perAddress: config.limits.cardPerAddress, perAccount: config.limits.cardPerAccount }],
+  ]);
+  const hooks = new Map(
+    [...limited].map(([path, limit]) => {
+      const byAddress = app.createRateLimit({ max: limit.perAddress, timeWindow: MINUTE });
+      const byAccount = app.createRateLimit({
+        max: limit.perAccount,
+        timeWindow: MINUTE,
+        keyGenerator: (request) => `${path}:${accountOf(request)}`,
+      });
+      const hook = async (request: FastifyRequest, reply: FastifyReply) => {
+        const [address, account] = await Promise.all([byAddress(request), byAccount(request)]);
+        for (const refused of [address, account]) {
+          if (refused.isAllowed || !refused.isExceeded) continue;
+          reply.header('retry-after', Math.ceil(refused.ttl / 1000));
+          return reply.code(429).send(withStatus(429, LIMITED));
+        }
+      };
+      return [path, hook] as const;
+    }),
+  );
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const hook = hooks.get(route.url ?? '');
+    if (!hook) return;
+    const existing = route.preHandler;
+    route.preHandler = [...(existing === undefined ? [] : Array.isArray(existing) ? existing : [existing]), hook];
+  });
+}

@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { testConfig } from './core/config';
+import { openDatabase } from './core/db';
+
+// A small build: a page with an inline script, a hashed script with its compressed forms, the viewer.
+const INLINE = 'window.early = fetch("/api/app/setting");';
+const SCRIPT = 'console.log("app");'.repeat(100);
+let root: string;
+let app: FastifyInstance;
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'mekorin-web-'));
+  mkdirSync(join(root, 'assets'));
+  mkdirSync(join(root, 'pdfview', 'web'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), `<!doctype html><script>${INLINE}</script><script type="module" src="/assets/main-Ab12.js"></script>`);
+  writeFileSync(join(root, 'assets', 'main-Ab12.js'), SCRIPT);
+  writeFileSync(join(root, 'assets', 'main-Ab12.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(root, 'assets', 'main-Ab12.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(root, 'pdfview', 'web', 'viewer.html'), '<!doctype html><p>viewer</p>');
+  ({ app } = await buildServer({ config: testConfig(), db: openDatabase(':memory:'), serveStatic: true, webRoot: root }));
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('the built web app', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends hashed files compressed as asked (%s) and immutable for a year', async (accept, encoding) => {
+    const response = await app.inject({ url: '/assets/main-Ab12.js', headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/);
+  });
+
+  it.each(['/', '/index.html', '/pages/index/vin', '/config.js', '/pdfview/web/viewer.html'])('never lets %s be kept', async (url) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('admits the inline script of the page by its hash, and no other inline script', async () => {
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it.each([
+    ['the opaque origin of the sandboxed web view', 'null', 'null'],
+    ['another site', 'http://evil.test', undefined],
+  ])('lets %s load the build files across origins only where it is the web view', async (_case, origin, allowed) => {
+    const response = await app.inject({ url: '/assets/main-Ab12.js', headers: { origin } });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+    expect(response.headers.vary).toContain('origin');
+  });
+});
