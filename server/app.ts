@@ -130,7 +130,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     // styles and worker are fetched with CORS from the opaque origin "null". The build files are
     // public, so that origin (and only it) is named; other sites get no such header.
     app.addHook('onSend', async (request, reply) => {
-      if (!request.url.startsWith('/assets/')) return;
+      if (!request.url.startsWith('/assets/') && !request.url.startsWith('/pdfview/')) return;
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, origin` : 'origin');
       if (request.headers.origin === 'null') reply.header('access-control-allow-origin', 'null');

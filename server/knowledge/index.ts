@@ -6,7 +6,6 @@ import { knowledgeRoutes } from './routes';
 import { knowledgeSchema } from './schema';
 import { seedKnowledge } from './seed';
 import { Shelf } from './shelf';
-import { viewerAssetHeaders } from './viewerAssets';
 
 export { favorCount } from './shelf';
 
@@ -26,6 +25,5 @@ export const knowledgeModule: ServiceModule = {
     app.addHook('onClose', () => files.close());
     fileRoutes(app, { catalogue, links, shelf: files, accounts: services.accounts, config: services.config });
     newsRoutes(app, services);
-    viewerAssetHeaders(app);
   },
 };

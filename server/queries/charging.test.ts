@@ -113,7 +113,7 @@ describe('queries committed together', () => {
       Array.from({ length: 10 }, (_, i) => server.post('/api/app/vinQuery', { openid: i % 2 ? unlucky : openid, ...vin })),
     );
     expect(answers.map((answer) => answer.status)).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 ? 500 : 200)));
-    const cost = price(QUERY_KINDS.find((kind) => kind.submit === 'vinQuery')!);
+    const cost = price(QUERY_KINDS.vin);
     expect([balanceOf(server, openid), reportCount(server, openid)]).toEqual([100 - 5 * cost, 5]);
     expect([balanceOf(server, unlucky), reportCount(server, unlucky), logOf(server, unlucky)]).toEqual([100, 0, [GIFT]]);
   });
