@@ -1,18 +1,5 @@
 import { definePage } from '../../platform/web/page';
-import { useScreen } from '../../platform/web/useScreen';
 import { CarPartResult } from './carPartResult';
-import { PartList } from './partRecord.view';
-import { ReportCard } from './reportCard.view';
+import { PartsReportView } from './partRecord.view';
 
-function CarPartResultView({ screen }: { screen: CarPartResult }) {
-  useScreen(screen);
-  return (
-    <div className="report-page">
-      <ReportCard title="查询条件" rows={screen.conditionRows} />
-      <ReportCard title="查询结果" />
-      <PartList parts={screen.parts} />
-    </div>
-  );
-}
-
-export default definePage({ create: (ctx) => new CarPartResult(ctx), View: CarPartResultView });
+export default definePage<CarPartResult>({ create: (ctx) => new CarPartResult(ctx), View: PartsReportView });
