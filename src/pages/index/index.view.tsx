@@ -21,7 +21,7 @@ function afterPaint(run: () => void): void {
 
 /** The first slide alone, drawn until the carousel's widget has arrived. */
 function FirstSlide({ banner, onOpen, onShown }: { banner: HomeBanner; onOpen(uri: string): void; onShown(): void }) {
-  return <img className="home-banners__image" src={banner.image} alt="" onLoad={onShown} onError={onShown} onClick={() => onOpen(banner.uri)} />;
+  return <img className="home-banners__image" src={banner.image} alt="" fetchPriority="high" onLoad={onShown} onError={onShown} onClick={() => onOpen(banner.uri)} />;
 }
 
 /**
