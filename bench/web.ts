@@ -148,7 +148,7 @@ async function tapRounds(browser: Browser, builds: Build[]): Promise<Map<string,
   const own = builds[0] as Build;
   const baselineUrl = `${own.url}/bench-taps.html`;
   const targets = [{ name: 'baseline', service: own.url, url: baselineUrl }, ...builds.map((b) => ({ name: b.name, service: b.url, url: `${b.url}/` }))];
-  const runs = new Map<string, TapTimes[]>(targets.map((t) => [t.name, []]));
+  const runs = new Map<string, TapTimes[]>(targets.flatMap((t) => [[t.name, []], [`${t.name} again`, []]]));
   for (let round = 0; round < TAP_ROUNDS; round++) {
     for (const target of rotate(targets, round)) {
       const page = await phonePage(browser, await newAccount(target.service));
@@ -156,6 +156,8 @@ async function tapRounds(browser: Browser, builds: Build[]): Promise<Map<string,
       await page.route(baselineUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: tapsPage(VIN_SAMPLE_REPORT) }));
       try {
         runs.get(target.name)?.push(await taps(page, target.url, VIN));
+        // The same page opened again: the browser has the files and their compiled code by now.
+        runs.get(`${target.name} again`)?.push(await taps(page, target.url, VIN));
       } finally {
         await page.context().close().catch(() => undefined);
       }
@@ -218,7 +220,6 @@ async function main(): Promise<void> {
     for (const b of builds) console.log(`  ${b.name} runs: ${(paints.get(b.name) ?? []).map((run) => run.lcp.toFixed(0)).join(', ')} ms`);
     console.log(`  static runs: ${(paints.get('static') ?? []).map((run) => run.lcp.toFixed(0)).join(', ')} ms`);
 
-    const base = tapsByName.get('baseline') ?? [];
     console.log(`\nTaps, ${CPU_SLOWDOWN}× CPU slowdown, median of ${TAP_ROUNDS} interleaved rounds, tap to the frame that shows the result`);
     const steps: [keyof TapTimes, string][] = [
       ['tile', 'tile → VIN form'],
@@ -227,15 +228,19 @@ async function main(): Promise<void> {
     ];
     const header = ['', 'baseline', ...builds.flatMap((b) => [b.name, 'ratio'])];
     const tapRows = [header];
-    for (const [step, label] of steps) {
-      const baseMs = median(base.map((run) => run[step]));
-      const row = [label, ms(baseMs)];
-      for (const b of builds) {
-        const value = median((tapsByName.get(b.name) ?? []).map((run) => run[step]));
-        row.push(ms(value), `${(value / baseMs).toFixed(2)}×`);
-        if (b === builds[0] && value / baseMs > RATIO_AIM) missed = true;
+    for (const [visit, suffix] of [['first visit', ''], ['opened again', ' again']] as const) {
+      tapRows.push([visit]);
+      const base = tapsByName.get(`baseline${suffix}`) ?? [];
+      for (const [step, label] of steps) {
+        const baseMs = median(base.map((run) => run[step]));
+        const row = [`  ${label}`, ms(baseMs)];
+        for (const b of builds) {
+          const value = median((tapsByName.get(`${b.name}${suffix}`) ?? []).map((run) => run[step]));
+          row.push(ms(value), `${(value / baseMs).toFixed(2)}×`);
+          if (b === builds[0] && value / baseMs > RATIO_AIM) missed = true;
+        }
+        tapRows.push(row);
       }
-      tapRows.push(row);
     }
     table(tapRows);
     console.log(`  aim: every step within ${RATIO_AIM}× of the baseline`);
