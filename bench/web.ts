@@ -1,139 +1,262 @@
 /**
- * Builds the app and prints what the home route costs: its JavaScript and CSS (gzip) and the home
- * tab's largest contentful paint in Chromium at 4× CPU throttling, next to a static page with the same
- * header. Not a test: it only prints.
+ * Builds the app and prints what its first screen and its taps cost, each next to a framework-free
+ * baseline measured in the same run, interleaved, in Chromium at 4× CPU slowdown:
+ * - the JavaScript and CSS that start loading before the largest paint (gzip), within 100 KiB;
+ * - the paint of the first banner against a static page with the same header and picture;
+ * - three taps (the VIN tile, a VIN query to its report, the sample report) against a plain page
+ *   doing the same steps with the same requests.
+ * `npm run bench -- --before <git revision>` also builds that revision and measures it in the same
+ * rounds, so that before and after are read side by side. Not a test: it prints, and exits with 1
+ * when an aim is missed.
  */
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launch } from '../e2e/browser';
+import { staticHomePage, tapsPage } from './baselines';
+import { CPU_SLOWDOWN, paint, phonePage, taps, type PaintRun, type TapTimes } from './measure';
+
+const BEFORE_LCP_BUDGET_KIB = 100;
+const RATIO_AIM = 1.5;
+const PAINT_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const TAP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const BANNER = '/uploads/banner1.png';
+const VIN = 'LSVNV2BR4N2036815';
+const VIN_SAMPLE_REPORT = 1;
+
+interface Build {
+  name: string;
+  root: string;
+  url: string;
+  service: ChildProcess;
+  dataDir: string;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 interface ManifestChunk {
   file: string;
-  src?: string;
-  isEntry?: boolean;
   imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
 }
-type Manifest = Record<string, ManifestChunk>;
 
-const BUDGET_KIB = 110;
-const RUNS = 5;
-
-/** The chunks a manifest entry needs: itself and what it imports statically, minus those already counted. */
-function chunksOf(manifest: Manifest, keys: string[], counted: Set<string> = new Set()): { js: string[]; css: string[] } {
-  const js = new Set<string>();
-  const css = new Set<string>();
+/** The files the page's entry needs at once: itself and what it imports statically. */
+function eagerFiles(root: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
-    if (!chunk || js.has(chunk.file) || counted.has(chunk.file)) return;
-    js.add(chunk.file);
-    for (const file of chunk.css ?? []) css.add(file);
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
     for (const inner of chunk.imports ?? []) visit(inner);
   };
-  keys.forEach(visit);
-  return { js: [...js], css: [...css] };
+  visit('index.html');
+  return [...files];
 }
 
-const gz = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file))).length, 0);
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+/** The home page's own chunks (its carousel); every other page and pdf.js must stay out of the first screen. */
+const HOME_CHUNKS = ['src/pages/index/index', 'src/pages/index/carousel.view'];
 
-async function lcp(url: string): Promise<number[]> {
-  const browser = await launch();
-  const results: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'load' });
-      const value = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            let last = 0;
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries()) last = entry.startTime;
-            }).observe({ type: 'largest-contentful-paint', buffered: true });
-            setTimeout(() => resolve(last), 1500);
-          }),
-      );
-      results.push(value);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return results;
-}
-
-const STATIC_HEADER = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>Mekorin</title>
-<style>body{margin:0;font-family:system-ui,sans-serif;background:#f37b1d;color:#fff}
-header{padding:44px 16px 16px}h1{font-size:30px;margin:0 0 6px}p{margin:0;font-size:14px}</style></head>
-<body><header><h1>Mekorin</h1><p>你身边的汽车维修帮手</p></header></body></html>`;
-
-async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
-  // The first screen: the app's script with the home page in it.
-  const home = chunksOf(manifest, ['index.html']);
-  // Loaded beside it: the carousel's widget (empty until the home data comes) and the toast widget
-  // (fetched once the first screen is up).
-  const beside = chunksOf(
-    manifest,
-    ['src/pages/index/carousel.view.tsx', 'node_modules/antd-mobile/es/components/toast/index.js'],
-    new Set(home.js),
-  );
-  const jsBytes = gz(home.js);
-  const cssBytes = gz(home.css);
-  const otherPages = Object.entries(manifest)
-    .filter(([key, chunk]) => key.startsWith('src/pages/') && !key.startsWith('src/pages/index/index') && home.js.includes(chunk.file))
+/** Other pages or pdf.js among the files that load with the home route: each must be a chunk of its own. */
+function strayCode(root: string, run: PaintRun | undefined): string[] {
+  const manifest = JSON.parse(readFileSync(join(root, 'dist/.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const loaded = new Set([...eagerFiles(root), ...(run?.before ?? []).map((entry) => entry.path.replace(/^\//, ''))]);
+  return Object.entries(manifest)
+    .filter(([key, chunk]) => loaded.has(chunk.file) && ((key.startsWith('src/pages/') && !HOME_CHUNKS.some((home) => key.startsWith(home))) || /pdf/i.test(key)))
     .map(([key]) => key);
-  const pdfjs = [...home.js, ...beside.js].filter((file) => /pdf/i.test(file));
+}
 
-  console.log(`Home route JavaScript, first screen: ${kib(jsBytes)} gzip in ${home.js.length} files (budget ${BUDGET_KIB} KiB)`);
-  console.log(`Home route CSS, first screen:        ${kib(cssBytes)} gzip in ${home.css.length} files`);
-  console.log(`Loaded beside the first screen (carousel, toast): ${kib(gz(beside.js))} JavaScript, ${kib(gz(beside.css))} CSS`);
-  console.log(`Other pages' code in the home route: ${otherPages.length ? otherPages.join(', ') : 'none'}`);
-  console.log(`pdf.js in or beside the home route: ${pdfjs.length ? pdfjs.join(', ') : 'no'}`);
+function build(root: string): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+}
 
+/** A revision's tree in a folder of its own, sharing this tree's node_modules. */
+function checkout(revision: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'mekorin-bench-before-'));
+  execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, dir]);
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function startService(name: string, root: string): Promise<Build> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+    cwd: root,
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const appUrl = await new Promise<string>((resolve, reject) => {
+  const url = await new Promise<string>((done, fail) => {
     service.stdout?.on('data', (chunk: Buffer) => {
       const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
-      if (match?.[1]) resolve(match[1]);
+      if (match?.[1]) done(match[1]);
     });
-    service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    service.once('exit', (code) => fail(new Error(`the ${name} service exited with ${code}`)));
   });
-  const staticServer = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(STATIC_HEADER);
-  });
-  await new Promise<void>((resolve) => staticServer.listen(0, '127.0.0.1', resolve));
-  const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
+  return { name, root, url, service, dataDir };
+}
 
-  try {
-    const app = await lcp(`${appUrl}/`);
-    const plain = await lcp(staticUrl);
-    console.log(`LCP at 4× CPU throttling, median of ${RUNS}: home tab ${median(app).toFixed(0)} ms, static header page ${median(plain).toFixed(0)} ms`);
-    console.log(`  home runs:   ${app.map((v) => v.toFixed(0)).join(', ')} ms`);
-    console.log(`  static runs: ${plain.map((v) => v.toFixed(0)).join(', ')} ms`);
-  } finally {
-    staticServer.close();
-    service.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+/** A new account with its gift of points, so that every round can pay for its query. */
+async function newAccount(url: string): Promise<string> {
+  const unionId = `wx-bench-${Math.random().toString(36).slice(2)}`;
+  const response = await fetch(`${url}/api/app/authApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ openid: unionId, name: 'bench', avatar: '', channel: '9' }),
+  });
+  const answer = (await response.json()) as { status: number; data?: { user?: { openid?: string } } };
+  const openid = answer.data?.user?.openid;
+  if (answer.status !== 200 || !openid) throw new Error(`login answered ${answer.status}`);
+  return openid;
+}
+
+/** Gzip size of what started before the paint: files of the build by their gzip, others as sent. */
+function sizeBefore(root: string, run: PaintRun): { js: number; css: number; files: number } {
+  let js = 0;
+  let css = 0;
+  for (const { path, bytes } of run.before) {
+    const file = join(root, 'dist', path);
+    const size = existsSync(file) ? gzipSync(readFileSync(file)).length : bytes;
+    if (path.endsWith('.css')) css += size;
+    else js += size;
   }
-  if (jsBytes > BUDGET_KIB * 1024 || otherPages.length || pdfjs.length) process.exitCode = 1;
+  return { js, css, files: run.before.length };
+}
+
+/** The same rounds for every page, in a rotating order, so that drift of the machine hits all alike. */
+function rotate<T>(items: T[], round: number): T[] {
+  const shift = round % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
+}
+
+async function paintRounds(browser: Browser, builds: Build[], staticUrl: string): Promise<Map<string, PaintRun[]>> {
+  const targets = [{ name: 'static', url: staticUrl }, ...builds.map((b) => ({ name: b.name, url: `${b.url}/` }))];
+  const runs = new Map<string, PaintRun[]>(targets.map((t) => [t.name, []]));
+  for (let round = 0; round < PAINT_ROUNDS; round++) {
+    for (const target of rotate(targets, round)) runs.get(target.name)?.push(await paint(browser, target.url, BANNER));
+    process.stderr.write(`paint round ${round + 1}/${PAINT_ROUNDS}\n`);
+  }
+  return runs;
+}
+
+async function tapRounds(browser: Browser, builds: Build[]): Promise<Map<string, TapTimes[]>> {
+  const own = builds[0] as Build;
+  const baselineUrl = `${own.url}/bench-taps.html`;
+  const targets = [{ name: 'baseline', service: own.url, url: baselineUrl }, ...builds.map((b) => ({ name: b.name, service: b.url, url: `${b.url}/` }))];
+  const runs = new Map<string, TapTimes[]>(targets.flatMap((t) => [[t.name, []], [`${t.name} again`, []]]));
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    for (const target of rotate(targets, round)) {
+      const page = await phonePage(browser, await newAccount(target.service));
+      // The baseline page is answered from the service's own origin, so its requests are the app's.
+      await page.route(baselineUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: tapsPage(VIN_SAMPLE_REPORT) }));
+      try {
+        runs.get(target.name)?.push(await taps(page, target.url, VIN));
+        // The same page opened again: the browser has the files and their compiled code by now.
+        runs.get(`${target.name} again`)?.push(await taps(page, target.url, VIN));
+      } finally {
+        await page.context().close().catch(() => undefined);
+      }
+    }
+    process.stderr.write(`tap round ${round + 1}/${TAP_ROUNDS}\n`);
+  }
+  return runs;
+}
+
+function table(rows: string[][]): void {
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
+  for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0))).join('  '));
+}
+
+async function main(): Promise<void> {
+  const beforeAt = process.argv.indexOf('--before');
+  const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
+  build('.');
+  const roots: { name: string; root: string }[] = [{ name: 'app', root: '.' }];
+  if (revision) {
+    const root = checkout(revision);
+    build(root);
+    roots.push({ name: `before (${revision})`, root });
+  }
+
+  const builds: Build[] = [];
+  const staticServer = createServer((request, response) => {
+    if (request.url === BANNER) response.writeHead(200, { 'content-type': 'image/png' }).end(readFileSync(join('public', BANNER)));
+    else response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(staticHomePage(BANNER));
+  });
+  const browser = await launch();
+  let missed = false;
+  try {
+    for (const { name, root } of roots) builds.push(await startService(name, root));
+    await new Promise<void>((done) => staticServer.listen(0, '127.0.0.1', done));
+    const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
+
+    const paints = await paintRounds(browser, builds, staticUrl);
+    const tapsByName = await tapRounds(browser, builds);
+
+    const staticLcp = median((paints.get('static') ?? []).map((run) => run.lcp));
+    console.log(`\nFirst screen, ${CPU_SLOWDOWN}× CPU slowdown, median of ${PAINT_ROUNDS} interleaved rounds (static page: ${ms(staticLcp)})`);
+    const paintRows = [['', 'banner paint', 'vs static', 'JS before it', 'CSS before it', 'files', 'entry\'s static imports', 'largest paint']];
+    for (const b of builds) {
+      const runs = paints.get(b.name) ?? [];
+      const lcp = median(runs.map((run) => run.lcp));
+      const sizes = runs.map((run) => sizeBefore(b.root, run));
+      const js = median(sizes.map((s) => s.js));
+      const ratio = lcp / staticLcp;
+      paintRows.push([b.name, ms(lcp), `${ratio.toFixed(2)}×`, kib(js), kib(median(sizes.map((s) => s.css))), String(median(sizes.map((s) => s.files))), kib(eagerFiles(b.root).reduce((sum, file) => sum + gzipSync(readFileSync(join(b.root, 'dist', file))).length, 0)), runs[0]?.element ?? '']);
+      if (b === builds[0] && (ratio > RATIO_AIM || js > BEFORE_LCP_BUDGET_KIB * 1024)) missed = true;
+    }
+    table(paintRows);
+    for (const b of builds) {
+      const stray = strayCode(b.root, paints.get(b.name)?.[0]);
+      console.log(`  ${b.name}: other pages or pdf.js before the paint: ${stray.length ? stray.join(', ') : 'none'}`);
+      if (b === builds[0] && stray.length) missed = true;
+    }
+    console.log(`  aims: banner within ${RATIO_AIM}× of the static page; at most ${BEFORE_LCP_BUDGET_KIB} KiB gzip of JavaScript before it`);
+    for (const b of builds) console.log(`  ${b.name} runs: ${(paints.get(b.name) ?? []).map((run) => run.lcp.toFixed(0)).join(', ')} ms`);
+    console.log(`  static runs: ${(paints.get('static') ?? []).map((run) => run.lcp.toFixed(0)).join(', ')} ms`);
+
+    console.log(`\nTaps, ${CPU_SLOWDOWN}× CPU slowdown, median of ${TAP_ROUNDS} interleaved rounds, tap to the frame that shows the result`);
+    const steps: [keyof TapTimes, string][] = [
+      ['tile', 'tile → VIN form'],
+      ['query', 'query → report'],
+      ['sample', 'sample report'],
+    ];
+    const header = ['', 'baseline', ...builds.flatMap((b) => [b.name, 'ratio'])];
+    const tapRows = [header];
+    for (const [visit, suffix] of [['first visit', ''], ['opened again', ' again']] as const) {
+      tapRows.push([visit]);
+      const base = tapsByName.get(`baseline${suffix}`) ?? [];
+      for (const [step, label] of steps) {
+        const baseMs = median(base.map((run) => run[step]));
+        const row = [`  ${label}`, ms(baseMs)];
+        for (const b of builds) {
+          const value = median((tapsByName.get(`${b.name}${suffix}`) ?? []).map((run) => run[step]));
+          row.push(ms(value), `${(value / baseMs).toFixed(2)}×`);
+          if (b === builds[0] && value / baseMs > RATIO_AIM) missed = true;
+        }
+        tapRows.push(row);
+      }
+    }
+    table(tapRows);
+    console.log(`  aim: every step within ${RATIO_AIM}× of the baseline`);
+  } finally {
+    await browser.close();
+    staticServer.close();
+    for (const b of builds) {
+      b.service.kill('SIGTERM');
+      rmSync(b.dataDir, { recursive: true, force: true });
+    }
+    for (const { root } of roots) if (root !== '.') rmSync(root, { recursive: true, force: true });
+  }
+  if (missed) {
+    console.log('\nAn aim was missed.');
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isEmpty } from '../../core/isEmpty';
 import { definePage } from '../../platform/web/page';
+import { openPrefetch, usePrefetchInView } from '../../platform/web/prefetch';
 import { useScreen } from '../../platform/web/useScreen';
 import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
@@ -9,15 +10,48 @@ import type { Storage } from '../../platform/storage';
 import { HOME_TILES, HomeScreen, type HomeState } from './index';
 import './index.css';
 
-// The carousel is empty until the home data comes, so its widget loads beside that request
-// instead of holding up the first screen.
-const loadCarousel = () => import('./carousel.view');
-void loadCarousel();
-const Carousel = lazy(loadCarousel);
+type CarouselView = (typeof import('./carousel.view'))['default'];
+
+/** The carousel widget waits until the first banner is on screen, so that it never holds that paint up. */
+const CAROUSEL_FALLBACK_MS = 3000;
+
+/** Runs after the next frame has been drawn. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 /** The first slide alone, drawn until the carousel's widget has arrived. */
-function FirstSlide({ banner, onOpen }: { banner: HomeBanner; onOpen(uri: string): void }) {
-  return <img className="home-banners__image" src={banner.image} alt="" onClick={() => onOpen(banner.uri)} />;
+function FirstSlide({ banner, onOpen, onShown }: { banner: HomeBanner; onOpen(uri: string): void; onShown(): void }) {
+  return <img className="home-banners__image" src={banner.image} alt="" fetchPriority="high" onLoad={onShown} onError={onShown} onClick={() => onOpen(banner.uri)} />;
+}
+
+/**
+ * The banners: the first picture at once, the carousel once that picture has painted (or a few
+ * seconds on, if it is slow). The first screen is then complete, so the page chunks may load too.
+ */
+function Banners({ banners, onOpen }: { banners: HomeBanner[]; onOpen(uri: string): void }) {
+  const [carousel, setCarousel] = useState<{ View: CarouselView } | null>(null);
+  const started = useRef(false);
+  const start = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    afterPaint(() => {
+      openPrefetch();
+      import('./carousel.view').then(
+        (module) => setCarousel({ View: module.default }),
+        () => {
+          // Offline for a moment: the first slide stays.
+        },
+      );
+    });
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(start, CAROUSEL_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [start]);
+  const first = banners[0];
+  if (carousel) return <carousel.View banners={banners} onOpen={onOpen} />;
+  return first ? <FirstSlide banner={first} onOpen={onOpen} onShown={start} /> : null;
 }
 
 /** The host remembers that the hint was dismissed; the app keeps no such flag. */
@@ -59,6 +93,8 @@ function Weather({ weatherData, oilData }: Pick<HomeState, 'weatherData' | 'oilD
 
 function HomeView({ screen }: { screen: HomeScreen }) {
   const state = useScreen(screen);
+  const grid = useRef<HTMLElement>(null);
+  usePrefetchInView(grid);
   return (
     <div className="home">
       <HintBubble storage={screen.ctx.platform.storage} />
@@ -71,16 +107,12 @@ function HomeView({ screen }: { screen: HomeScreen }) {
       </header>
 
       <div className="home-banners">
-        {state.banners.length > 0 && (
-          <Suspense fallback={<FirstSlide banner={state.banners[0]!} onOpen={screen.goUrl} />}>
-            <Carousel banners={state.banners} onOpen={screen.goUrl} />
-          </Suspense>
-        )}
+        {state.banners.length > 0 && <Banners banners={state.banners} onOpen={screen.goUrl} />}
       </div>
 
-      <nav className="home-grid">
+      <nav className="home-grid" ref={grid}>
         {HOME_TILES.map((tile) => (
-          <button type="button" className="home-tile" key={tile.route} onClick={() => screen.goUrl(tile.route)}>
+          <button type="button" className="home-tile" key={tile.route} data-prefetch={tile.route} onClick={() => screen.goUrl(tile.route)}>
             <img className="home-tile__icon" src={tile.icon} alt="" />
             <span className="home-tile__text">
               <strong>{tile.title}</strong>

@@ -12,16 +12,23 @@ import { createPageLoader, PageStack } from './shell/pageStack';
 import { LoadingLayer } from './shell/LoadingLayer';
 import { Shell } from './shell/Shell';
 import { createDebugConsole } from './services';
+import { withEarlyRequests } from './earlyRequests';
+import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch } from './prefetch';
+
+/** The data-saver switch of the browsers that have one. */
+const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
 
 /** The launch screen of index.html stays until the entry page has been drawn. */
 function hideLaunchScreen(): void {
   const launch = document.getElementById('mk-launch');
   if (!launch) return;
-  launch.style.opacity = '0';
-  window.setTimeout(() => launch.remove(), 250);
+  launch.remove();
 }
 
 const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);
+installPrefetcher(createPrefetcher(PAGES, browserIdle(window), saveData(window.navigator)));
+// The home tab opens the prefetch once its first banner has painted; any other first page a little later.
+window.addEventListener('load', () => window.setTimeout(openPrefetch, 3000), { once: true });
 installAntdRender();
 
 const stack = new PageStack({
@@ -30,7 +37,9 @@ const stack = new PageStack({
   console: createDebugConsole(window.console),
 });
 const loading = createLoadingStore();
-const platform = createWebPlatform(config, stack.navigator, loading);
+const web = createWebPlatform(config, stack.navigator, loading);
+// The start-up requests index.html sent beside the script answer the app's first asks.
+const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };
 const ctx = startApp(platform, config);
 stack.start(ctx);
 

@@ -1,6 +1,7 @@
-import { Component, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { Component, memo, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import type { PageView } from './pageStack';
+import { LayerActive } from './layerActive';
 import { hasReachBottom, isNearBottom } from './scroll';
 
 interface LayerProps {
@@ -16,7 +17,16 @@ interface LayerProps {
   onDrawn(): void;
 }
 
-export function PageLayer({ page, active, hidden, depth, onBack, onRetry, onDrawn }: LayerProps) {
+/** The stack makes new page records on every change; a layer is redrawn only when its own page changed. */
+function samePage(a: PageView, b: PageView): boolean {
+  return a.key === b.key && a.title === b.title && a.status === b.status && a.module === b.module && a.screen === b.screen;
+}
+
+/**
+ * A layer of the stack. Memoised, so that a navigation redraws only the layers it changes; a layer
+ * that is covered or uncovered redraws its frame, not its page's view.
+ */
+export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, onBack, onRetry, onDrawn }: LayerProps) {
   const nearBottom = useRef(false);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const near = isNearBottom(event.currentTarget);
@@ -34,13 +44,24 @@ export function PageLayer({ page, active, hidden, depth, onBack, onRetry, onDraw
         </NavBar>
       )}
       <div className="mk-layer__body" onScroll={onScroll}>
-        <PageContent page={page} onRetry={onRetry} onDrawn={onDrawn} />
+        <LayerActive.Provider value={active}>
+          <PageContent page={page} onRetry={onRetry} onDrawn={onDrawn} />
+        </LayerActive.Provider>
       </div>
     </section>
   );
-}
+}, (a, b) =>
+  a.active === b.active &&
+  a.hidden === b.hidden &&
+  a.depth === b.depth &&
+  a.onBack === b.onBack &&
+  a.onRetry === b.onRetry &&
+  a.onDrawn === b.onDrawn &&
+  samePage(a.page, b.page));
 
-function PageContent({ page, onRetry, onDrawn }: Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>) {
+type ContentProps = Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>;
+
+const PageContent = memo(function PageContent({ page, onRetry, onDrawn }: ContentProps) {
   const settled = page.status !== 'loading';
   useEffect(() => {
     if (settled) onDrawn();
@@ -61,7 +82,7 @@ function PageContent({ page, onRetry, onDrawn }: Pick<LayerProps, 'page' | 'onRe
       <View screen={page.screen} />
     </PageErrorBoundary>
   );
-}
+}, (a: ContentProps, b: ContentProps) => a.onRetry === b.onRetry && a.onDrawn === b.onDrawn && samePage(a.page, b.page));
 
 /** A page whose view throws shows a note instead of taking the whole app down. */
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

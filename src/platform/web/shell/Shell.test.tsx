@@ -5,6 +5,7 @@ import { Screen } from '../../../core/screen';
 import { setupApp } from '../../testing/context';
 import type { PageModule } from '../page';
 import { FakeHistory } from './fakeHistory';
+import { useLayerActive } from './layerActive';
 import { PageStack, type PageLoader } from './pageStack';
 import { Shell } from './Shell';
 
@@ -14,12 +15,14 @@ class Plain extends Screen<object> {}
 
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function boot(address: string) {
+const plainPage = (route: string): PageModule => ({ create: (pageCtx) => new Plain(pageCtx, {}), View: () => <p>{`view of ${route}`}</p> });
+
+function boot(address: string, pages: Partial<Record<string, PageModule>> = {}) {
   const { host, ctx } = setupApp();
-  const load: PageLoader = (route) =>
-    route === 'pages/index/index' || route === 'pages/index/vin'
-      ? Promise.resolve<PageModule>({ create: (pageCtx) => new Plain(pageCtx, {}), View: () => <p>{`view of ${route}`}</p> })
-      : undefined;
+  const load: PageLoader = (route) => {
+    const page = pages[route] ?? (route === 'pages/index/index' || route === 'pages/index/vin' ? plainPage(route) : undefined);
+    return page && Promise.resolve(page);
+  };
   const history = new FakeHistory(address);
   const stack = new PageStack({ load, history, console: host.platform.console });
   stack.start(ctx);
@@ -61,5 +64,37 @@ describe('Shell', () => {
     expect((screen.getByText('首页') as HTMLElement).style.color).toBe('rgb(176, 176, 176)');
     const home = screen.getByText('view of pages/index/index').closest('.mk-layer');
     expect(home?.className).toContain('mk-layer--hidden');
+  });
+
+  it('leaves the views of unchanged layers alone on a navigation, and tells a covered layer it is not on top', async () => {
+    const homeDraws: boolean[] = [];
+    const activeSeen: boolean[] = [];
+    function Autoplay() {
+      const active = useLayerActive();
+      activeSeen.push(active);
+      return <p>{active ? 'turning' : 'still'}</p>;
+    }
+    const home: PageModule = {
+      create: (pageCtx) => new Plain(pageCtx, {}),
+      View: () => {
+        homeDraws.push(true);
+        return <Autoplay />;
+      },
+    };
+    const { stack, history } = boot('/', { 'pages/index/index': home });
+    await tick();
+    const drawsAtStart = homeDraws.length;
+
+    act(() => stack.navigator.navigateTo('/pages/index/vin'));
+    await tick();
+    expect(screen.getByText('view of pages/index/vin')).toBeTruthy();
+    expect(screen.getByText('still')).toBeTruthy();
+
+    act(() => stack.navigator.navigateBack());
+    history.flush();
+    await tick();
+    expect(screen.getByText('turning')).toBeTruthy();
+    expect(homeDraws.length).toBe(drawsAtStart);
+    expect(activeSeen.slice(-2)).toEqual([false, true]);
   });
 });

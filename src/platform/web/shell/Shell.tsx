@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import TabBar from 'antd-mobile/es/components/tab-bar';
 import { DEFAULT_TITLE, TAB_BAR } from '../../../core/routes';
 import { PageLayer } from './PageLayer';
@@ -30,6 +30,7 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
 
   const { navigator } = stack;
   const retry = useCallback((key: number) => stack.retry(key), [stack]);
+  const switchTab = useCallback((route: string) => navigator.switchTab(`/${route}`), [navigator]);
 
   return (
     <>
@@ -44,24 +45,7 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
           onDrawn={onDrawn}
         />
       ))}
-      <TabBar
-        className={top ? 'mk-tabbar mk-tabbar--covered' : 'mk-tabbar'}
-        activeKey={tab}
-        safeArea
-        onChange={(route) => {
-          if (route !== tab) navigator.switchTab(`/${route}`);
-        }}
-      >
-        {TAB_BAR.tabs.map((item) => (
-          <TabBar.Item
-            key={item.route}
-            icon={(active: boolean) => <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />}
-            title={(active: boolean) => (
-              <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>
-            )}
-          />
-        ))}
-      </TabBar>
+      <Tabs tab={tab} covered={top !== undefined} onSwitch={switchTab} />
       {pages.map((page, depth) => (
         <PageLayer
           key={page.key}
@@ -76,3 +60,25 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
     </>
   );
 }
+
+/** The tab bar, redrawn only when the selected tab changes or a stack page covers it. */
+const Tabs = memo(function Tabs({ tab, covered, onSwitch }: { tab: string; covered: boolean; onSwitch(route: string): void }) {
+  return (
+    <TabBar
+      className={covered ? 'mk-tabbar mk-tabbar--covered' : 'mk-tabbar'}
+      activeKey={tab}
+      safeArea
+      onChange={(route) => {
+        if (route !== tab) onSwitch(route);
+      }}
+    >
+      {TAB_BAR.tabs.map((item) => (
+        <TabBar.Item
+          key={item.route}
+          icon={(active: boolean) => <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />}
+          title={(active: boolean) => <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>}
+        />
+      ))}
+    </TabBar>
+  );
+});

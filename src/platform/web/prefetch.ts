@@ -1,0 +1,104 @@
+import { useEffect, type RefObject } from 'react';
+
+type Loader = () => Promise<unknown>;
+/** Runs a task when the browser has time for it. */
+export type IdleScheduler = (task: () => void) => void;
+
+export interface Prefetcher {
+  /** A page the user may open soon (its tile or row is in view): fetched before the rest. */
+  want(address: string): void;
+  /** Starts fetching, one chunk per idle moment: called once the first screen has painted. */
+  open(): void;
+}
+
+/** "pages/index/vin" from "/pages/index/vin?id=1". */
+export function routeOf(address: string): string {
+  return address.replace(/^\/+/, '').split('?')[0] ?? '';
+}
+
+/**
+ * Page chunks fetched ahead of a tap, so that opening a page waits for no download. Nothing is
+ * fetched before `open`, so that the first screen has the network and the processor to itself; then
+ * the pages in view come first and every other page of the registry after them (unless the browser
+ * asks to save data). Each chunk is fetched once, one at a time, each when the browser is idle.
+ */
+export function createPrefetcher(pages: Partial<Record<string, Loader>>, idle: IdleScheduler, saveData = false): Prefetcher {
+  const queue: string[] = [];
+  const seen = new Set<string>();
+  let opened = false;
+  let busy = false;
+
+  const next = (): void => {
+    if (!opened || busy || queue.length === 0) return;
+    busy = true;
+    idle(() => {
+      const loader = pages[queue.shift() ?? ''];
+      const settled = () => {
+        busy = false;
+        next();
+      };
+      // A chunk that fails now is fetched again when its page opens.
+      (loader ? loader() : Promise.resolve()).then(settled, settled);
+    });
+  };
+
+  const want = (address: string): void => {
+    const route = routeOf(address);
+    if (seen.has(route) || !pages[route]) return;
+    seen.add(route);
+    queue.push(route);
+    next();
+  };
+
+  return {
+    want,
+    open() {
+      if (opened) return;
+      opened = true;
+      if (!saveData) for (const route of Object.keys(pages)) want(route);
+      next();
+    },
+  };
+}
+
+let current: Prefetcher | undefined;
+
+/** The app's prefetcher; views reach it through `prefetchPage` and `usePrefetchInView`. */
+export function installPrefetcher(prefetcher: Prefetcher): void {
+  current = prefetcher;
+}
+
+export function prefetchPage(address: string): void {
+  current?.want(address);
+}
+
+/** The first screen has painted: page chunks may load now. */
+export function openPrefetch(): void {
+  current?.open();
+}
+
+/** Fetches the page of every `[data-prefetch]` element inside the container once it comes into view. */
+export function usePrefetchInView(container: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const root = container.current;
+    if (!root || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const address = (entry.target as HTMLElement).dataset.prefetch;
+        if (address) prefetchPage(address);
+        observer.unobserve(entry.target);
+      }
+    });
+    for (const element of root.querySelectorAll('[data-prefetch]')) observer.observe(element);
+    return () => observer.disconnect();
+  }, [container]);
+}
+
+/** requestIdleCallback where the browser has it, with a bound so that a busy page still gets there. */
+export function browserIdle(win: Window): IdleScheduler {
+  return (task) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: 2000 });
+    else win.setTimeout(task, 50);
+  };
+}
