@@ -10,12 +10,12 @@
  * The whole-vehicle parts form's sample row opens report 3; the run answers that request with the
  * long sample (report 19) from the same service, so that the tap takes the app's own road.
  */
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
 
 const RUNS = 5;
@@ -171,18 +171,8 @@ async function main(): Promise<void> {
   console.log('The part pages, each its own lazy chunk (gzip): own code, and all it loads beyond the entry');
   for (const { page, own, loaded } of sizes) console.log(`  ${page.padEnd(18)} ${own.toFixed(1)} KiB   ${loaded.toFixed(1)} KiB`);
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const appUrl = await new Promise<string>((resolve, reject) => {
-    service.stdout?.on('data', (chunk: Buffer) => {
-      const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
-      if (match?.[1]) resolve(match[1]);
-    });
-    service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
+  const service = await startService();
+  const appUrl = service.url;
 
   const browser = await launch();
   const long: Figures[] = [];
@@ -194,9 +184,8 @@ async function main(): Promise<void> {
       plain.push(await once(browser, appUrl, PLAIN));
     }
   } finally {
-    service.kill('SIGTERM');
+    service.stop();
     await browser.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 
   const show = (label: string, pick: (f: Figures) => number, aimed = true) => {

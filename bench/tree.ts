@@ -4,13 +4,13 @@
  * "展开全部", "关闭全部" and one directory, and from a fling to the end, to the next paint in Chromium at
  * 4× CPU throttling, each next to a tap that changes nothing on the same page. Not a test: it prints.
  */
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { DocumentCategory } from '../src/core/protocol/knowledge';
+import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
 import { flingToEnd, tapToPaint, throttleCpu } from '../e2e/tapToPaint';
 import { BIG_DOCUMENT_NAME } from '../server/knowledge/seedBigTree';
@@ -72,7 +72,7 @@ async function measure(page: Page, url: string): Promise<Record<string, number>>
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
   let over = false;
   for (const key of PAGES) {
@@ -82,18 +82,8 @@ async function main(): Promise<void> {
     console.log(`${key}: ${kib(bytes)} gzip of its own code${pdfjs ? ', imports pdf.js' : ''} (budget ${CHUNK_BUDGET_KIB} KiB)`);
   }
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const appUrl = await new Promise<string>((resolve, reject) => {
-    service.stdout?.on('data', (chunk: Buffer) => {
-      const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
-      if (match?.[1]) resolve(match[1]);
-    });
-    service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
+  const service = await startService();
+  const appUrl = service.url;
   const browser = await launch();
   try {
     const id = await bigDocumentId(appUrl);
@@ -113,8 +103,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    service.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    service.stop();
   }
   if (over) process.exitCode = 1;
 }

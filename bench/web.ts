@@ -9,7 +9,7 @@
  * rounds, so that before and after are read side by side. Not a test: it prints, and exits with 1
  * when an aim is missed.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { startService, type BenchService } from './serve';
 import { launch } from '../e2e/browser';
 import { staticHomePage, tapsPage } from './baselines';
 import { CPU_SLOWDOWN, paint, phonePage, taps, type PaintRun, type TapTimes } from './measure';
@@ -29,12 +30,9 @@ const BANNER = '/uploads/banner1.png';
 const VIN = 'LSVNV2BR4N2036815';
 const VIN_SAMPLE_REPORT = 1;
 
-interface Build {
+interface Build extends BenchService {
   name: string;
   root: string;
-  url: string;
-  service: ChildProcess;
-  dataDir: string;
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -84,21 +82,8 @@ function checkout(revision: string): string {
   return dir;
 }
 
-async function startService(name: string, root: string): Promise<Build> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    service.stdout?.on('data', (chunk: Buffer) => {
-      const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
-      if (match?.[1]) done(match[1]);
-    });
-    service.once('exit', (code) => fail(new Error(`the ${name} service exited with ${code}`)));
-  });
-  return { name, root, url, service, dataDir };
+async function startBuild(name: string, root: string): Promise<Build> {
+  return { name, root, ...(await startService(root, `the ${name}`)) };
 }
 
 /** A new account with its gift of points, so that every round can pay for its query. */
@@ -175,7 +160,7 @@ function table(rows: string[][]): void {
 async function main(): Promise<void> {
   const beforeAt = process.argv.indexOf('--before');
   const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
-  build('.');
+  if (!process.env.BENCH_SKIP_BUILD) build('.');
   const roots: { name: string; root: string }[] = [{ name: 'app', root: '.' }];
   if (revision) {
     const root = checkout(revision);
@@ -191,7 +176,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   let missed = false;
   try {
-    for (const { name, root } of roots) builds.push(await startService(name, root));
+    for (const { name, root } of roots) builds.push(await startBuild(name, root));
     await new Promise<void>((done) => staticServer.listen(0, '127.0.0.1', done));
     const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
 
@@ -247,10 +232,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     staticServer.close();
-    for (const b of builds) {
-      b.service.kill('SIGTERM');
-      rmSync(b.dataDir, { recursive: true, force: true });
-    }
+    for (const b of builds) b.stop();
     for (const { root } of roots) if (root !== '.') rmSync(root, { recursive: true, force: true });
   }
   if (missed) {

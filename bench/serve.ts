@@ -1,0 +1,46 @@
+/** The local service for a benchmark: a fresh data folder, a free port, limits out of the way. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface BenchService {
+  url: string;
+  service: ChildProcess;
+  dataDir: string;
+  stop(): void;
+}
+
+/** Benchmarks log in a new account each round; the guessing limits would refuse them. */
+const HIGH_LIMITS = {
+  LOGIN_LIMIT_PER_ADDRESS: '1000000',
+  LOGIN_LIMIT_PER_ACCOUNT: '1000000',
+  CARD_LIMIT_PER_ADDRESS: '1000000',
+  CARD_LIMIT_PER_ACCOUNT: '1000000',
+};
+
+/** Starts `server/start.ts` of the tree at `root` and resolves with the address it prints. */
+export async function startService(root = '.', name = 'the'): Promise<BenchService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+    cwd: root,
+    env: { ...process.env, ...HIGH_LIMITS, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    service.stdout?.on('data', (chunk: Buffer) => {
+      const match = /open (http:\/\/\S+?)\/? /.exec(chunk.toString());
+      if (match?.[1]) done(match[1]);
+    });
+    service.once('exit', (code) => fail(new Error(`${name} service exited with ${code}`)));
+  });
+  return {
+    url,
+    service,
+    dataDir,
+    stop: () => {
+      service.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
