@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { prefetchPage } from '../../platform/web/prefetch';
 import { useScreen } from '../../platform/web/useScreen';
 import { VIN_LENGTH, type QueryFormFace } from './queryForm';
 import { vinHint } from './vinHint';
@@ -50,6 +51,8 @@ export function VinInputRow({ value, onChange, label = 'VIN码' }: { value: stri
 export function QueryFormLayout({ screen, children }: { screen: QueryFormFace; children: ReactNode }) {
   useScreen(screen);
   const { kind } = screen;
+  // The report is the next page either way (a query or the sample): have its code ready.
+  useEffect(() => prefetchPage(kind.reportRoute), [kind.reportRoute]);
   const { member, nonMember, tips } = screen.prices;
   return (
     <div className="query-page">
