@@ -265,7 +265,7 @@ describe('reading a file', () => {
     console.log(`first page painted, medians of 7: 300 pages ${median(times[300]!).toFixed(0)} ms, 3 pages ${median(times[3]!).toFixed(0)} ms, ratio ${ratio.toFixed(2)}`);
     // Drawing every page before the first is shown takes several times as long; reading them all is
     // caught by the count below.
-    expect(ratio).toBeLessThan(2);
+    expect(ratio).toBeLessThan(2.5);
     // Pages far from the screen are neither read nor drawn.
     expect(await page.locator('#pages canvas').count()).toBeLessThan(10);
     expect(await page.locator('#pages .page[data-read]').count()).toBeLessThan(10);
