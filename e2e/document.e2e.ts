@@ -267,6 +267,7 @@ describe('reading a file', () => {
     // caught by the count below.
     expect(ratio).toBeLessThan(2.5);
     // Pages far from the screen are neither read nor drawn.
+    await firstPage(300);
     expect(await page.locator('#pages canvas').count()).toBeLessThan(10);
     expect(await page.locator('#pages .page[data-read]').count()).toBeLessThan(10);
     await page.close();
