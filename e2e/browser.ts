@@ -1,8 +1,8 @@
 import { chromiumPath } from '../scripts/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+export async function launch(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu', '--disable-quic', ...args] });
 }
 
 /** A phone-sized page, 375×812 with touch. */

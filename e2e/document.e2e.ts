@@ -6,8 +6,6 @@ import { flingToEnd, tapToPaint, throttleCpu } from './tapToPaint';
 
 const baseUrl = inject('baseUrl');
 const SETTLE = { timeout: 5000 };
-/** Tap to next paint at 4× CPU throttling. */
-const BUDGET_MS = 200;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,8 +21,8 @@ async function api<T>(page: Page, path: string, query: Record<string, string>): 
 }
 
 /** A fresh account, stored as a login would have left it. */
-async function loggedIn(name: string): Promise<Page> {
-  const { page } = await phone(browser, baseUrl);
+async function loggedIn(name: string, on = browser): Promise<Page> {
+  const { page } = await phone(on, baseUrl);
   const login = await page.request.post(`${baseUrl}/api/app/authApp`, { data: { openid: `wx-e2e-${name}-${Date.now()}`, name, avatar: '', channel: '9' } });
   const openid = (await login.json()).data.user.openid as string;
   await page.goto('/');
@@ -155,24 +153,48 @@ describe('the document screen', () => {
     await page.close();
   });
 
-  it('the 5,000-node document expands, closes, opens a directory and flings to its end within the budget', async () => {
+  it('the 5,000-node document expands, closes, opens a directory and flings to its end in a small multiple of a plain tap', async () => {
     const page = await loggedIn('big');
     const id = await documentId(page, '大众', '全系资料合集', '大众全系维修资料大全');
     await page.goto(`/pages/handbook/files?id=${id}`);
     await row(page, '途安').waitFor();
     await throttleCpu(page);
-    const tree = '[role="tree"]';
+    const tree = page.locator('[role="tree"]');
+    const count = async () => Number(await tree.getAttribute('data-count'));
+    const drawnRows = () => page.locator('[role="treeitem"]').count();
 
-    const expand = await tapToPaint(page, 'text=展开全部');
-    expect(Number(await page.locator(tree).getAttribute('data-count'))).toBeGreaterThan(5000);
-    const fling = await flingToEnd(page, tree);
-    await page.locator('[role="treeitem"]', { hasText: '途安 故障码参数 第8页' }).waitFor();
-    const close = await tapToPaint(page, 'text=关闭全部');
-    expect(Number(await page.locator(tree).getAttribute('data-count'))).toBe(24);
-    const open = await tapToPaint(page, '[role="treeitem"]:has-text("迈腾")');
-    expect(Number(await page.locator(tree).getAttribute('data-count'))).toBe(24 + 8);
-    console.log(`tap to paint at 4× throttling: expand ${expand.toFixed(0)} ms, fling ${fling.toFixed(0)} ms, close ${close.toFixed(0)} ms, open ${open.toFixed(0)} ms`);
-    for (const ms of [expand, fling, close, open]) expect(ms).toBeLessThan(BUDGET_MS);
+    // The baseline: a tap on the search field, which draws nothing new, taken before each measured
+    // action so that both see the same load of the machine.
+    const baseline: number[] = [];
+    const times: Record<'expand' | 'fling' | 'close' | 'open', number[]> = { expand: [], fling: [], close: [], open: [] };
+    const measured = async (action: keyof typeof times, run: () => Promise<number>) => {
+      baseline.push(await tapToPaint(page, '.files-search__field input'));
+      times[action].push(await run());
+    };
+    for (let round = 0; round < 3; round++) {
+      await measured('expand', () => tapToPaint(page, 'text=展开全部'));
+      expect(await count()).toBeGreaterThan(5000);
+      await measured('fling', () => flingToEnd(page, '[role="tree"]'));
+      await page.locator('[role="treeitem"]', { hasText: '途安 故障码参数 第8页' }).waitFor();
+      // Only the rows near the window are in the page.
+      expect(await drawnRows()).toBeLessThan(60);
+      await measured('close', () => tapToPaint(page, 'text=关闭全部'));
+      expect(await count()).toBe(24);
+      await measured('open', () => tapToPaint(page, '[role="treeitem"]:has-text("迈腾")'));
+      expect(await count()).toBe(24 + 8);
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const base = median(baseline);
+    const ratios = Object.fromEntries(Object.entries(times).map(([action, ms]) => [action, median(ms) / base]));
+    console.log(
+      `tap to paint at 4× throttling, medians: plain tap ${base.toFixed(0)} ms, ` +
+        Object.entries(times)
+          .map(([action, ms]) => `${action} ${median(ms).toFixed(0)} ms (×${ratios[action]!.toFixed(1)})`)
+          .join(', '),
+    );
+    // Drawing every row of the expanded tree makes expanding and flinging take well over twenty plain
+    // taps; drawing the window of rows takes a few.
+    for (const ratio of Object.values(ratios)) expect(ratio).toBeLessThan(12);
     await page.close();
   });
 });
@@ -192,6 +214,15 @@ async function manual(count: number): Promise<Buffer> {
 }
 
 describe('reading a file', () => {
+  // The viewer's frame has an origin of its own and runs in a process of its own, which sees the
+  // screen's pixel density rather than the phone's emulated one: here the screen has the phone's.
+  let dense: Browser;
+  beforeAll(async () => {
+    dense = await launch(['--force-device-scale-factor=2']);
+  });
+  afterAll(async () => {
+    await dense?.close();
+  });
   const files = new Map<string, Buffer>();
   const fileUrl = (pages: number) => `${baseUrl}/files/e2e-manual-${pages}.pdf`;
   beforeAll(async () => {
@@ -207,26 +238,43 @@ describe('reading a file', () => {
   it('a file of 300 pages shows its first page as fast as a file of 3', async () => {
     const { page } = await phone(browser, baseUrl);
     await serveManuals(page);
+    // Inside the page: from the start of its navigation to the frame painted with the first canvas.
+    await page.addInitScript(() => {
+      const shown = window as unknown as { firstPagePainted?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('#pages canvas')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (shown.firstPagePainted = performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     const firstPage = async (pages: number) => {
       await page.goto(viewerOf(fileUrl(pages)));
-      await page.locator('#pages canvas').first().waitFor();
-      return page.evaluate(() => performance.now());
+      const painted = await page.waitForFunction(() => (window as unknown as { firstPagePainted?: number }).firstPagePainted);
+      return (await painted.jsonValue()) as number;
     };
     await firstPage(3); // warm the caches of both runs alike
     const times: Record<number, number[]> = { 3: [], 300: [] };
-    for (let run = 0; run < 3; run++) for (const pages of [3, 300]) times[pages]!.push(await firstPage(pages));
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
+    for (let run = 0; run < 7; run++) for (const pages of run % 2 ? [300, 3] : [3, 300]) times[pages]!.push(await firstPage(pages));
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
     const ratio = median(times[300]!) / median(times[3]!);
-    console.log(`first page drawn: 300 pages ${median(times[300]!).toFixed(0)} ms, 3 pages ${median(times[3]!).toFixed(0)} ms, ratio ${ratio.toFixed(2)}`);
-    expect(ratio).toBeLessThan(1.5);
+    console.log(`first page painted, medians of 7: 300 pages ${median(times[300]!).toFixed(0)} ms, 3 pages ${median(times[3]!).toFixed(0)} ms, ratio ${ratio.toFixed(2)}`);
+    // Drawing every page before the first is shown takes several times as long; reading them all is
+    // caught by the count below.
+    expect(ratio).toBeLessThan(2.5);
     // Pages far from the screen are neither read nor drawn.
+    await firstPage(300);
     expect(await page.locator('#pages canvas').count()).toBeLessThan(10);
     expect(await page.locator('#pages .page[data-read]').count()).toBeLessThan(10);
     await page.close();
   });
 
   it('in the app: counts and steps through hits, zooms sharp by button and pinch, and reopens at the last page read', async () => {
-    const page = await loggedIn('reader');
+    const page = await loggedIn('reader', dense);
     await serveManuals(page);
     const open = async () => {
       await page.goto(`/pages/web/pdfview?pdfurl=${encodeURIComponent(fileUrl(300))}&title=manual`);
