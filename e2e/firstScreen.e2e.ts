@@ -32,6 +32,51 @@ describe('the first screen', () => {
     await page.context().close();
   });
 
+  it('paints the first banner before the app\'s script has run, and the app then shows that one banner in the same place', async () => {
+    const { page } = await phone(browser, baseUrl);
+    await page.addInitScript(() => {
+      const seen: { shifts: number; paints: string[] } = { shifts: 0, paints: [] };
+      (window as unknown as { firstScreen: typeof seen }).firstScreen = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { url: string })[]) seen.paints.push(entry.url);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) seen.shifts += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The app's script is held back until the plain page's banner has been seen painted.
+    let releaseScript = () => {};
+    const held = new Promise<void>((resolve) => (releaseScript = resolve));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { firstScreen: { paints: string[] } }).firstScreen.paints.some((url) => url.endsWith('/uploads/banner1.png')));
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    expect(await page.locator('#mk-launch').isVisible()).toBe(false);
+    const early = await page.locator('#mk-first-banner').boundingBox();
+    expect(early?.width).toBeGreaterThan(300);
+
+    releaseScript();
+    await page.locator('#mk-first').waitFor({ state: 'detached' });
+    await page.locator('.home-banners img').first().waitFor();
+    // One banner at that place, the app's own, the same size as the plain page's.
+    const center = { x: (early?.x ?? 0) + (early?.width ?? 0) / 2, y: (early?.y ?? 0) + (early?.height ?? 0) / 2 };
+    const atCenter = await page.evaluate(({ x, y }) => document.elementsFromPoint(x, y)
+      .filter((node) => node.tagName === 'IMG' && (node as HTMLImageElement).src.endsWith('/uploads/banner1.png'))
+      .map((node) => {
+        const { x: left, y: top, width, height } = node.getBoundingClientRect();
+        return { inApp: node.closest('#root .home-banners') !== null, box: { x: left, y: top, width, height } };
+      }), center);
+    expect(atCenter).toHaveLength(1);
+    expect(atCenter[0]?.inApp).toBe(true);
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs((atCenter[0]?.box[side] ?? NaN) - (early?.[side] ?? NaN)), side).toBeLessThan(0.5);
+    expect(await page.locator('#mk-launch').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { firstScreen: { shifts: number } }).firstScreen.shifts)).toBeLessThan(0.01);
+    await page.context().close();
+  });
+
   it('turns the carousel on the home tab and keeps it still while another tab is selected', async () => {
     const { page } = await phone(browser, baseUrl);
     await page.goto('/');

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isEmpty } from '../../core/isEmpty';
 import { definePage } from '../../platform/web/page';
 import { openPrefetch, usePrefetchInView } from '../../platform/web/prefetch';
+import { releaseFirstScreen } from '../../platform/web/firstScreen';
 import { useScreen } from '../../platform/web/useScreen';
 import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
@@ -27,7 +28,8 @@ function FirstSlide({ banner, onOpen, onShown }: { banner: HomeBanner; onOpen(ur
 
 /**
  * The banners: the first picture at once, the carousel once that picture has painted (or a few
- * seconds on, if it is slow). The first screen is then complete, so the page chunks may load too.
+ * seconds on, if it is slow). The first screen is then complete, so the page chunks may load too,
+ * and the plain HTML first screen over it, which showed the same picture in the same place, goes.
  */
 function Banners({ banners, onOpen }: { banners: HomeBanner[]; onOpen(uri: string): void }) {
   const [carousel, setCarousel] = useState<{ View: CarouselView } | null>(null);
@@ -36,6 +38,7 @@ function Banners({ banners, onOpen }: { banners: HomeBanner[]; onOpen(uri: strin
     if (started.current) return;
     started.current = true;
     afterPaint(() => {
+      releaseFirstScreen();
       openPrefetch();
       import('./carousel.view').then(
         (module) => setCarousel({ View: module.default }),

@@ -14,15 +14,18 @@ import { Shell } from './shell/Shell';
 import { createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
 import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch } from './prefetch';
+import { afterFirstPage } from './firstScreen';
 
 /** The data-saver switch of the browsers that have one. */
 const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
 
-/** The launch screen of index.html stays until the entry page has been drawn. */
+/**
+ * The launch screen of index.html stays until the entry page has been drawn. On the home tab index.html
+ * shows its plain first screen instead, which the home view takes over.
+ */
 function hideLaunchScreen(): void {
-  const launch = document.getElementById('mk-launch');
-  if (!launch) return;
-  launch.remove();
+  document.getElementById('mk-launch')?.remove();
+  afterFirstPage(document, (run, ms) => window.setTimeout(run, ms));
 }
 
 const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);

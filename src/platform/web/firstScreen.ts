@@ -1,0 +1,33 @@
+/**
+ * index.html draws the home tab's header and first banner in plain HTML while the app's script loads
+ * (#mk-first, over the app's frame). The app's home view draws the same in the same place beneath it
+ * and removes it once its own banner is on screen, so that the hand-over shows no change.
+ */
+const FIRST_SCREEN_ID = 'mk-first';
+const FIRST_BANNER_ID = 'mk-first-banner';
+
+/** A last resort after the first page has been drawn: the plain HTML never outstays the app for long. */
+export const FIRST_SCREEN_LIMIT_MS = 4000;
+
+/** Removes the plain HTML first screen, if it is still there. */
+export function releaseFirstScreen(doc: Document = document): void {
+  doc.getElementById(FIRST_SCREEN_ID)?.remove();
+}
+
+/** Whether the plain HTML first screen is showing a banner picture, which the home view's own will replace. */
+export function firstScreenHasBanner(doc: Document = document): boolean {
+  return doc.getElementById(FIRST_BANNER_ID)?.hasAttribute('src') === true;
+}
+
+/**
+ * Once the app's first page has been drawn: a first screen without a picture has nothing the app has not
+ * drawn already and goes at once; one with a picture waits for the home view, but not beyond the limit.
+ */
+export function afterFirstPage(doc: Document, setTimer: (run: () => void, ms: number) => unknown): void {
+  if (!doc.getElementById(FIRST_SCREEN_ID)) return;
+  if (!firstScreenHasBanner(doc)) {
+    releaseFirstScreen(doc);
+    return;
+  }
+  setTimer(() => releaseFirstScreen(doc), FIRST_SCREEN_LIMIT_MS);
+}
