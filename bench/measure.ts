@@ -104,7 +104,8 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string,
   }).then((value) => { window.benchTap = value; });
   undefined`);
   await click();
-  const result = await page.waitForFunction('window.benchTap', null, { timeout: 30_000 });
+  // A function, not a string: the app's security policy forbids evaluating strings in the page.
+  const result = await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, null, { timeout: 30_000 });
   return (await result.jsonValue()) as number;
 }
 

@@ -3,6 +3,13 @@
  * (#mk-first, over the app's frame). The app's home view draws the same in the same place beneath it
  * and removes it once its own banner is on screen, so that the hand-over shows no change.
  */
+declare global {
+  interface Window {
+    /** Settles once index.html's first screen has painted its banner, or has none to paint. */
+    MEKORIN_FIRST_SCREEN?: Promise<void>;
+  }
+}
+
 const FIRST_SCREEN_ID = 'mk-first';
 const FIRST_BANNER_ID = 'mk-first-banner';
 
@@ -30,4 +37,15 @@ export function afterFirstPage(doc: Document, setTimer: (run: () => void, ms: nu
     return;
   }
   setTimer(() => releaseFirstScreen(doc), FIRST_SCREEN_LIMIT_MS);
+}
+
+/** The app waits no longer than this for the first banner to paint (a slow picture must not hold it). */
+export const FIRST_SCREEN_WAIT_MS = 1000;
+
+/** Resolves when index.html's first screen has painted its banner, has none, or has taken too long. */
+export function firstScreenShown(win: Pick<Window, 'MEKORIN_FIRST_SCREEN' | 'setTimeout'>): Promise<void> {
+  const shown = win.MEKORIN_FIRST_SCREEN;
+  if (!shown) return Promise.resolve();
+  const limit = new Promise<void>((done) => win.setTimeout(done, FIRST_SCREEN_WAIT_MS));
+  return Promise.race([shown.catch(() => undefined), limit]);
 }

@@ -1,0 +1,58 @@
+/** The web host: the app, its page stack and its shell, drawn into #root. */
+import { createRoot } from 'react-dom/client';
+import { startApp } from '../../App';
+import { PAGES } from './registry';
+import { installAntdRender } from './antdRender';
+import { readConfig } from './config';
+import { createLoadingStore } from './loading';
+import { createWebPlatform } from './platform';
+import { windowHistory } from './shell/browserHistory';
+import { createPageLoader, PageStack } from './shell/pageStack';
+import { LoadingLayer } from './shell/LoadingLayer';
+import { Shell } from './shell/Shell';
+import { createDebugConsole } from './services';
+import { withEarlyRequests } from './earlyRequests';
+import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch } from './prefetch';
+import { afterFirstPage } from './firstScreen';
+
+/** The data-saver switch of the browsers that have one. */
+const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
+
+/**
+ * The launch screen of index.html stays until the entry page has been drawn. On the home tab index.html
+ * shows its plain first screen instead, which the home view takes over.
+ */
+function hideLaunchScreen(): void {
+  document.getElementById('mk-launch')?.remove();
+  afterFirstPage(document, (run, ms) => window.setTimeout(run, ms));
+}
+
+const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);
+installPrefetcher(createPrefetcher(PAGES, browserIdle(window), saveData(window.navigator)));
+// The home tab opens the prefetch once its first banner has painted; any other first page a little later.
+// This module may run after the page's load event (it waits for the first banner).
+const openLater = () => window.setTimeout(openPrefetch, 3000);
+if (document.readyState === 'complete') openLater();
+else window.addEventListener('load', openLater, { once: true });
+installAntdRender();
+
+const stack = new PageStack({
+  load: createPageLoader(PAGES),
+  history: windowHistory(window),
+  console: createDebugConsole(window.console),
+});
+const loading = createLoadingStore();
+const web = createWebPlatform(config, stack.navigator, loading);
+// The start-up requests index.html sent beside the script answer the app's first asks.
+const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };
+const ctx = startApp(platform, config);
+stack.start(ctx);
+
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html has no #root');
+createRoot(root).render(
+  <>
+    <Shell stack={stack} onFirstPage={hideLaunchScreen} />
+    <LoadingLayer store={loading} />
+  </>,
+);
