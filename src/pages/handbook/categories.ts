@@ -1,3 +1,4 @@
+import type { Query } from '../../core/query';
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { DocumentCategory } from '../../core/protocol/knowledge';
@@ -45,4 +46,17 @@ export function loadCategories(
       onCategories(Array.isArray(list) ? list : []);
     },
   });
+}
+
+/** What both category levels keep of their address: the parent whose children they list. */
+export interface ParentState {
+  parentId: string;
+  parentName: string;
+}
+
+/** Opens a category level: the parent from the address, its name as the page title. */
+export function openParent(host: ScreenHost<ParentState>, query: Query): void {
+  const parentName = query.parent_name ?? '';
+  host.setData({ parentId: query.parent_id ?? '0', parentName });
+  host.ctx.platform.navigator.setTitle(parentName);
 }

@@ -50,27 +50,16 @@ function FilesView({ screen }: { screen: FilesScreen }) {
           搜索
         </button>
       </div>
-      {searching ? (
-        <ItemList
-          key="search"
-          label="搜索结果"
-          rows={searchRows}
-          initialOffset={offsets.current.search}
-          onOffset={(offset) => (offsets.current.search = offset)}
-          onDir={(node) => screen.itemClick(node)}
-          onFile={(node) => screen.openFile(node)}
-        />
-      ) : (
-        <ItemList
-          key="document"
-          label="资料目录"
-          rows={documentRows}
-          initialOffset={offsets.current.document}
-          onOffset={(offset) => (offsets.current.document = offset)}
-          onDir={(node) => screen.itemClick(node)}
-          onFile={(node) => screen.openFile(node)}
-        />
-      )}
+      {/* One list per tree, so each keeps its own scroll position and open directories. */}
+      <ItemList
+        key={searching ? 'search' : 'document'}
+        label={searching ? '搜索结果' : '资料目录'}
+        rows={searching ? searchRows : documentRows}
+        initialOffset={searching ? offsets.current.search : offsets.current.document}
+        onOffset={(offset) => (searching ? (offsets.current.search = offset) : (offsets.current.document = offset))}
+        onDir={(node) => screen.itemClick(node)}
+        onFile={(node) => screen.openFile(node)}
+      />
       <div className="files-footer">
         <button type="button" className="files-footer__button files-footer__button--favor" aria-pressed={favored} onClick={() => screen.favore()}>
           <Star filled={favored} />

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/context';
 import type { DocumentCategory } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { ALL_GROUP, groupByLetter, loadCategories, type LetterGroup } from './categories';
+import { ALL_GROUP, groupByLetter, loadCategories, openParent, type LetterGroup } from './categories';
 
 export interface IndexesState {
   parentId: string;
@@ -54,9 +54,7 @@ export class IndexesScreen extends Screen<IndexesState> {
   }
 
   override onLoad(query: Query): void {
-    const parentName = query.parent_name ?? '';
-    this.setData({ parentId: query.parent_id ?? '0', parentName });
-    this.ctx.platform.navigator.setTitle(parentName);
+    openParent(this, query);
     this.getDocumentCategories();
   }
 

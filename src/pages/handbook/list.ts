@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../core/context';
 import type { DocumentCategory, DocumentSummary } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { loadCategories } from './categories';
+import { loadCategories, openParent } from './categories';
 
 /** A third-level category with the vertical extent of its section in the right list, once measured. */
 export interface MeasuredCategory extends DocumentCategory {
@@ -66,9 +66,7 @@ export class ListScreen extends Screen<ListState> {
   }
 
   override onLoad(query: Query): void {
-    const parentName = query.parent_name ?? '';
-    this.setData({ parentId: query.parent_id ?? '0', parentName });
-    this.ctx.platform.navigator.setTitle(parentName);
+    openParent(this, query);
     this.getDocumentCategories();
   }
 
