@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Accounts, accountsSchema } from './core/accounts';
@@ -15,7 +15,9 @@ import { systemNow, type Now } from './core/time';
 import { commerceModule } from './commerce';
 import { knowledgeModule } from './knowledge';
 import { queriesModule } from './queries';
-import { shellModule } from './shell';
+import { homeData, shellModule } from './shell';
+import { indexPageSender } from './shell/indexPage';
+import { publicBase } from './core/route';
 
 export const MODULES: readonly ServiceModule[] = [shellModule, queriesModule, knowledgeModule, commerceModule];
 
@@ -116,13 +118,31 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   for (const module of MODULES) module.routes(app, services);
 
+  const { apiDomain, newsDomain, staticDomain, platform } = config;
+  const clientConfig = { apiDomain, newsDomain, staticDomain, platform };
   app.get('/config.js', (_request, reply) => {
-    const { apiDomain, newsDomain, staticDomain, platform } = config;
     reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`window.MEKORIN_CONFIG = ${JSON.stringify({ apiDomain, newsDomain, staticDomain, platform })};\n`);
+      .send(`window.MEKORIN_CONFIG = ${JSON.stringify(clientConfig)};\n`);
   });
+
+  // The app's page comes with its settings and first banner written in (see indexPage.ts).
+  const indexFile = join(webRoot, 'index.html');
+  const sendIndexPage =
+    options.serveStatic && existsSync(indexFile)
+      ? indexPageSender(readFileSync(indexFile, 'utf8'), (request) => {
+          const base = publicBase(request, config.apiDomain, config);
+          // The addresses on which index.html's own script draws the home tab's first screen.
+          const path = request.url.split('?')[0];
+          const home = path === '/' || path === '/pages/index/index';
+          return { base: `${home ? 'home' : 'page'} ${base}`, parts: { config: clientConfig, firstBanner: home ? homeData(base).banners[0]?.image : undefined } };
+        })
+      : undefined;
+  if (sendIndexPage) {
+    app.get('/', sendIndexPage);
+    app.get('/index.html', sendIndexPage);
+  }
 
   if (options.serveStatic) {
     const root = existsSync(webRoot) ? webRoot : PUBLIC_ROOT;
@@ -147,9 +167,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   app.setNotFoundHandler((request, reply) => {
     // Pages of the app are drawn by the web app; its stack starts from the address.
-    if (options.serveStatic && request.method === 'GET' && request.url.startsWith('/pages/') && existsSync(join(webRoot, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').sendFile('index.html', webRoot);
-    }
+    if (sendIndexPage && request.method === 'GET' && request.url.startsWith('/pages/')) return sendIndexPage(request, reply);
     reply.code(404).send(withStatus(404, '地址不存在'));
   });
 

@@ -17,6 +17,14 @@ const REPORT_FIELDS: readonly FieldCheck[] = [
   { name: 'id', id: true },
 ];
 
+/** The home tab's data, its pictures addressed from the given base. */
+export function homeData(base: string) {
+  return {
+    ...DEMO_HOME,
+    banners: DEMO_HOME.banners.map((banner) => ({ ...banner, image: absolute(base, banner.image) })),
+  };
+}
+
 /** Settings, login, home data and reading one report. */
 export const shellModule: ServiceModule = {
   name: 'shell',
@@ -67,13 +75,7 @@ export const shellModule: ServiceModule = {
       },
     );
 
-    route(app, calls.index, z.object({}).passthrough(), (_input, request) => {
-      const base = publicBase(request, config.apiDomain, config);
-      return ok({
-        ...DEMO_HOME,
-        banners: DEMO_HOME.banners.map((banner) => ({ ...banner, image: absolute(base, banner.image) })),
-      });
-    });
+    route(app, calls.index, z.object({}).passthrough(), (_input, request) => ok(homeData(publicBase(request, config.apiDomain, config))));
 
     // The hottest read: its three fields are checked by hand and the stored report goes out as text.
     app.get(calls.report.path, (request, reply) => {
