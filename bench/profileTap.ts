@@ -4,7 +4,7 @@
  * (script by function and file, style, layout, paint, timers, frames). Not a benchmark: one page,
  * one run, for reading.
  *
- *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json]
+ *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json] [--warm-harness]
  *
  * Without `--url` it starts the built app's service (run `npx vite build` first).
  */
@@ -173,6 +173,8 @@ async function main(): Promise<void> {
   const again = argument('visit') === 'again';
   const own = argument('url') ? undefined : await startService('.', 'the app');
   const url = argument('url') ?? own?.url ?? '';
+  // The service is a child process: it goes with this one, also when the output is cut short.
+  process.once('exit', () => own?.stop());
   const browser = await launch();
   try {
     const page = await phonePage(browser, await newAccount(url));
@@ -185,7 +187,8 @@ async function main(): Promise<void> {
       const tile = page.locator('.home-tile', { hasText: 'VIN码查询' });
       await tile.waitFor();
       await page.waitForTimeout(SETTLE_MS);
-      if (process.env.WARM) await page.waitForFunction(() => true);
+      // `--warm-harness`: the harness's own page script is set up before the tap, not during it.
+      if (process.argv.includes('--warm-harness')) await page.waitForFunction(() => true);
       const wait = () => page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, null, { timeout: 30_000 });
       const record = async (arm: () => Promise<void>, click: () => Promise<void>) => {
         if (!last) {
