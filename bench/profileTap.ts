@@ -4,7 +4,7 @@
  * (script by function and file, style, layout, paint, timers, frames). Not a benchmark: one page,
  * one run, for reading.
  *
- *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json] [--warm-harness]
+ *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json] [--profile out.cpuprofile] [--warm-harness]
  *
  * Without `--url` it starts the built app's service (run `npx vite build` first).
  */
@@ -205,6 +205,8 @@ async function main(): Promise<void> {
         });
         const file = argument('trace');
         if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
+        const cpu = argument('profile');
+        if (cpu) writeFileSync(cpu, JSON.stringify(profile));
         summarise(events, profile);
       };
       if (step === 'tile') {
