@@ -28,7 +28,10 @@ function hideLaunchScreen(): void {
 }
 
 const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);
-installPrefetcher(createPrefetcher(PAGES, browserIdle(window), saveData(window.navigator)));
+// One loader for the stack and the prefetcher: a prefetched page then opens without waiting.
+const load = createPageLoader(PAGES);
+const prefetchable = Object.fromEntries(Object.keys(PAGES).map((route) => [route, () => Promise.resolve(load(route))]));
+installPrefetcher(createPrefetcher(prefetchable, browserIdle(window), saveData(window.navigator)));
 // The home tab opens the prefetch once its first banner has painted; any other first page a little later.
 // This module may run after the page's load event (it waits for the first banner).
 const openLater = () => window.setTimeout(openPrefetch, 3000);
@@ -37,7 +40,7 @@ else window.addEventListener('load', openLater, { once: true });
 installAntdRender();
 
 const stack = new PageStack({
-  load: createPageLoader(PAGES),
+  load,
   history: windowHistory(window),
   console: createDebugConsole(window.console),
 });

@@ -32,6 +32,8 @@ function boot(address: string, pages: Partial<Record<string, PageModule>> = {}) 
 }
 
 const tabBar = () => document.querySelector('.mk-tabbar') as HTMLElement;
+/** The frame whose class hides the bar while a stack page covers it. */
+const tabFrame = () => tabBar().parentElement as HTMLElement;
 
 describe('Shell', () => {
   it('draws a stack page with its nav bar over the tabs, and its back arrow closes it', async () => {
@@ -39,7 +41,7 @@ describe('Shell', () => {
     await tick();
     expect(screen.getByText('view of pages/index/vin')).toBeTruthy();
     expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('VIN码查询');
-    expect(tabBar().className).toContain('mk-tabbar--covered');
+    expect(tabFrame().className).toContain('mk-tabbar--covered');
     expect(document.title).toBe('VIN码查询');
     expect(drawn()).toBe(1);
 
@@ -48,7 +50,7 @@ describe('Shell', () => {
     await tick();
     expect(screen.getByText('view of pages/index/index')).toBeTruthy();
     expect(document.querySelector('.adm-nav-bar')).toBeNull();
-    expect(tabBar().className).not.toContain('mk-tabbar--covered');
+    expect(tabFrame().className).not.toContain('mk-tabbar--covered');
     expect(document.title).toBe('Mekorin');
   });
 

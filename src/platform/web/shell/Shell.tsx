@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import TabBar from 'antd-mobile/es/components/tab-bar';
 import { DEFAULT_TITLE, TAB_BAR } from '../../../core/routes';
 import { PageLayer } from './PageLayer';
@@ -61,24 +61,31 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
   );
 }
 
-/** The tab bar, redrawn only when the selected tab changes or a stack page covers it. */
+/**
+ * The tab bar, redrawn only when the selected tab changes. A stack page covering it hides it through
+ * the frame around it, so that opening or closing a page does not draw the bar again.
+ */
 const Tabs = memo(function Tabs({ tab, covered, onSwitch }: { tab: string; covered: boolean; onSwitch(route: string): void }) {
-  return (
-    <TabBar
-      className={covered ? 'mk-tabbar mk-tabbar--covered' : 'mk-tabbar'}
-      activeKey={tab}
-      safeArea
-      onChange={(route) => {
-        if (route !== tab) onSwitch(route);
-      }}
-    >
-      {TAB_BAR.tabs.map((item) => (
-        <TabBar.Item
-          key={item.route}
-          icon={(active: boolean) => <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />}
-          title={(active: boolean) => <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>}
-        />
-      ))}
-    </TabBar>
+  const bar = useMemo(
+    () => (
+      <TabBar
+        className="mk-tabbar"
+        activeKey={tab}
+        safeArea
+        onChange={(route) => {
+          if (route !== tab) onSwitch(route);
+        }}
+      >
+        {TAB_BAR.tabs.map((item) => (
+          <TabBar.Item
+            key={item.route}
+            icon={(active: boolean) => <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />}
+            title={(active: boolean) => <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>}
+          />
+        ))}
+      </TabBar>
+    ),
+    [tab, onSwitch],
   );
+  return <div className={covered ? 'mk-tabbar-frame mk-tabbar--covered' : 'mk-tabbar-frame'}>{bar}</div>;
 });

@@ -298,6 +298,49 @@ describe('PageStack', () => {
     expect(queries.slice(1)).toEqual([{ whole: '/pages/web/web?url=https://h/a?x=1&x=2' }, { id: '1' }]);
   });
 
+  it('opens a page whose chunk has arrived within the tap, with no loading state drawn first', async () => {
+    const events: string[] = [];
+    const module: PageModule = { create: (ctx) => new RecordingScreen(ctx, 'vin', events), View: () => null };
+    const load = createPageLoader({ 'pages/index/index': () => Promise.resolve({ default: module }), 'pages/index/vin': () => Promise.resolve({ default: module }) });
+    const { nav, stack, top } = build('/', { load });
+    // The prefetcher shares the loader: once its chunk has arrived, the page is at hand.
+    await load('pages/index/vin');
+    await tick();
+    const drawn: (string | undefined)[] = [];
+    stack.subscribe(() => drawn.push(stack.getSnapshot().stack.at(-1)?.status));
+    events.length = 0;
+
+    nav.navigateTo('/pages/index/vin');
+    expect(events).toEqual(['vin load', 'vin show']);
+    expect(top()?.status).toBe('ready');
+    expect(drawn).toEqual(['ready']);
+  });
+
+  it('puts a page that a page opens while loading above it, also when both are at hand', async () => {
+    const events: string[] = [];
+    const page = (route: string): PageModule => ({
+      create: (ctx) =>
+        new (class extends RecordingScreen {
+          override onLoad(query: Query): void {
+            super.onLoad(query);
+            if (route === 'pages/index/vin') this.ctx.platform.navigator.navigateTo('/pages/index/whatvin');
+          }
+        })(ctx, route.split('/')[2] as string, events),
+      View: () => null,
+    });
+    const routes = ['pages/index/index', 'pages/index/vin', 'pages/index/whatvin'];
+    const load = createPageLoader(Object.fromEntries(routes.map((route) => [route, () => Promise.resolve({ default: page(route) })])));
+    await Promise.all(routes.map((route) => load(route)));
+    const { nav, stack, history } = build('/', { load });
+    events.length = 0;
+
+    nav.navigateTo('/pages/index/vin');
+    expect(stack.getSnapshot().stack.map((slot) => slot.route)).toEqual(['pages/index/vin', 'pages/index/whatvin']);
+    expect(events).toEqual(['vin load', 'whatvin load', 'whatvin show']);
+    await landAll(history);
+    expect(history.addresses()).toEqual(['0:/pages/index/index', '1:/pages/index/vin', '2:/pages/index/whatvin']);
+  });
+
   it('does not create a page whose chunk arrives after it was closed', async () => {
     let release: (module: PageModule) => void = () => {};
     const created: string[] = [];

@@ -8,8 +8,11 @@ import type { PageModule } from '../page';
 import type { BrowserHistory, HistoryLocation, HistoryState } from './browserHistory';
 import { HistorySync, type WantedEntry } from './historySync';
 
-/** A page's view module, or undefined for a route that has no page yet. */
-export type PageLoader = (route: string) => Promise<PageModule> | undefined;
+/**
+ * A page's view module, or undefined for a route that has no page yet. A module that has already
+ * arrived comes back as it is, so that its page opens in the same frame as the tap that opened it.
+ */
+export type PageLoader = (route: string) => Promise<PageModule> | PageModule | undefined;
 
 export type PageStatus = 'loading' | 'ready' | 'failed' | 'missing';
 
@@ -115,10 +118,10 @@ export class PageStack {
     if (entry?.kind === 'tab') this.tab = entry.route;
     if (entry?.kind === 'stack' && state && state.index >= 1) {
       // A reload inside this session: the entries below are still in the browser's history.
-      this.stack.push(this.newSlot(entry, address, state.index, state.seq));
+      this.push(this.newSlot(entry, address, state.index, state.seq));
     } else {
       this.tabSeq = this.takeSeq();
-      if (entry?.kind === 'stack') this.stack.push(this.newSlot(entry, withSlash(address), 1, this.takeSeq()));
+      if (entry?.kind === 'stack') this.push(this.newSlot(entry, withSlash(address), 1, this.takeSeq()));
     }
     this.sync = new HistorySync(history, (location) => this.onPop(location));
     this.settle();
@@ -127,7 +130,9 @@ export class PageStack {
   /** Loads a page again after its chunk failed to load. */
   retry(key: number): void {
     const slot = [...this.tabs.values(), ...this.stack].find((item) => item.key === key);
-    if (slot?.status === 'failed') this.load(slot);
+    if (slot?.status !== 'failed') return;
+    this.load(slot);
+    this.emit();
   }
 
   private navigateTo(url: string): void {
@@ -136,7 +141,7 @@ export class PageStack {
       this.log('navigateTo: not a stack page of the app; nothing opens', url);
       return;
     }
-    this.stack.push(this.newSlot(entry, withSlash(url), this.topIndex() + 1, this.takeSeq()));
+    this.push(this.newSlot(entry, withSlash(url), this.topIndex() + 1, this.takeSeq()));
     this.settle();
   }
 
@@ -186,7 +191,7 @@ export class PageStack {
       // Forward again, or an entry from before a reload: its page opens anew, from its address.
       const address = location.state?.address ?? location.address;
       const entry = findRoute(address);
-      if (entry?.kind === 'stack' && seq !== undefined) this.stack.push(this.newSlot(entry, address, index, seq));
+      if (entry?.kind === 'stack' && seq !== undefined) this.push(this.newSlot(entry, address, index, seq));
       else this.log('history: not a stack page of the app', address);
     }
     this.settle();
@@ -233,10 +238,19 @@ export class PageStack {
       seq,
       alive: true,
     };
-    this.load(slot);
     return slot;
   }
 
+  /** Puts a new stack page on top and loads it there, so that whatever its `onLoad` opens goes above it. */
+  private push(slot: Slot): void {
+    this.stack.push(slot);
+    this.load(slot);
+  }
+
+  /**
+   * Loads a placed page. A module already at hand makes its screen at once, before the change is
+   * drawn, so the page shows in the frame of the tap without a loading frame first.
+   */
   private load(slot: Slot): void {
     const pending = this.options.load(slot.entry.route);
     if (!pending) {
@@ -244,25 +258,41 @@ export class PageStack {
       return;
     }
     slot.status = 'loading';
+    if (!('then' in pending)) {
+      try {
+        this.ready(slot, pending);
+      } catch (error: unknown) {
+        this.failed(slot, error);
+      }
+      return;
+    }
     pending
       .then((module) => {
         if (!slot.alive) return;
-        slot.module = module;
-        slot.screen = module.create(this.pageContext(slot));
-        slot.status = 'ready';
-        slot.screen.onLoad(module.query ? module.query(slot.address) : slot.query);
-        if (slot.alive && this.shown === slot) slot.screen.onShow();
+        this.ready(slot, module);
         this.emit();
       })
       .catch((error: unknown) => {
         if (!slot.alive) return;
-        this.log(`page ${slot.entry.route} did not load`, error instanceof Error ? error.message : String(error));
-        slot.screen?.onUnload();
-        delete slot.screen;
-        delete slot.module;
-        slot.status = 'failed';
+        this.failed(slot, error);
         this.emit();
       });
+  }
+
+  private failed(slot: Slot, error: unknown): void {
+    this.log(`page ${slot.entry.route} did not load`, error instanceof Error ? error.message : String(error));
+    slot.screen?.onUnload();
+    delete slot.screen;
+    delete slot.module;
+    slot.status = 'failed';
+  }
+
+  private ready(slot: Slot, module: PageModule): void {
+    slot.module = module;
+    slot.screen = module.create(this.pageContext(slot));
+    slot.status = 'ready';
+    slot.screen.onLoad(module.query ? module.query(slot.address) : slot.query);
+    if (slot.alive && this.shown === slot) slot.screen.onShow();
   }
 
   /** The shared context, with a navigator whose titles go to this page even when set late. */
@@ -287,7 +317,9 @@ export class PageStack {
   private settle(): void {
     if (this.stack.length === 0 && !this.tabs.has(this.tab)) {
       const entry = findRoute(this.tab) as RouteEntry;
-      this.tabs.set(this.tab, this.newSlot(entry, `/${this.tab}`, 0, 0));
+      const slot = this.newSlot(entry, `/${this.tab}`, 0, 0);
+      this.tabs.set(this.tab, slot);
+      this.load(slot);
     }
     const top = this.visible();
     if (top && top !== this.shown) {
@@ -321,18 +353,27 @@ export class PageStack {
   }
 }
 
-/** Lazy page chunks, each loaded once; a failed load is tried again on the next call. */
+/**
+ * Lazy page chunks, each loaded once; a failed load is tried again on the next call. Once a chunk has
+ * arrived (opened or prefetched through this loader), its module is returned as it is.
+ */
 export function createPageLoader(pages: Partial<Record<string, () => Promise<{ default: PageModule }>>>): PageLoader {
-  const loaded = new Map<string, Promise<PageModule>>();
+  const pending = new Map<string, Promise<PageModule>>();
+  const arrived = new Map<string, PageModule>();
   return (route) => {
     const importer = pages[route];
     if (!importer) return undefined;
-    let pending = loaded.get(route);
-    if (!pending) {
-      pending = importer().then((module) => module.default);
-      pending.catch(() => loaded.delete(route));
-      loaded.set(route, pending);
+    const module = arrived.get(route);
+    if (module) return module;
+    let loading = pending.get(route);
+    if (!loading) {
+      loading = importer().then((loaded) => {
+        arrived.set(route, loaded.default);
+        return loaded.default;
+      });
+      loading.catch(() => pending.delete(route));
+      pending.set(route, loading);
     }
-    return pending;
+    return loading;
   };
 }
