@@ -103,6 +103,9 @@ async function timeTap(page: Page, click: () => Promise<void>, selector: string,
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   }).then((value) => { window.benchTap = value; });
   undefined`);
+  // Playwright sets up its own script in a page on the first wait there: done now, so that its cost
+  // falls before the tap and not inside it, for the app and the baseline alike.
+  await page.waitForFunction(() => true);
   await click();
   // A function, not a string: the app's security policy forbids evaluating strings in the page.
   const result = await page.waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, null, { timeout: 30_000 });
