@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import { QUERY_KIND_LIST, type QueryCallName } from '../../src/core/queryKinds';
-import { refuse } from '../core/envelope';
-import { asUser, fields, route } from '../core/route';
+import { NOT_LOGGED_IN, refuse } from '../core/envelope';
+import { fields, route } from '../core/route';
 import type { Services } from '../core/services';
 import { type KindContext, type Prepared } from './kinds/common';
 import { obdReport } from './kinds/obd';
@@ -33,7 +33,8 @@ const identity = { openid: fields.openid, platform: fields.platform };
 
 /**
  * Registers one submit call: the caller must be a known active account; the kind's builder
- * judges the input (a refusal costs nothing); then the report is charged and written at once.
+ * judges the input (a refusal costs nothing); then the report is charged and written at once. All of
+ * it runs inside the commit that the queries arriving together share.
  */
 function submit<T extends { openid: string }>(
   app: FastifyInstance,
@@ -46,12 +47,14 @@ function submit<T extends { openid: string }>(
   const kind = QUERY_KIND_LIST.find((entry) => entry.submit === name);
   if (!kind) throw new Error(`no query kind submits ${name}`);
   route(app, calls[name], schema, (input: T) =>
-    asUser(services.accounts, input.openid, (user) => {
+    services.reports.run(kind, () => {
+      const user = services.accounts.byOpenid(input.openid);
+      if (!user) return refuse(NOT_LOGGED_IN);
       // Refused before the builder sees it, so no refusal can echo the text back.
       if (hasControl(input)) return refuse(CONTROL_REFUSAL);
       const prepared = build(input, { data, today: services.now() });
       if ('fail' in prepared) return refuse(prepared.fail);
-      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data }));
+      return { user, querys: { ...prepared.querys }, data: prepared.data };
     }),
   );
 }

@@ -20,6 +20,8 @@ import type { BuildData, ModelConfigData, ModelVinData } from './demo/vehicles';
 
 export interface ModelRow {
   readonly id: number;
+  /** A JSON column as stored. */
+  text(column: ModelColumn): string;
   readonly vin: ModelVinData;
   readonly config: ModelConfigData;
   readonly configlist: ConfigEntry[];
@@ -60,12 +62,32 @@ const PART_COLUMNS = `p.id, b.name AS brand, p.number, p.name, p.enname, p.stdna
 /** Most parts a report lists. */
 const PART_LIMIT = 50;
 
+/** Most values kept that were made from models' stored columns (the demo has a few models). */
+const DERIVED_LIMIT = 10_000;
+
 /** Read access to the vehicle data behind the queries. Outside input only ever reaches bound parameters. */
 export class VehicleData {
   private readonly sql: Statements;
+  /** Values made from a model's stored column, with the text they were made from. */
+  private readonly derived = new Map<string, { text: string; value: unknown }>();
 
   constructor(db: Db) {
     this.sql = statements(db);
+  }
+
+  /**
+   * A value made from one stored column of a model (by `purpose`), made once and again only when the
+   * stored text is no longer the text it was made from, so a changed model is never answered stale.
+   */
+  fromColumn<T>(model: ModelRow, column: ModelColumn, purpose: string, make: () => T): T {
+    const key = `${purpose} ${column} ${model.id}`;
+    const text = model.text(column);
+    const kept = this.derived.get(key);
+    if (kept && kept.text === text) return kept.value as T;
+    const value = make();
+    if (this.derived.size >= DERIVED_LIMIT) this.derived.clear();
+    this.derived.set(key, { text, value });
+    return value;
   }
 
   /**
@@ -79,19 +101,21 @@ export class VehicleData {
        WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
     ).get(prefix, yearCode) as ({ id: number } & Partial<Record<ModelColumn, string>>) | undefined;
     if (!row) return undefined;
+    const text = (column: ModelColumn): string => {
+      const stored = row[column];
+      if (stored === undefined) throw new Error(`the model's ${column} was not fetched`);
+      return stored;
+    };
     const once = <T>(column: ModelColumn): (() => T) => {
       let value: T | undefined;
-      return () => {
-        const text = row[column];
-        if (text === undefined) throw new Error(`the model's ${column} was not fetched`);
-        return (value ??= JSON.parse(text) as T);
-      };
+      return () => (value ??= JSON.parse(text(column)) as T);
     };
     const vin = once<ModelVinData>('vin_data');
     const config = once<ModelConfigData>('config_data');
     const configlist = once<ConfigEntry[]>('configlist');
     return {
       id: row.id,
+      text,
       get vin() {
         return vin();
       },
