@@ -110,7 +110,7 @@ export class Reports {
   /** Charges of the requests that arrived together, committed together. */
   private readonly commit: (charges: readonly Charge[]) => (Envelope | Written | null | { error: unknown })[];
   private waiting: Charge[] = [];
-  private readonly samples = new Map<number, string>();
+  private readonly samples = new Map<number, Buffer>();
 
   constructor(
     private readonly db: Db,
@@ -248,19 +248,19 @@ export class Reports {
   }
 
   /**
-   * The same report as the JSON text of its record: the stored JSON columns are put in as they are,
-   * without parsing and writing them again. A column that is not the JSON it should be is read the
-   * slow way, so the answer is the same as `JSON.stringify(readable(…))`.
+   * The answer to reading the same report, as the bytes sent: the stored JSON columns are put in as
+   * they are, without parsing and writing them again. A column that is not the JSON it should be is
+   * read the slow way, so the record is the same as `JSON.stringify(readable(…))`.
    */
-  readableJson(id: number, reader: () => UserRow | undefined): string | undefined {
+  readableAnswer(id: number, reader: () => UserRow | undefined): Buffer | undefined {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
     const row = this.readableRow(id, reader);
     if (!row) return undefined;
-    const json = this.recordJson(row);
+    const answer = Buffer.from(`{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`);
     // Samples are written once, with the demo data, and read by everyone: kept as answered.
-    if (row.is_sample === 1) this.samples.set(id, json);
-    return json;
+    if (row.is_sample === 1) this.samples.set(id, answer);
+    return answer;
   }
 
   private recordJson(row: ReportRow): string {
