@@ -1,5 +1,5 @@
 import type { QueryKind } from '../../src/core/queryKinds';
-import type { Accounts, UserRow } from './accounts';
+import { ACTIVE_ACCOUNT_ID, type Accounts, type UserRow } from './accounts';
 import { parseJson, type Db, statements, type Statements } from './db';
 import { withStatus } from './envelope';
 import type { Envelope } from './route';
@@ -241,9 +241,9 @@ export class Reports {
     return row && toRecord(row);
   }
 
-  /** A sample is readable by anyone; every other report only by its owner (looked up only then). */
-  readable(id: number, reader: () => UserRow | undefined): ReportRecord | undefined {
-    const row = this.readableRow(id, reader);
+  /** A sample is readable by anyone; every other report only by its owner's active account. */
+  readable(id: number, openid: string): ReportRecord | undefined {
+    const row = this.readableRow(id, openid);
     return row && toRecord(row);
   }
 
@@ -252,15 +252,17 @@ export class Reports {
    * they are, without parsing and writing them again. A column that is not the JSON it should be is
    * read the slow way, so the record is the same as `JSON.stringify(readable(…))`.
    */
-  readableAnswer(id: number, reader: () => UserRow | undefined): Buffer | undefined {
+  readableAnswer(id: number, openid: string): Buffer | string | undefined {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
-    const row = this.readableRow(id, reader);
+    const row = this.readableRow(id, openid);
     if (!row) return undefined;
-    const answer = Buffer.from(`{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`);
-    // Samples are written once, with the demo data, and read by everyone: kept as answered.
-    if (row.is_sample === 1) this.samples.set(id, answer);
-    return answer;
+    const answer = `{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`;
+    if (row.is_sample !== 1) return answer;
+    // Samples are written once, with the demo data, and read by everyone: kept as bytes.
+    const bytes = Buffer.from(answer);
+    this.samples.set(id, bytes);
+    return bytes;
   }
 
   private recordJson(row: ReportRow): string {
@@ -272,12 +274,14 @@ export class Reports {
     );
   }
 
-  private readableRow(id: number, reader: () => UserRow | undefined): ReportRow | undefined {
-    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+  /** The report with the reader's account id, found in the same statement (one read of the database, not two). */
+  private readableRow(id: number, openid: string): ReportRow | undefined {
+    const row = this.sql(`SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`).get(openid === '' ? null : openid, id) as
+      | (ReportRow & { reader_id: number | null })
+      | undefined;
     if (!row) return undefined;
     if (row.is_sample === 1) return row;
-    const user = reader();
-    return user !== undefined && row.user_id === user.id ? row : undefined;
+    return row.reader_id !== null && row.user_id === row.reader_id ? row : undefined;
   }
 
   /** A user's reports, newest first; type 0 means all kinds. */
