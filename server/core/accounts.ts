@@ -43,6 +43,12 @@ export interface UserRow {
 export const USER_ACTIVE = 1;
 export const USER_CANCELLED = 2;
 
+/**
+ * SQL of the id of the active account whose `openid` is bound at its place (null for nobody), the
+ * account `byOpenid` finds, for reads that check a reader in the same statement.
+ */
+export const ACTIVE_ACCOUNT_ID = `(SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE})`;
+
 /** Points a new account receives once. */
 export const NEW_USER_GIFT_POINTS = 50;
 

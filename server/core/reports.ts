@@ -1,7 +1,7 @@
 import type { QueryKind } from '../../src/core/queryKinds';
-import type { Accounts, UserRow } from './accounts';
+import { ACTIVE_ACCOUNT_ID, type Accounts, type UserRow } from './accounts';
 import { parseJson, type Db, statements, type Statements } from './db';
-import { refuse, withStatus } from './envelope';
+import { withStatus } from './envelope';
 import type { Envelope } from './route';
 import type { SettingsStore } from './settings';
 import { formatDateTime, type Now } from './time';
@@ -60,12 +60,6 @@ export interface ReportRecord {
   created_at: string;
 }
 
-/** What a kind's data source makes of a valid query. */
-export type QueryOutcome =
-  | { data: ReportData }
-  /** The input is refused: 201 with this reason, nothing charged, nothing written. */
-  | { fail: string };
-
 function toRecord(row: ReportRow): ReportRecord {
   return {
     id: row.id,
@@ -84,25 +78,39 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-interface Charge {
-  user: UserRow;
-  kind: QueryKind;
+/**
+ * What a query comes to once its account and input are judged: a refusal (nothing charged, nothing
+ * written), or the account to charge and the report to write. `data` may be JSON text already.
+ */
+export type QueryJudgement = Envelope | { user: UserRow; querys: object; data: ReportData | JsonText };
+
+/** A report written for a charge, with what its answer needs. */
+interface Written {
+  id: number;
   price: number;
   querys: string;
   data: string;
   createdAt: string;
-  done: (id: number | null) => void;
+}
+
+interface Charge {
+  kind: QueryKind;
+  judge: () => QueryJudgement;
+  done: (outcome: Envelope | Written | null) => void;
   failed: (error: unknown) => void;
 }
 
 export class Reports {
   private readonly sql: Statements;
-  /** The charge and the report it pays for; null when the balance is short, and then nothing is written. */
-  private readonly chargeAndWrite: (charge: Charge) => number | null;
+  /**
+   * One query's judgement, charge and report; null when the balance is short, and then nothing is
+   * written. It runs inside the shared commit, so its reads take no locks of their own.
+   */
+  private readonly judgeChargeAndWrite: (charge: Charge) => Envelope | Written | null;
   /** Charges of the requests that arrived together, committed together. */
-  private readonly commit: (charges: readonly Charge[]) => (number | null | { error: unknown })[];
+  private readonly commit: (charges: readonly Charge[]) => (Envelope | Written | null | { error: unknown })[];
   private waiting: Charge[] = [];
-  private readonly samples = new Map<number, string>();
+  private readonly samples = new Map<number, Buffer>();
 
   constructor(
     private readonly db: Db,
@@ -111,16 +119,24 @@ export class Reports {
     private readonly now: Now,
   ) {
     this.sql = statements(db);
-    this.chargeAndWrite = db.transaction((charge: Charge) => {
-      if (!accounts.charge(charge.user.id, charge.price, charge.kind.header)) return null;
-      return this.write(null, charge.user.id, charge.kind.type, 3, charge.querys, charge.data, '', charge.price, false, charge.createdAt);
+    this.judgeChargeAndWrite = db.transaction((charge: Charge) => {
+      const judged = charge.judge();
+      if ('status' in judged) return judged;
+      const { kind } = charge;
+      const price = this.priceFor(kind, judged.user);
+      if (!accounts.charge(judged.user.id, price, kind.header)) return null;
+      const createdAt = formatDateTime(this.now());
+      const querys = JSON.stringify(judged.querys);
+      const data = judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data);
+      const id = this.write(null, judged.user.id, kind.type, 3, querys, data, '', price, false, createdAt);
+      return { id, price, querys, data, createdAt };
     });
     // Each charge runs in its own savepoint inside the one transaction: one that fails takes only
     // its own changes back.
     this.commit = db.transaction((charges: readonly Charge[]) =>
       charges.map((charge) => {
         try {
-          return this.chargeAndWrite(charge);
+          return this.judgeChargeAndWrite(charge);
         } catch (error) {
           return { error };
         }
@@ -137,26 +153,22 @@ export class Reports {
   }
 
   /**
-   * Runs a query: the outcome first (a refusal costs nothing), then the charge, the report and the
-   * points-log entry in one transaction. 205 when the balance is short. The queries that arrive in
-   * one turn of the event loop share one commit; each is answered only once its own charge is
-   * committed.
+   * Runs a query: `judge` looks up the account and judges the input (a refusal costs nothing); then
+   * the charge, the report and the points-log entry are written together. 205 when the balance is
+   * short. The queries that arrive in one turn of the event loop are judged and charged in one
+   * transaction; each is answered only once that transaction is committed.
    */
-  async run(kind: QueryKind, user: UserRow, querys: Record<string, unknown>, outcome: () => QueryOutcome): Promise<Envelope | JsonText> {
-    const result = outcome();
-    if ('fail' in result) return refuse(result.fail);
-    const price = this.priceFor(kind, user);
-    const createdAt = formatDateTime(this.now());
-    const querysText = JSON.stringify(querys);
-    const dataText = JSON.stringify(result.data);
-    const id = await new Promise<number | null>((done, failed) => {
-      this.waiting.push({ user, kind, price, querys: querysText, data: dataText, createdAt, done, failed });
+  async run(kind: QueryKind, judge: () => QueryJudgement): Promise<Envelope | JsonText> {
+    const outcome = await new Promise<Envelope | Written | null>((done, failed) => {
+      this.waiting.push({ kind, judge, done, failed });
       if (this.waiting.length === 1) setImmediate(() => this.flush());
     });
-    if (id === null) return withStatus(205, '积分不足');
+    if (outcome === null) return withStatus(205, '积分不足');
+    if ('status' in outcome) return outcome;
     // The record as written, without reading it back or writing its JSON twice.
+    const { id, price, querys, data, createdAt } = outcome;
     return new JsonText(
-      `{"status":200,"data":{"report":{"id":${id},"type":${kind.type},"status":3,"querys":${querysText},"report_data":${dataText},` +
+      `{"status":200,"data":{"report":{"id":${id},"type":${kind.type},"status":3,"querys":${querys},"report_data":${data},` +
         `"report_message":"","score":${price},"created_at":${JSON.stringify(createdAt)}}},"message":{}}`,
     );
   }
@@ -164,7 +176,7 @@ export class Reports {
   private flush(): void {
     const charges = this.waiting;
     this.waiting = [];
-    let results: (number | null | { error: unknown })[];
+    let results: (Envelope | Written | null | { error: unknown })[];
     try {
       results = this.commit(charges);
     } catch (error) {
@@ -172,9 +184,9 @@ export class Reports {
       return;
     }
     charges.forEach((charge, index) => {
-      const result = results[index];
-      if (result !== null && typeof result === 'object') charge.failed(result.error);
-      else charge.done(result ?? null);
+      const result = results[index] ?? null;
+      if (result !== null && 'error' in result) charge.failed(result.error);
+      else charge.done(result);
     });
   }
 
@@ -184,7 +196,7 @@ export class Reports {
     type: number;
     status: number;
     querys: Record<string, unknown>;
-    data: ReportData;
+    data: ReportData | JsonText;
     message?: string;
     score?: number;
     sample?: boolean;
@@ -197,7 +209,7 @@ export class Reports {
       report.type,
       report.status,
       JSON.stringify(report.querys),
-      JSON.stringify(report.data),
+      report.data instanceof JsonText ? report.data.text : JSON.stringify(report.data),
       report.message ?? '',
       report.score ?? 0,
       report.sample ?? false,
@@ -229,26 +241,28 @@ export class Reports {
     return row && toRecord(row);
   }
 
-  /** A sample is readable by anyone; every other report only by its owner (looked up only then). */
-  readable(id: number, reader: () => UserRow | undefined): ReportRecord | undefined {
-    const row = this.readableRow(id, reader);
+  /** A sample is readable by anyone; every other report only by its owner's active account. */
+  readable(id: number, openid: string): ReportRecord | undefined {
+    const row = this.readableRow(id, openid);
     return row && toRecord(row);
   }
 
   /**
-   * The same report as the JSON text of its record: the stored JSON columns are put in as they are,
-   * without parsing and writing them again. A column that is not the JSON it should be is read the
-   * slow way, so the answer is the same as `JSON.stringify(readable(…))`.
+   * The answer to reading the same report, as the bytes sent: the stored JSON columns are put in as
+   * they are, without parsing and writing them again. A column that is not the JSON it should be is
+   * read the slow way, so the record is the same as `JSON.stringify(readable(…))`.
    */
-  readableJson(id: number, reader: () => UserRow | undefined): string | undefined {
+  readableAnswer(id: number, openid: string): Buffer | string | undefined {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
-    const row = this.readableRow(id, reader);
+    const row = this.readableRow(id, openid);
     if (!row) return undefined;
-    const json = this.recordJson(row);
-    // Samples are written once, with the demo data, and read by everyone: kept as answered.
-    if (row.is_sample === 1) this.samples.set(id, json);
-    return json;
+    const answer = `{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`;
+    if (row.is_sample !== 1) return answer;
+    // Samples are written once, with the demo data, and read by everyone: kept as bytes.
+    const bytes = Buffer.from(answer);
+    this.samples.set(id, bytes);
+    return bytes;
   }
 
   private recordJson(row: ReportRow): string {
@@ -260,12 +274,14 @@ export class Reports {
     );
   }
 
-  private readableRow(id: number, reader: () => UserRow | undefined): ReportRow | undefined {
-    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+  /** The report with the reader's account id, found in the same statement (one read of the database, not two). */
+  private readableRow(id: number, openid: string): ReportRow | undefined {
+    const row = this.sql(`SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`).get(openid === '' ? null : openid, id) as
+      | (ReportRow & { reader_id: number | null })
+      | undefined;
     if (!row) return undefined;
     if (row.is_sample === 1) return row;
-    const user = reader();
-    return user !== undefined && row.user_id === user.id ? row : undefined;
+    return row.reader_id !== null && row.user_id === row.reader_id ? row : undefined;
   }
 
   /** A user's reports, newest first; type 0 means all kinds. */

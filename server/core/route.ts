@@ -38,12 +38,16 @@ export function route<S extends ZodTypeAny>(
   call: CallDef,
   schema: S,
   handler: (input: z.infer<S>, request: FastifyRequest, reply: FastifyReply) => Answer | Promise<Answer>,
+  /** A quicker check for a hot call: the input when it is plainly good, else undefined and the schema judges. */
+  quick?: (raw: unknown) => z.infer<S> | undefined,
 ): void {
   app.route({
     method: call.method,
     url: call.path,
     handler: async (request, reply) => {
       const raw = call.method === 'GET' ? request.query : request.body;
+      const plain = quick?.(raw);
+      if (plain !== undefined) return answer(await handler(plain, request, reply), reply);
       const parsed = schema.safeParse(raw ?? {});
       if (!parsed.success) {
         const issue = parsed.error.issues[0];
@@ -51,11 +55,14 @@ export function route<S extends ZodTypeAny>(
         reply.code(400);
         return withStatus(400, `请求参数有误: ${where}`);
       }
-      const answer = await handler(parsed.data, request, reply);
-      if (!(answer instanceof JsonText)) return answer;
-      return reply.type('application/json; charset=utf-8').send(answer.text);
+      return answer(await handler(parsed.data, request, reply), reply);
     },
   });
+}
+
+function answer(answer: Answer, reply: FastifyReply): Envelope | FastifyReply {
+  if (!(answer instanceof JsonText)) return answer;
+  return reply.type('application/json; charset=utf-8').send(answer.text);
 }
 
 /** Runs the handler for the active account of `openid`; anyone else is told to log in. */
@@ -82,6 +89,32 @@ export function badField(query: Record<string, unknown>, checks: readonly FieldC
     if (check.id ? !DIGITS.test(value) || Number(value) < 1 : value.length > (check.text ?? 0)) return check.name;
   }
   return undefined;
+}
+
+/** A JSON body field checked without a schema: a text of at most `text` characters, or also a number. */
+export interface BodyField {
+  name: string;
+  text: number;
+  optional?: boolean;
+  orNumber?: boolean;
+}
+
+/**
+ * The fields of a JSON body when every one is plainly good, in the order given and without any other
+ * field, as the schema of the same fields gives them; else undefined, and the schema judges the body
+ * (with its own reason). It accepts nothing that schema refuses.
+ */
+export function plainBody(body: unknown, checks: readonly BodyField[]): Record<string, string | number> | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const fields: Record<string, string | number> = {};
+  for (const check of checks) {
+    const value = (body as Record<string, unknown>)[check.name];
+    if (value === undefined && check.optional) continue;
+    const good = typeof value === 'string' ? value.length <= check.text : check.orNumber === true && typeof value === 'number' && Number.isFinite(value);
+    if (!good) return undefined;
+    fields[check.name] = value as string | number;
+  }
+  return fields;
 }
 
 /** A whole number as a number or as digits ("17"); true, [5] or "1e3" are refused. */

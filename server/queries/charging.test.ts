@@ -117,6 +117,24 @@ describe('queries committed together', () => {
     expect([balanceOf(server, openid), reportCount(server, openid)]).toEqual([100 - 5 * cost, 5]);
     expect([balanceOf(server, unlucky), reportCount(server, unlucky), logOf(server, unlucky)]).toEqual([100, 0, [GIFT]]);
   });
+  it('judge each query on its own: refusals and a short balance among them charge nothing', async () => {
+    const vin = validRequests().vinQuery;
+    const cost = price(QUERY_KINDS.vin);
+    const poor = await server.login();
+    setBalance(server, openid, 100);
+    setBalance(server, poor, cost - 1);
+    const answers = await Promise.all([
+      server.post('/api/app/vinQuery', { openid, ...vin }),
+      server.post('/api/app/vinQuery', { openid, ...vin, vin: 'LSVNV2BR0N2036815' }),
+      server.post('/api/app/vinQuery', { openid: 'nobody', ...vin }),
+      server.post('/api/app/vinQuery', { openid: poor, ...vin }),
+      server.post('/api/app/vinQuery', { openid, ...vin }),
+    ]);
+    expect(answers.map((answer) => answer.body.status)).toEqual([200, 201, 201, 205, 200]);
+    expect(answers[2]!.body.message.fail).toBe(NOT_LOGGED_IN);
+    expect([balanceOf(server, openid), reportCount(server, openid), logOf(server, openid).length]).toEqual([100 - 2 * cost, 2, 3]);
+    expect([balanceOf(server, poor), reportCount(server, poor), logOf(server, poor)]).toEqual([cost - 1, 0, [GIFT]]);
+  });
 });
 
 describe('identity', () => {

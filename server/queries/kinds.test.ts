@@ -6,6 +6,7 @@ import { PARTS_FAILS } from './kinds/parts';
 import { USED_CAR_FAILS } from './kinds/usedCar';
 import { VEHICLE_FAILS } from './kinds/vehicle';
 import { sampleVin } from './demo/vehicles';
+import { compact } from './store';
 import { balanceOf, reportCount, setBalance, storedData, validRequests } from './testing';
 import { VIN_FAILS, withCheckDigit } from './vin';
 
@@ -64,6 +65,39 @@ describe('VIN decoding and factory configuration', () => {
     expect(data).toMatchObject({ vin: other, model: 'SVW71513BS' });
     expect(data.engineno).toBeUndefined();
     expect(data.remark).toContain('暂缺');
+  });
+});
+
+describe('a VIN report follows its model record as stored now', () => {
+  // The model's part of the report is written once per stored record; a changed record must show at
+  // once, and records the short way cannot write exactly are written the plain way.
+  const records: [string, Record<string, unknown>][] = [
+    ['a changed field and an emptied one', { brand_name: '大众', model_name: '新朗逸', remark: '', seat_num: 5 }],
+    ['a record naming the VIN and the model year itself', { vin: 'STORED', brand_name: '大众', made_year: 1999 }],
+    ['a key that orders first', { brand_name: '大众', 7: 'seven' }],
+    ['no fields', {}],
+  ];
+  it.each(records)('%s', async (_case, record) => {
+    const db = server.services.db;
+    const id = db.prepare("SELECT id FROM vin_models WHERE model_key = 'lavida'").pluck().get() as number;
+    const stored = db.prepare('SELECT vin_data FROM vin_models WHERE id = ?').pluck().get(id) as string;
+    const ask = async () => {
+      const response = await server.app.inject({ method: 'POST', url: '/api/app/vinQuery', payload: { openid, platform: '3', vin: lavida } });
+      const id = (response.json() as { data: { report: { id: number } } }).data.report.id;
+      return { answer: response.body, stored: db.prepare('SELECT report_data FROM reports WHERE id = ?').pluck().get(id) };
+    };
+    await ask();
+    db.prepare('UPDATE vin_models SET vin_data = ? WHERE id = ?').run(JSON.stringify(record), id);
+    try {
+      // What the report is by its rule: the VIN, the record's known fields, the model year (2022 for "N").
+      const expected = JSON.stringify(compact({ vin: lavida, ...record, made_year: 2022 }));
+      const changed = await ask();
+      expect(changed.stored).toBe(expected);
+      expect(changed.answer).toContain(`"report_data":${expected},`);
+    } finally {
+      db.prepare('UPDATE vin_models SET vin_data = ? WHERE id = ?').run(stored, id);
+    }
+    expect((await ask()).stored).toBe(stored.replace(/^\{/, `{"vin":"${lavida}",`).replace(/\}$/, ',"made_year":2022}'));
   });
 });
 

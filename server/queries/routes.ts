@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import { QUERY_KIND_LIST, type QueryCallName } from '../../src/core/queryKinds';
-import { refuse } from '../core/envelope';
-import { asUser, fields, route } from '../core/route';
+import { NOT_LOGGED_IN, refuse } from '../core/envelope';
+import { fields, plainBody, route, type BodyField } from '../core/route';
 import type { Services } from '../core/services';
 import { type KindContext, type Prepared } from './kinds/common';
 import { obdReport } from './kinds/obd';
@@ -30,10 +30,17 @@ function hasControl(input: object): boolean {
   return Object.values(input).some((value) => typeof value === 'string' && CONTROL.test(value));
 }
 const identity = { openid: fields.openid, platform: fields.platform };
+/** The fields of `identity` and `vin`, as those schemas take them. */
+const VIN_FIELDS: readonly BodyField[] = [
+  { name: 'openid', text: 128 },
+  { name: 'platform', text: 16, optional: true, orNumber: true },
+  { name: 'vin', text: 64 },
+];
 
 /**
  * Registers one submit call: the caller must be a known active account; the kind's builder
- * judges the input (a refusal costs nothing); then the report is charged and written at once.
+ * judges the input (a refusal costs nothing); then the report is charged and written at once. All of
+ * it runs inside the commit that the queries arriving together share.
  */
 function submit<T extends { openid: string }>(
   app: FastifyInstance,
@@ -42,25 +49,31 @@ function submit<T extends { openid: string }>(
   name: QueryCallName,
   schema: z.ZodType<T, z.ZodTypeDef, unknown>,
   build: (input: T, context: KindContext) => Prepared,
+  quick?: (raw: unknown) => T | undefined,
 ): void {
   const kind = QUERY_KIND_LIST.find((entry) => entry.submit === name);
   if (!kind) throw new Error(`no query kind submits ${name}`);
   route(app, calls[name], schema, (input: T) =>
-    asUser(services.accounts, input.openid, (user) => {
+    services.reports.run(kind, () => {
+      const user = services.accounts.byOpenid(input.openid);
+      if (!user) return refuse(NOT_LOGGED_IN);
       // Refused before the builder sees it, so no refusal can echo the text back.
       if (hasControl(input)) return refuse(CONTROL_REFUSAL);
       const prepared = build(input, { data, today: services.now() });
       if ('fail' in prepared) return refuse(prepared.fail);
-      return services.reports.run(kind, user, { ...prepared.querys }, () => ({ data: prepared.data }));
+      return { user, querys: { ...prepared.querys }, data: prepared.data };
     }),
+    quick,
   );
 }
 
 export function queryRoutes(app: FastifyInstance, services: Services, data: VehicleData): void {
   const byVin = z.object({ ...identity, vin });
-  submit(app, services, data, 'vinQuery', byVin, (input, context) => vinReport(input.vin, context));
-  submit(app, services, data, 'vinOriginalQuery', byVin, (input, context) => vinOriginalReport(input.vin, context));
-  submit(app, services, data, 'carRecallQuery', byVin, (input, context) => recallReport(input.vin, context));
+  // The three VIN calls are the hottest: their fields are checked by hand, the schema judges the rest.
+  const quickByVin = (raw: unknown) => plainBody(raw, VIN_FIELDS) as z.infer<typeof byVin> | undefined;
+  submit(app, services, data, 'vinQuery', byVin, (input, context) => vinReport(input.vin, context), quickByVin);
+  submit(app, services, data, 'vinOriginalQuery', byVin, (input, context) => vinOriginalReport(input.vin, context), quickByVin);
+  submit(app, services, data, 'carRecallQuery', byVin, (input, context) => recallReport(input.vin, context), quickByVin);
 
   submit(
     app,

@@ -41,7 +41,7 @@ export function seedSamples({ reports, now }: Services, data: VehicleData): void
       type: kind.type,
       status: 3,
       querys: { ...prepared.querys },
-      data: prepared.data as ReportData,
+      data: prepared.data,
       sample: true,
     });
   }

@@ -15,11 +15,13 @@ import type {
   RecallRecord,
   ReplacementRecord,
 } from '../../src/core/protocol/queryReports';
-import { statements, type Db, type Statements } from '../core/db';
+import { statements, type Db, type Statement, type Statements } from '../core/db';
 import type { BuildData, ModelConfigData, ModelVinData } from './demo/vehicles';
 
 export interface ModelRow {
   readonly id: number;
+  /** A JSON column as stored. */
+  text(column: ModelColumn): string;
   readonly vin: ModelVinData;
   readonly config: ModelConfigData;
   readonly configlist: ConfigEntry[];
@@ -60,12 +62,66 @@ const PART_COLUMNS = `p.id, b.name AS brand, p.number, p.name, p.enname, p.stdna
 /** Most parts a report lists. */
 const PART_LIMIT = 50;
 
+/** Most values kept that were made from models' stored columns (the demo has a few models). */
+const DERIVED_LIMIT = 10_000;
+
+type StoredColumns = { id: number } & Partial<Record<ModelColumn, string>>;
+
+/** A model as read: each JSON column fetched is parsed when first read. */
+class StoredModel implements ModelRow {
+  readonly id: number;
+  private parsedVin: ModelVinData | undefined;
+  private parsedConfig: ModelConfigData | undefined;
+  private parsedConfiglist: ConfigEntry[] | undefined;
+
+  constructor(private readonly row: StoredColumns) {
+    this.id = row.id;
+  }
+
+  text(column: ModelColumn): string {
+    const stored = this.row[column];
+    if (stored === undefined) throw new Error(`the model's ${column} was not fetched`);
+    return stored;
+  }
+
+  get vin(): ModelVinData {
+    return (this.parsedVin ??= JSON.parse(this.text('vin_data')) as ModelVinData);
+  }
+
+  get config(): ModelConfigData {
+    return (this.parsedConfig ??= JSON.parse(this.text('config_data')) as ModelConfigData);
+  }
+
+  get configlist(): ConfigEntry[] {
+    return (this.parsedConfiglist ??= JSON.parse(this.text('configlist')) as ConfigEntry[]);
+  }
+}
+
 /** Read access to the vehicle data behind the queries. Outside input only ever reaches bound parameters. */
 export class VehicleData {
   private readonly sql: Statements;
+  /** Values made from a model's stored column, with the text they were made from. */
+  private readonly derived = new Map<string, { text: string; value: unknown }>();
+  /** The model look-up of each set of columns. */
+  private readonly modelStatements = new Map<string, Statement>();
 
   constructor(db: Db) {
     this.sql = statements(db);
+  }
+
+  /**
+   * A value made from one stored column of a model (by `purpose`), made once and again only when the
+   * stored text is no longer the text it was made from, so a changed model is never answered stale.
+   */
+  fromColumn<T>(model: ModelRow, column: ModelColumn, purpose: string, make: () => T): T {
+    const key = `${purpose} ${column} ${model.id}`;
+    const text = model.text(column);
+    const kept = this.derived.get(key);
+    if (kept && kept.text === text) return kept.value as T;
+    const value = make();
+    if (this.derived.size >= DERIVED_LIMIT) this.derived.clear();
+    this.derived.set(key, { text, value });
+    return value;
   }
 
   /**
@@ -74,34 +130,17 @@ export class VehicleData {
    */
   model(prefix: string, yearCode: string, columns: readonly ModelColumn[] = MODEL_COLUMNS): ModelRow | undefined {
     if (yearCode === '') return undefined;
-    const row = this.sql(
-      `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
-       WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
-    ).get(prefix, yearCode) as ({ id: number } & Partial<Record<ModelColumn, string>>) | undefined;
-    if (!row) return undefined;
-    const once = <T>(column: ModelColumn): (() => T) => {
-      let value: T | undefined;
-      return () => {
-        const text = row[column];
-        if (text === undefined) throw new Error(`the model's ${column} was not fetched`);
-        return (value ??= JSON.parse(text) as T);
-      };
-    };
-    const vin = once<ModelVinData>('vin_data');
-    const config = once<ModelConfigData>('config_data');
-    const configlist = once<ConfigEntry[]>('configlist');
-    return {
-      id: row.id,
-      get vin() {
-        return vin();
-      },
-      get config() {
-        return config();
-      },
-      get configlist() {
-        return configlist();
-      },
-    };
+    const key = columns.join(' ');
+    let statement = this.modelStatements.get(key);
+    if (!statement) {
+      statement = this.sql(
+        `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
+         WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
+      );
+      this.modelStatements.set(key, statement);
+    }
+    const row = statement.get(prefix, yearCode) as StoredColumns | undefined;
+    return row && new StoredModel(row);
   }
 
   /** Build data of one car, where the factory's record of it is on file. */

@@ -40,7 +40,8 @@ export function checkDigit(vin: string): string {
   let sum = 0;
   for (let i = 0; i < 17; i++) {
     const char = vin[i] ?? '0';
-    const value = /[0-9]/.test(char) ? Number(char) : (LETTER_VALUES[char] ?? 0);
+    const code = char.charCodeAt(0);
+    const value = code >= 48 && code <= 57 ? code - 48 : (LETTER_VALUES[char] ?? 0);
     sum += value * (WEIGHTS[i] ?? 0);
   }
   const rest = sum % 11;

@@ -83,9 +83,9 @@ export const shellModule: ServiceModule = {
       const bad = badField(query, REPORT_FIELDS);
       if (bad) return reply.code(400).send(withStatus(400, `请求参数有误: ${bad}`));
       const openid = (query.openid as string | undefined) ?? '';
-      const json = reports.readableJson(Number(query.id), () => accounts.byOpenid(openid));
-      if (json === undefined) return refuse('报告不存在');
-      return reply.type('application/json; charset=utf-8').send(`{"status":200,"data":{"report":${json}},"message":{}}`);
+      const answer = reports.readableAnswer(Number(query.id), openid);
+      if (answer === undefined) return refuse('报告不存在');
+      return reply.type('application/json; charset=utf-8').send(answer);
     });
   },
 };

@@ -101,15 +101,17 @@ describe('reading a report', () => {
     expect((await server.get('/api/app/report', { openid: owner, id })).body.status).toBe(200);
     expect((await server.get('/api/app/report', { openid: other, id })).body.status).toBe(201);
     expect((await server.get('/api/app/report', { openid: '', id })).body.status).toBe(201);
+    // Nor one whose owner's account is cancelled, to the owner.
+    server.services.accounts.cancel(server.services.accounts.byOpenid(owner)!.id);
+    expect((await server.get('/api/app/report', { openid: owner, id })).body.status).toBe(201);
   });
 
   it('answers a report as the parsed record would be written, sample or own', async () => {
     const owner = await server.login('wx-parity');
     const made = await server.post('/api/app/vinQuery', { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' });
-    const user = server.services.accounts.byOpenid(owner);
     for (const id of [1, 4, 17, 18, made.body.data.report.id as number]) {
       const response = await server.app.inject({ url: `/api/app/report?openid=${owner}&platform=3&id=${id}` });
-      const record = server.services.reports.readable(id, () => user);
+      const record = server.services.reports.readable(id, owner);
       expect(response.body, `report ${id}`).toBe(JSON.stringify({ status: 200, data: { report: record }, message: {} }));
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     }

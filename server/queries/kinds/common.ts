@@ -1,4 +1,4 @@
-import type { ReportData } from '../../core/reports';
+import type { JsonText, ReportData } from '../../core/reports';
 import type { VehicleData } from '../store';
 import { decodeVin, type DecodedVin } from '../vin';
 
@@ -9,8 +9,11 @@ export interface KindContext {
 }
 
 
-/** What a kind makes of a request: a refusal (201, nothing charged) or the report to charge for. */
-export type Prepared = { fail: string } | { querys: object; data: ReportData };
+/**
+ * What a kind makes of a request: a refusal (201, nothing charged) or the report to charge for, its
+ * data as a value or as JSON text already written.
+ */
+export type Prepared = { fail: string } | { querys: object; data: ReportData | JsonText };
 
 export const refused = (fail: string): Prepared => ({ fail });
 

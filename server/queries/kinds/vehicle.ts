@@ -4,12 +4,25 @@ import type {
   VinQuerys,
   VinReportData,
 } from '../../../src/core/protocol/queryReports';
+import { JsonText } from '../../core/reports';
 import { compact } from '../store';
 import { refused, vinOf, type KindContext, type Prepared } from './common';
 
 export const VEHICLE_FAILS = {
   noConfig: '暂未收录该车辆的原厂配置数据，本次查询不扣积分',
 } as const;
+
+/**
+ * The fields a model's record adds to a VIN report, as JSON text to put between the VIN and the model
+ * year (",…", or "" when it adds none); null when the record names either of those fields itself or
+ * has a key that would be ordered first (an array index), and the report is written the slow way.
+ */
+export function modelFieldsJson(record: object): string | null {
+  const fields = compact(record);
+  if (Object.keys(fields).some((key) => key === 'vin' || key === 'made_year' || /^(0|[1-9]\d*)$/.test(key))) return null;
+  const text = JSON.stringify(fields);
+  return text === '{}' ? '' : `,${text.slice(1, -1)}`;
+}
 
 /** Kind 1: the model's full data where the model is on file, else what the VIN itself tells. */
 export function vinReport(raw: string, context: KindContext): Prepared {
@@ -19,6 +32,14 @@ export function vinReport(raw: string, context: KindContext): Prepared {
   const querys: VinQuerys = { vin: vin.vin };
   const model = context.data.model(vin.prefix, vin.yearCode, ['vin_data']);
   const madeYear = vin.modelYear ?? '';
+  if (model) {
+    // The model's part of the report is the same for each of its cars: written once per stored record.
+    const fields = context.data.fromColumn(model, 'vin_data', 'vinReport', () => modelFieldsJson(model.vin));
+    if (fields !== null) {
+      const year = madeYear === '' ? '' : `,"made_year":${madeYear}`;
+      return { querys, data: new JsonText(`{"vin":${JSON.stringify(vin.vin)}${fields}${year}}`) };
+    }
+  }
   const data: VinReportData = model
     ? { vin: vin.vin, ...model.vin, made_year: madeYear }
     : {
