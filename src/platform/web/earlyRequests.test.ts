@@ -76,19 +76,24 @@ describe("index.html's start-up script", () => {
   const html = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
 
+  // The settings come from /config.js (already on the window) or from the data block the service writes.
   it.each([
-    ['', 'http://app.test'],
-    [' https://api.example.com// ', 'https://api.example.com'],
-    [undefined, 'http://app.test'],
-  ])('asks for the addresses the app will ask for (apiDomain %j)', (apiDomain, base) => {
+    ['config.js', '', 'http://app.test'],
+    ['config.js', ' https://api.example.com// ', 'https://api.example.com'],
+    ['config.js', undefined, 'http://app.test'],
+    ['the data block', 'https://api.example.com', 'https://api.example.com'],
+    ['the data block', '', 'http://app.test'],
+  ])('asks for the addresses the app will ask for (settings from %s, apiDomain %j)', (from, apiDomain, base) => {
     expect(inline).toHaveLength(1);
     const fetched: string[] = [];
-    const win: { MEKORIN_CONFIG?: object; MEKORIN_EARLY?: EarlyRequests } = apiDomain === undefined ? {} : { MEKORIN_CONFIG: { apiDomain } };
+    const win: { MEKORIN_CONFIG?: object; MEKORIN_EARLY?: EarlyRequests } = apiDomain === undefined || from !== 'config.js' ? {} : { MEKORIN_CONFIG: { apiDomain } };
+    const block = from === 'the data block' ? { textContent: JSON.stringify({ apiDomain }) } : null;
+    const doc = { getElementById: (id: string) => (id === 'mk-config' ? block : null) };
     const fakeFetch = (url: string) => {
       fetched.push(url);
       return Promise.reject(new TypeError('offline'));
     };
-    new Function('window', 'location', 'fetch', inline[0] ?? '')(win, { origin: 'http://app.test' }, fakeFetch);
+    new Function('window', 'document', 'location', 'fetch', inline[0] ?? '')(win, doc, { origin: 'http://app.test' }, fakeFetch);
 
     const config = readConfig(win.MEKORIN_CONFIG, 'http://app.test');
     const expected = [config.apiDomain + calls.setting.path, config.apiDomain + calls.index.path];
