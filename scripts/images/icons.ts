@@ -182,3 +182,8 @@ export function logos(): Picture[] {
     body: logoSvg(192),
   }));
 }
+
+/** The page's icon: small, since the browser fetches and decodes it again on each in-page navigation. */
+export function favicon(): Picture {
+  return { file: 'public/favicon.png', width: 32, height: 32, transparent: true, body: logoSvg(32) };
+}
