@@ -1,4 +1,6 @@
 /** The web host: the app, its page stack and its shell, drawn into #root. */
+import 'antd-mobile/es/global';
+import './app.css';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '../../App';
 import { PAGES } from './registry';
