@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_VIP_CARDS } from '../server/commerce/seed';
-import { launch, phone } from './browser';
+import { sharedBrowser } from './sharedBrowser';
+import { approveWeChatLogin, closeGift, logInWithWeChat } from './steps';
 
 const baseUrl = inject('baseUrl');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 /** A new browser, so a new WeChat identity, on the my tab. */
 async function openMy(): Promise<Page> {
-  const { page } = await phone(browser, baseUrl);
+  const { page } = await browser.phone();
   await page.goto('/pages/my/my');
   await page.getByText('常用功能').waitFor();
   return page;
@@ -28,13 +23,8 @@ const systemDialog = (page: Page): Locator => page.locator('.adm-dialog');
 /** Logs in from the header; a new account's gift dialog is closed. */
 async function logIn(page: Page, expectGift = true): Promise<void> {
   await page.getByText('请先登录').click();
-  await page.getByText('微信登录').click();
-  await page.getByText('允许', { exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  if (expectGift) {
-    await page.getByText('新用户赠送好礼').waitFor();
-    await page.locator('.mk-dialog').getByText('确定', { exact: true }).click();
-  }
+  await logInWithWeChat(page);
+  if (expectGift) await closeGift(page);
 }
 
 /** Pays in the simulated provider's sheet, or cancels there. */
@@ -197,8 +187,7 @@ describe('account and commerce', () => {
     await page.waitForURL(/pages\/my\/my$/);
 
     await page.getByText('请先登录').click();
-    await page.getByText('微信登录').click();
-    await page.getByText('允许', { exact: true }).click();
+    await approveWeChatLogin(page);
     await page.getByText('您的账号已注销').waitFor();
     await expect(storedOpenid(page)).resolves.toBe('');
     await expect(page.locator('.my-header__name').textContent()).resolves.toBe('请先登录');

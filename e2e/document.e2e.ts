@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { DatumNode, DocumentCategory } from '../src/core/protocol/knowledge';
-import { launch, phone } from './browser';
+import { sharedBrowser } from './sharedBrowser';
 import { flingToEnd, tapToPaint, throttleCpu } from './tapToPaint';
 
 const baseUrl = inject('baseUrl');
 const SETTLE = { timeout: 5000 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 async function api<T>(page: Page, path: string, query: Record<string, string>): Promise<T> {
   const response = await page.request.get(`${baseUrl}/api/app/${path}`, { params: query });
@@ -22,7 +16,7 @@ async function api<T>(page: Page, path: string, query: Record<string, string>): 
 
 /** A fresh account, stored as a login would have left it. */
 async function loggedIn(name: string, on = browser): Promise<Page> {
-  const { page } = await phone(on, baseUrl);
+  const { page } = await on.phone();
   const login = await page.request.post(`${baseUrl}/api/app/authApp`, { data: { openid: `wx-e2e-${name}-${Date.now()}`, name, avatar: '', channel: '9' } });
   const openid = (await login.json()).data.user.openid as string;
   await page.goto('/');
@@ -216,13 +210,7 @@ async function manual(count: number): Promise<Buffer> {
 describe('reading a file', () => {
   // The viewer's frame has an origin of its own and runs in a process of its own, which sees the
   // screen's pixel density rather than the phone's emulated one: here the screen has the phone's.
-  let dense: Browser;
-  beforeAll(async () => {
-    dense = await launch(['--force-device-scale-factor=2']);
-  });
-  afterAll(async () => {
-    await dense?.close();
-  });
+  const dense = sharedBrowser(baseUrl, ['--force-device-scale-factor=2']);
   const files = new Map<string, Buffer>();
   const fileUrl = (pages: number) => `${baseUrl}/files/e2e-manual-${pages}.pdf`;
   beforeAll(async () => {
@@ -236,7 +224,7 @@ describe('reading a file', () => {
   const viewerOf = (url: string) => `/pdfview/web/viewer.html?pdfUlr=${encodeURIComponent(url)}`;
 
   it('a file of 300 pages shows its first page as fast as a file of 3', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     await serveManuals(page);
     // Inside the page: from the start of its navigation to the frame painted with the first canvas.
     await page.addInitScript(() => {

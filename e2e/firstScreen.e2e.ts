@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phone } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { sharedBrowser } from './sharedBrowser';
 
 const baseUrl = inject('baseUrl');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 describe('the first screen', () => {
   it('asks for the settings and the home data once, and fetches the carousel only after the first banner has come', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     const events: string[] = [];
     page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
     page.on('requestfinished', (request) => events.push(`finished ${new URL(request.url()).pathname}`));
@@ -33,7 +26,7 @@ describe('the first screen', () => {
   });
 
   it('paints the first banner before the app\'s script has run, and the app then shows that one banner in the same place', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     await page.addInitScript(() => {
       const seen: { shifts: number; paints: string[] } = { shifts: 0, paints: [] };
       (window as unknown as { firstScreen: typeof seen }).firstScreen = seen;
@@ -78,7 +71,7 @@ describe('the first screen', () => {
   });
 
   it('turns the carousel on the home tab and keeps it still while another tab is selected', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     await page.goto('/');
     await page.locator('.adm-swiper').waitFor();
     // The indicator's dots: which slide is on show.

@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launch, phone } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { sharedBrowser } from './sharedBrowser';
+import { closeGift, goHome, logInWithWeChat } from './steps';
 
 const baseUrl = inject('baseUrl');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 async function openApp(): Promise<Page> {
-  const { page } = await phone(browser, baseUrl);
-  await page.goto('/');
-  await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+  const { page } = await browser.phone();
+  await goHome(page);
   return page;
-}
-
-/** The login dialog is open: log in through the simulated WeChat sheet and close the gift. */
-async function logInFromDialog(page: Page): Promise<void> {
-  await page.getByText('微信登录').click();
-  await page.getByText('微信授权登录').waitFor();
-  await page.getByText('允许', { exact: true }).click();
-  await page.getByText('登录成功').waitFor();
 }
 
 /** Real touch events at window coordinates, as a finger gives them. */
@@ -47,9 +33,8 @@ describe('the road of a document', () => {
     const card = page.locator('.handbook-card').nth(1);
     await card.click();
     await page.getByText('请登录').waitFor();
-    await logInFromDialog(page);
-    await page.getByText('新用户赠送好礼').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await logInWithWeChat(page);
+    await closeGift(page);
     expect(page.url()).toMatch(/pages\/handbook\/handbook$/);
     await page.locator('.handbook-card').nth(0).click();
     await page.waitForURL(/pages\/handbook\/indexes\?parent_id=10&parent_name=/);
@@ -110,7 +95,7 @@ describe('the road of a document', () => {
     };
     await tapBanner();
     await page.getByText('请登录').waitFor();
-    await logInFromDialog(page);
+    await logInWithWeChat(page);
     await page.getByText('确定', { exact: true }).click();
     const pages: string[] = [];
     page.on('request', (request) => {

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './sharedBrowser';
 
 const baseUrl = inject('baseUrl');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 /** The VIN form opened from its address, then its sample report over it; counts report requests. */
 async function openSampleReport(): Promise<{ page: Page; reports: () => number }> {
-  const { page } = await phone(browser, baseUrl);
+  const { page } = await browser.phone();
   let reports = 0;
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/app/report') reports++;
@@ -69,7 +63,7 @@ describe('browser history and the page stack', () => {
   });
 
   it('browser back while a report is loading closes it; its late answer changes nothing', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/app/report?*', async (route) => {

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phone } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { sharedBrowser } from './sharedBrowser';
+import { goHome, logInWithWeChat } from './steps';
 
 const baseUrl = inject('baseUrl');
 const VALID_VIN = 'LSVNV2BR4N2036815';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 describe('a request that gets no answer', () => {
   it('hides the loading indicator, says so once, and the form can query again', async () => {
-    const { context, page } = await phone(browser, baseUrl);
+    const { context, page } = await browser.phone();
     const login = await page.request.post(`${baseUrl}/api/app/authApp`, { data: { openid: 'wx-e2e-network', name: 'e2e', avatar: '', channel: '9' } });
     const openid = (await login.json()).data.user.openid as string;
     await context.addInitScript((id) => localStorage.setItem('openid', JSON.stringify(id)), openid);
@@ -49,19 +43,16 @@ describe('the debug console', () => {
     ['/', false],
     ['/?debug=1', true],
   ])('at %s writes the answers: %s, and never the identity of a login', async (address, written) => {
-    const { context, page } = await phone(browser, baseUrl);
+    const { context, page } = await browser.phone();
     const lines: string[] = [];
     page.on('console', async (message) => {
       if (message.type() !== 'debug') return;
       const parts = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '')));
       lines.push(JSON.stringify(parts));
     });
-    await page.goto(address);
-    await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+    await goHome(page, address);
     await page.getByText('VIN码查询', { exact: true }).click();
-    await page.getByText('微信登录').click();
-    await page.getByText('允许', { exact: true }).click();
-    await page.getByText('登录成功').waitFor();
+    await logInWithWeChat(page);
     await page.waitForTimeout(300);
     const openid = await page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as string);
     expect(openid).not.toBe('');

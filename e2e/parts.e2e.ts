@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sharedBrowser } from './sharedBrowser';
+import { closeGift, goHome, logInWithWeChat } from './steps';
 
 const baseUrl = inject('baseUrl');
 const VIN = 'LSVNV2BR4N2036815';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 /** A new user on the home tab, logged in through the simulated WeChat sheet from the tile's login dialog. */
 async function newUserOpens(tile: string): Promise<Page> {
-  const { page } = await phone(browser, baseUrl);
-  await page.goto('/');
-  await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+  const { page } = await browser.phone();
+  await goHome(page);
   await page.getByText(tile, { exact: true }).click();
-  await page.getByText('微信登录').click();
-  await page.getByText('允许', { exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await page.getByText('新用户赠送好礼').waitFor();
-  await page.getByText('确定', { exact: true }).click();
+  await logInWithWeChat(page);
+  await closeGift(page);
   await page.getByText(tile, { exact: true }).click();
   await page.getByText('立即查询').waitFor();
   return page;
@@ -138,7 +129,7 @@ describe('the part kinds, each by a new user from its home tile', () => {
 
 describe('the long sample report', () => {
   it('scrolls to its 10,000th part', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     await page.goto('/pages/index/carPartResult?id=19');
     await page.getByText('全车件清单第1项', { exact: true }).waitFor();
     expect(await page.locator('.report-card--part').count()).toBeLessThan(30);

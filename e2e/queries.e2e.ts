@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phone } from './browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { sharedBrowser } from './sharedBrowser';
+import { closeGift, goHome, homeDrawn, logInWithWeChat } from './steps';
 
 const baseUrl = inject('baseUrl');
 const RECALLED_VIN = 'LSVNV2BR4N2036815';
 
-let browser: Browser;
+const browser = sharedBrowser(baseUrl);
 let page: Page;
 beforeAll(async () => {
-  browser = await launch();
-  ({ page } = await phone(browser, baseUrl));
-  await page.goto('/');
-  await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
-});
-afterAll(async () => {
-  await browser?.close();
+  ({ page } = await browser.phone());
+  await goHome(page);
 });
 
 const navTitle = (text: string) => page.locator('.mk-navbar').getByText(text, { exact: true });
@@ -22,23 +18,19 @@ const navTitle = (text: string) => page.locator('.mk-navbar').getByText(text, { 
 /** A new user logs in from a feature tile and closes the gift dialog. */
 async function logInFrom(tile: string): Promise<void> {
   await page.getByText(tile, { exact: true }).click();
-  await page.getByText('微信登录').click();
-  await page.getByText('允许', { exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await page.getByText('新用户赠送好礼').waitFor();
-  await page.getByText('确定', { exact: true }).click();
+  await logInWithWeChat(page);
+  await closeGift(page);
 }
 
 async function openTile(tile: string, route: RegExp): Promise<void> {
-  await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+  await homeDrawn(page);
   await page.getByText(tile, { exact: true }).click();
   await page.waitForURL(route);
   await page.getByText('立即查询').waitFor();
 }
 
 async function backHome(): Promise<void> {
-  await page.goto('/');
-  await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+  await goHome(page);
 }
 
 /** A finger dragging vertically on an element by `dy` px, in small steps, then lifted. */

@@ -1,32 +1,23 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { DatumNode } from '../src/core/protocol/knowledge';
-import { launch, phone } from './browser';
+import { sharedBrowser } from './sharedBrowser';
+import { closeGift, goHome, homeDrawn, logInWithWeChat } from './steps';
 
 const baseUrl = inject('baseUrl');
 const VALID_VIN = 'LSVNV2BR4N2036815';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser(baseUrl);
 
 async function openApp(query = ''): Promise<Page> {
-  const { page } = await phone(browser, baseUrl);
-  await page.goto(`/${query}`);
-  await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+  const { page } = await browser.phone();
+  await goHome(page, `/${query}`);
   return page;
 }
 
 async function logIn(page: Page): Promise<void> {
   await page.getByText('VIN码查询', { exact: true }).click();
-  await page.getByText('微信登录').click();
-  await page.getByText('微信授权登录').waitFor();
-  await page.getByText('允许', { exact: true }).click();
-  await page.getByText('登录成功').waitFor();
+  await logInWithWeChat(page);
 }
 
 const storedOpenid = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as string);
@@ -57,8 +48,7 @@ describe('the road of a VIN query', () => {
   it('logs in through the sheet, shows the gift once, then queries a VIN', async () => {
     const page = await openApp();
     await logIn(page);
-    await page.getByText('新用户赠送好礼').waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await closeGift(page);
     await expect(page.getByText('新用户赠送好礼').isVisible()).resolves.toBe(false);
 
     await page.getByText('VIN码查询', { exact: true }).click();
@@ -79,8 +69,7 @@ describe('the road of a VIN query', () => {
     await page.getByText(VALID_VIN, { exact: true }).first().waitFor();
 
     // A reload does not bring the gift back.
-    await page.goto('/');
-    await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+    await goHome(page);
     await page.waitForTimeout(600);
     await expect(page.getByText('新用户赠送好礼').isVisible()).resolves.toBe(false);
     await page.close();
@@ -118,7 +107,7 @@ describe('the road of a VIN query', () => {
   });
 
   it('the force-update dialog covers the home tab on Android when the running version is listed', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     await page.route('**/api/app/setting', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
@@ -142,7 +131,7 @@ describe('the road of a VIN query', () => {
     await page.waitForURL(/pages\/index\/vin$/);
     await page.getByText('立即查询').waitFor();
     await page.locator('.adm-nav-bar-back').click();
-    await page.locator('#root').getByText('你身边的汽车维修帮手').waitFor();
+    await homeDrawn(page);
     await page.close();
   });
 });
@@ -150,7 +139,7 @@ describe('the road of a VIN query', () => {
 
 describe('the PDF viewer page', () => {
   it('draws the pages of a free file of the knowledge base', async () => {
-    const { page } = await phone(browser, baseUrl);
+    const { page } = await browser.phone();
     const api = async (path: string, query: Record<string, string>) => {
       const response = await page.request.get(`${baseUrl}/api/app/${path}`, { params: query });
       return (await response.json()).data;
