@@ -3,6 +3,9 @@
  * DOM code doing what the app's first screen and its taps do, so that a ratio shows only what the app's
  * own code adds.
  */
+import { HOME_TILES } from '../src/pages/index/index';
+import { VIN_RESULT_ROWS } from '../src/pages/index/vinResult';
+import { TAB_BAR } from '../src/core/routes';
 
 /** The home tab's header and the first banner picture, drawn as static HTML. */
 export function staticHomePage(bannerPath: string): string {
@@ -17,13 +20,14 @@ header{padding:44px 16px 16px;color:#fff}h1{margin:0 0 6px;font-size:30px;font-w
 }
 
 /**
- * The taps: a tile that opens the VIN form (prices and tips from the stored settings), the form's
+ * The plain page of the taps: a tile that opens the VIN form (prices and tips from the stored settings), the form's
  * submit that sends the query and then fetches and draws its report, and the sample report row, with
  * the app's feedback (a loading box while a request is out, the success toast, a titled page). It
  * talks to the same service with the same requests as the app and uses the app's class names, so
- * that one wait serves both pages.
+ * that one wait serves both pages. It draws far less than the app does (a dozen nodes a page in the
+ * browser's own styles, the report's field names as labels), so it is printed for reference only.
  */
-export function tapsPage(sampleReportId: number): string {
+export function plainTapsPage(sampleReportId: number): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Mekorin</title>
 <style>body{margin:0;font-family:sans-serif;background:#f37b1d}.layer{position:fixed;inset:0;overflow:auto;background:#f5f5f5}
@@ -96,5 +100,149 @@ function row(label, value) {
   return node;
 }
 addEventListener('popstate', () => { const layers = document.querySelectorAll('.layer'); layers[layers.length - 1]?.remove(); });
+</script></body></html>`;
+}
+
+/**
+ * The same pages as the app's, built by hand: the same elements with the same class names under the
+ * app's own style sheets (`styleSheets`, the built CSS files, which the app has all applied by the time
+ * of a tap since it prefetches every page), the same texts and labels, the same steps (the home layer
+ * made inert and the tab bar hidden under a page, the loading layer, the success toast, one history
+ * entry a page). What is left in a ratio against it is what the app's code costs: React, the controllers
+ * and the page stack. It leaves out the toast's fade and the carousel (a single banner picture).
+ */
+export function samePageTaps(sampleReportId: number, styleSheets: readonly string[]): string {
+  const data = JSON.stringify({
+    tiles: HOME_TILES.map(({ title, subtitle, icon }) => ({ title, subtitle, icon })),
+    tabs: TAB_BAR.tabs.map(({ text, icon, selectedIcon }, index) => ({ text, icon: index === 0 ? selectedIcon : icon, color: index === 0 ? TAB_BAR.selectedColor : TAB_BAR.color })),
+    rows: VIN_RESULT_ROWS,
+    sampleReportId,
+  }).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><div id="root" class="mk-app"></div><script>
+const { tiles, tabs, rows, sampleReportId } = ${data};
+const api = location.origin;
+const openid = JSON.parse(localStorage.getItem('openid') || '""');
+const svgNS = 'http://www.w3.org/2000/svg';
+function h(tag, props, ...children) {
+  const node = document.createElement(tag);
+  for (const [key, value] of Object.entries(props || {})) {
+    if (key === 'class') node.className = value;
+    else if (key.startsWith('on')) node[key] = value;
+    else node.setAttribute(key, value);
+  }
+  node.append(...children.filter((child) => child !== null && child !== undefined));
+  return node;
+}
+function icon(className, path) {
+  const svg = document.createElementNS(svgNS, 'svg');
+  svg.setAttribute('width', '1em');
+  svg.setAttribute('height', '1em');
+  svg.setAttribute('viewBox', '0 0 48 48');
+  svg.setAttribute('class', className);
+  svg.style.verticalAlign = '-0.125em';
+  const shape = document.createElementNS(svgNS, 'path');
+  shape.setAttribute('d', path);
+  shape.setAttribute('fill', 'currentColor');
+  svg.append(shape);
+  return svg;
+}
+const BACK = 'M31.7 5.1 13.5 22.7c-.6.5-.6 1.4-.1 2l18.3 18.2h3.4L16.8 23.8 35.4 5.7c.2-.2.2-.4 0-.6h-3.4Z';
+const CHECK = 'M44.3 12.7 21.2 35.6c-.6.6-1.5.6-2.1 0L3.7 20.3c-.2-.2-.2-.4 0-.6h3.4l13 12.8L40.7 12.1h3.3c.3 0 .4.4.3.6Z';
+
+const root = document.getElementById('root');
+const home = h('section', { class: 'mk-layer mk-layer--tab', 'aria-hidden': 'false' }, h('div', { class: 'mk-layer__body' }, h('div', { class: 'home' },
+  h('button', { type: 'button', class: 'home-hint', 'aria-label': '关闭提示' }, '添加我的小程序，更方便快捷 ', h('span', { 'aria-hidden': 'true' }, '×')),
+  h('header', { class: 'home-header' },
+    h('div', { class: 'home-header__brand' }, h('h1', null, 'Mekorin'), h('p', null, '你身边的汽车维修帮手')),
+    h('div', { class: 'home-header__side' }, h('p', { class: 'home-header__weather' }, '18℃ | 多云'), h('p', { class: 'home-header__oil' }, '92# ￥7.68', h('span', { class: 'home-header__tag' }, '今日油价')))),
+  h('div', { class: 'home-banners' }, h('img', { class: 'home-banners__image', alt: '', src: '/uploads/banner1.png' })),
+  h('nav', { class: 'home-grid' }, ...tiles.map((tile) => h('button', { type: 'button', class: 'home-tile', onclick: tile.title === 'VIN码查询' ? openForm : null },
+    h('img', { class: 'home-tile__icon', alt: '', src: tile.icon }),
+    h('span', { class: 'home-tile__text' }, h('strong', null, tile.title), h('small', null, tile.subtitle))))))));
+const tabBar = h('div', { class: 'mk-tabbar-frame' }, h('div', { class: 'adm-tab-bar mk-tabbar' }, h('div', { class: 'adm-tab-bar-wrap' }, ...tabs.map((tab, index) =>
+  h('div', { class: index === 0 ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item' },
+    h('div', { class: 'adm-badge-wrapper' }, h('div', { class: 'adm-tab-bar-item-icon' }, h('img', { class: 'mk-tabbar__icon', alt: '', src: tab.icon }))),
+    h('div', { class: 'adm-tab-bar-item-title adm-tab-bar-item-title-with-icon' }, h('span', { style: 'color:' + tab.color }, tab.text)))))));
+root.append(home, tabBar);
+
+const loading = h('div', { class: 'mk-loading', role: 'status', 'aria-live': 'polite' }, h('div', { class: 'mk-loading__box' }, h('span', { class: 'mk-loading__spinner', 'aria-hidden': 'true' })));
+function request(path, init) {
+  root.append(loading);
+  return fetch(api + path, init).then((response) => response.json()).finally(() => loading.remove());
+}
+function toast(text) {
+  const node = h('div', null, h('div', { class: 'adm-mask adm-toast-mask', 'aria-hidden': 'true', style: 'pointer-events:none;background:rgba(0,0,0,0)' },
+    h('div', { class: 'adm-mask-content' }, h('div', { class: 'adm-toast-wrap' }, h('div', { class: 'adm-toast-main adm-toast-main-icon', style: 'top:50%' },
+      h('div', { class: 'adm-toast-icon' }, icon('antd-mobile-icon adm-toast-icon-success', CHECK)),
+      h('div', { class: 'adm-auto-center' }, h('div', { class: 'adm-auto-center-content' }, text)))))));
+  document.body.append(node);
+  setTimeout(() => node.remove(), 2000);
+}
+request('/api/app/setting').then((answer) => localStorage.setItem('settingData', JSON.stringify(answer.data)));
+
+const layers = [];
+function cover(covered) {
+  home.setAttribute('aria-hidden', String(covered));
+  home.inert = covered;
+  tabBar.classList.toggle('mk-tabbar--covered', covered);
+}
+function layer(title) {
+  const body = h('div', { class: 'mk-layer__body' });
+  const node = h('section', { class: 'mk-layer mk-layer--stack', 'aria-hidden': 'false', style: 'z-index:' + (20 + layers.length) },
+    h('div', { class: 'adm-nav-bar mk-navbar' },
+      h('div', { class: 'adm-nav-bar-left', role: 'button', onclick: () => history.back() }, h('div', { class: 'adm-nav-bar-back' }, h('span', { class: 'adm-nav-bar-back-arrow' }, icon('antd-mobile-icon', BACK)), h('span', { 'aria-hidden': 'true' }))),
+      h('div', { class: 'adm-nav-bar-title' }, title),
+      h('div', { class: 'adm-nav-bar-right' })),
+    body);
+  const below = layers[layers.length - 1];
+  if (below) { below.setAttribute('aria-hidden', 'true'); below.inert = true; } else cover(true);
+  layers.push(node);
+  root.append(node);
+  document.title = title;
+  history.pushState({ depth: layers.length }, '');
+  return body;
+}
+addEventListener('popstate', () => {
+  layers.pop()?.remove();
+  const top = layers[layers.length - 1];
+  if (top) { top.setAttribute('aria-hidden', 'false'); top.inert = false; } else cover(false);
+});
+
+function openForm() {
+  const settings = JSON.parse(localStorage.getItem('settingData') || '{}');
+  const body = layer('VIN码查询');
+  const input = h('input', { maxlength: '17', placeholder: '17位VIN码(即车架号)', autocapitalize: 'characters', autocomplete: 'off', spellcheck: 'false' });
+  const submit = () => {
+    const payload = JSON.stringify({ openid, platform: '3', vin: input.value.trim().toUpperCase() });
+    request('/api/app/vinQuery', { method: 'POST', headers: { 'content-type': 'application/json' }, body: payload })
+      .then((answer) => { if (answer.status === 200) { toast('查询成功'); openReport(answer.data.report.id); } });
+  };
+  body.append(h('div', { class: 'query-page' },
+    h('header', { class: 'query-header' }, h('h1', { class: 'query-header__title' }, 'VIN码查询'), ...(settings.vinQueryTips || []).map((tip) => h('p', { class: 'query-header__tip' }, '●' + tip))),
+    h('section', { class: 'query-card' },
+      h('div', { class: 'query-card__top' }, h('strong', null, '我要查询'), h('button', { type: 'button', class: 'query-card__link' }, '什么是VIN？')),
+      h('label', { class: 'query-input' }, h('span', { class: 'query-input__label' }, 'VIN码'), h('span', { class: 'query-input__control' }, input)),
+      h('div', { class: 'query-card__actions' }, h('img', { class: 'query-card__vip', alt: '开通VIP', src: '/static/images/go_vip.png' }), h('button', { type: 'button', class: 'query-card__submit', onclick: submit }, '立即查询')),
+      h('p', { class: 'query-card__price' }, '会员:', h('em', null, settings.vinQueryScoreVip + '积分/次'), '，非会员:', h('em', null, settings.vinQueryScore + '积分/次'))),
+    h('button', { type: 'button', class: 'query-sample', onclick: () => openReport(sampleReportId) }, h('span', null, '查看报告样例'), h('span', { class: 'query-sample__arrow', 'aria-hidden': 'true' }, '›'))));
+}
+const empty = (value) => value === null || value === undefined || String(value).trim() === '';
+function row(label, value) {
+  return h('div', { class: 'report-row' }, h('span', { class: 'report-row__label' }, label), h('span', { class: 'report-row__value' }, String(value)));
+}
+function openReport(id) {
+  const body = layer('VIN码查询报告');
+  request('/api/app/report?openid=' + encodeURIComponent(openid) + '&platform=3&id=' + id).then((answer) => {
+    const report = answer.data.report;
+    const data = report.report_data || {};
+    const shown = rows.map(([field, label]) => [label, field === 'vin' && typeof data[field] === 'string' ? data[field].toUpperCase() : data[field]]).filter(([, value]) => !empty(value));
+    body.append(h('div', { class: 'report-page' },
+      h('section', { class: 'report-card' }, h('h2', { class: 'report-card__title' }, '查询条件'), row('VIN码', report.querys && report.querys.vin)),
+      h('section', { class: 'report-card' }, h('h2', { class: 'report-card__title' }, '查询结果'), ...shown.map(([label, value]) => row(label, value)))));
+  });
+}
 </script></body></html>`;
 }

@@ -3,14 +3,15 @@
  * baseline measured in the same run, interleaved, in Chromium at 4× CPU slowdown:
  * - the JavaScript and CSS that start loading before the largest paint (gzip), within 100 KiB;
  * - the paint of the first banner against a static page with the same header and picture;
- * - three taps (the VIN tile, a VIN query to its report, the sample report) against a plain page
- *   doing the same steps with the same requests.
+ * - three taps (the VIN tile, a VIN query to its report, the sample report) against the same pages
+ *   built by hand (the same elements under the app's style sheets, the same requests, no framework),
+ *   with a plainer page that draws far less printed beside it for reference.
  * `npm run bench -- --before <git revision>` also builds that revision and measures it in the same
  * rounds, so that before and after are read side by side. Not a test: it prints, and exits with 1
  * when an aim is missed.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startService, type BenchService } from './serve';
 import { launch } from '../e2e/browser';
-import { staticHomePage, tapsPage } from './baselines';
+import { plainTapsPage, samePageTaps, staticHomePage } from './baselines';
 import { CPU_SLOWDOWN, paint, phonePage, taps, type PaintRun, type TapTimes } from './measure';
 
 const BEFORE_LCP_BUDGET_KIB = 100;
@@ -129,16 +130,29 @@ async function paintRounds(browser: Browser, builds: Build[], staticUrl: string)
   return runs;
 }
 
+/** The app's built style sheets, by address: the same-page baseline applies them all. */
+function styleSheets(root: string): string[] {
+  return readdirSync(join(root, 'dist/assets'))
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => `/assets/${file}`);
+}
+
+/** The framework-free pages of the taps: the one the aim is read against first. */
+const TAP_BASELINES = [
+  { name: 'same page', path: '/bench-same-page.html', body: (root: string) => samePageTaps(VIN_SAMPLE_REPORT, styleSheets(root)) },
+  { name: 'plain page', path: '/bench-plain-page.html', body: () => plainTapsPage(VIN_SAMPLE_REPORT) },
+];
+
 async function tapRounds(browser: Browser, builds: Build[]): Promise<Map<string, TapTimes[]>> {
   const own = builds[0] as Build;
-  const baselineUrl = `${own.url}/bench-taps.html`;
-  const targets = [{ name: 'baseline', service: own.url, url: baselineUrl }, ...builds.map((b) => ({ name: b.name, service: b.url, url: `${b.url}/` }))];
+  const baselines = TAP_BASELINES.map((baseline) => ({ ...baseline, service: own.url, url: `${own.url}${baseline.path}`, html: baseline.body(own.root) }));
+  const targets = [...baselines, ...builds.map((b) => ({ name: b.name, service: b.url, url: `${b.url}/` }))];
   const runs = new Map<string, TapTimes[]>(targets.flatMap((t) => [[t.name, []], [`${t.name} again`, []]]));
   for (let round = 0; round < TAP_ROUNDS; round++) {
     for (const target of rotate(targets, round)) {
       const page = await phonePage(browser, await newAccount(target.service));
-      // The baseline page is answered from the service's own origin, so its requests are the app's.
-      await page.route(baselineUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: tapsPage(VIN_SAMPLE_REPORT) }));
+      // The baseline pages are answered from the service's own origin, so their requests are the app's.
+      for (const baseline of baselines) await page.route(baseline.url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: baseline.html }));
       try {
         runs.get(target.name)?.push(await taps(page, target.url, VIN));
         // The same page opened again: the browser has the files and their compiled code by now.
@@ -211,16 +225,17 @@ async function main(): Promise<void> {
       ['query', 'query → report'],
       ['sample', 'sample report'],
     ];
-    const header = ['', 'baseline', ...builds.flatMap((b) => [b.name, 'ratio'])];
+    const [aimBaseline, ...otherBaselines] = TAP_BASELINES.map((baseline) => baseline.name);
+    const header = ['', ...TAP_BASELINES.map((baseline) => baseline.name), ...builds.flatMap((b) => [b.name, 'ratio'])];
     const tapRows = [header];
     for (const [visit, suffix] of [['first visit', ''], ['opened again', ' again']] as const) {
       tapRows.push([visit]);
-      const base = tapsByName.get(`baseline${suffix}`) ?? [];
       for (const [step, label] of steps) {
-        const baseMs = median(base.map((run) => run[step]));
-        const row = [`  ${label}`, ms(baseMs)];
+        const medianOf = (name: string) => median((tapsByName.get(`${name}${suffix}`) ?? []).map((run) => run[step]));
+        const baseMs = medianOf(aimBaseline ?? '');
+        const row = [`  ${label}`, ms(baseMs), ...otherBaselines.map((name) => ms(medianOf(name)))];
         for (const b of builds) {
-          const value = median((tapsByName.get(`${b.name}${suffix}`) ?? []).map((run) => run[step]));
+          const value = medianOf(b.name);
           row.push(ms(value), `${(value / baseMs).toFixed(2)}×`);
           if (b === builds[0] && value / baseMs > RATIO_AIM) missed = true;
         }
@@ -228,7 +243,7 @@ async function main(): Promise<void> {
       }
     }
     table(tapRows);
-    console.log(`  aim: every step within ${RATIO_AIM}× of the baseline`);
+    console.log(`  aim: every step within ${RATIO_AIM}× of the ${aimBaseline} (ratios are to it; the ${otherBaselines.join(', ')} draws less and is shown for reference)`);
   } finally {
     await browser.close();
     staticServer.close();
