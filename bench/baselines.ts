@@ -109,7 +109,7 @@ addEventListener('popstate', () => { const layers = document.querySelectorAll('.
  * of a tap since it prefetches every page), the same texts and labels, the same steps (the home layer
  * made inert and the tab bar hidden under a page, the loading layer, the success toast, one history
  * entry a page). What is left in a ratio against it is what the app's code costs: React, the controllers
- * and the page stack. It leaves out the toast's fade and the carousel (a single banner picture).
+ * and the page stack. It leaves out the carousel (a single banner picture).
  */
 export function samePageTaps(sampleReportId: number, styleSheets: readonly string[]): string {
   const data = JSON.stringify({
@@ -173,13 +173,13 @@ function request(path, init) {
   root.append(loading);
   return fetch(api + path, init).then((response) => response.json()).finally(() => loading.remove());
 }
+let shownToast = null;
 function toast(text) {
-  const node = h('div', null, h('div', { class: 'adm-mask adm-toast-mask', 'aria-hidden': 'true', style: 'pointer-events:none;background:rgba(0,0,0,0)' },
-    h('div', { class: 'adm-mask-content' }, h('div', { class: 'adm-toast-wrap' }, h('div', { class: 'adm-toast-main adm-toast-main-icon', style: 'top:50%' },
-      h('div', { class: 'adm-toast-icon' }, icon('antd-mobile-icon adm-toast-icon-success', CHECK)),
-      h('div', { class: 'adm-auto-center' }, h('div', { class: 'adm-auto-center-content' }, text)))))));
-  document.body.append(node);
-  setTimeout(() => node.remove(), 2000);
+  shownToast?.remove();
+  const node = h('div', { class: 'mk-toast', role: 'alert' }, h('div', { class: 'mk-toast__box mk-toast__box--icon' }, icon('mk-toast__icon', CHECK), h('span', { class: 'mk-toast__text' }, text)));
+  shownToast = node;
+  root.append(node);
+  setTimeout(() => { node.classList.add('mk-toast--leaving'); setTimeout(() => node.remove(), 150); }, 2000);
 }
 request('/api/app/setting').then((answer) => localStorage.setItem('settingData', JSON.stringify(answer.data)));
 

@@ -27,6 +27,8 @@ const BEFORE_LCP_BUDGET_KIB = 100;
 const RATIO_AIM = 1.5;
 const PAINT_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const TAP_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** Times each round opens the page again after its first visit. */
+const AGAIN_VISITS = 2;
 const BANNER = '/uploads/banner1.png';
 const VIN = 'LSVNV2BR4N2036815';
 const VIN_SAMPLE_REPORT = 1;
@@ -156,7 +158,7 @@ async function tapRounds(browser: Browser, builds: Build[]): Promise<Map<string,
       try {
         runs.get(target.name)?.push(await taps(page, target.url, VIN));
         // The same page opened again: the browser has the files and their compiled code by now.
-        runs.get(`${target.name} again`)?.push(await taps(page, target.url, VIN));
+        for (let visit = 0; visit < AGAIN_VISITS; visit++) runs.get(`${target.name} again`)?.push(await taps(page, target.url, VIN));
       } finally {
         await page.context().close().catch(() => undefined);
       }
@@ -219,7 +221,7 @@ async function main(): Promise<void> {
     for (const b of builds) console.log(`  ${b.name} runs: ${(paints.get(b.name) ?? []).map((run) => run.lcp.toFixed(0)).join(', ')} ms`);
     console.log(`  static runs: ${(paints.get('static') ?? []).map((run) => run.lcp.toFixed(0)).join(', ')} ms`);
 
-    console.log(`\nTaps, ${CPU_SLOWDOWN}× CPU slowdown, median of ${TAP_ROUNDS} interleaved rounds, tap to the frame that shows the result`);
+    console.log(`\nTaps, ${CPU_SLOWDOWN}× CPU slowdown, ${TAP_ROUNDS} interleaved rounds (a first visit and ${AGAIN_VISITS} more a round), tap to the frame that shows the result, median of the runs`);
     const steps: [keyof TapTimes, string][] = [
       ['tile', 'tile → VIN form'],
       ['query', 'query → report'],
@@ -244,6 +246,11 @@ async function main(): Promise<void> {
     }
     table(tapRows);
     console.log(`  aim: every step within ${RATIO_AIM}× of the ${aimBaseline} (ratios are to it; the ${otherBaselines.join(', ')} draws less and is shown for reference)`);
+    console.log('  runs, sorted (ms):');
+    for (const [name, runs] of tapsByName) {
+      const sorted = (step: keyof TapTimes) => runs.map((run) => run[step]).sort((a, b) => a - b).map((value) => value.toFixed(0)).join(' ');
+      console.log(`    ${name}: ${steps.map(([step]) => `${step} ${sorted(step)}`).join(' | ')}`);
+    }
   } finally {
     await browser.close();
     staticServer.close();

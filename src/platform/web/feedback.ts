@@ -1,16 +1,12 @@
 import type { Feedback } from '../feedback';
 import type { LoadingIndicator } from './loading';
 
-/** The parts of antd-mobile's Toast and Dialog that the feedback uses. */
+/** The toast layer of the shell. */
 export interface ToastApi {
-  show(props: {
-    content?: string;
-    icon?: 'success';
-    duration: number;
-    maskClickable: boolean;
-  }): unknown;
+  show(props: { content?: string; icon?: 'success'; duration: number }): unknown;
 }
 
+/** The part of antd-mobile's Dialog that the feedback uses. */
 export interface DialogApi {
   confirm(props: {
     title: string;
@@ -25,8 +21,8 @@ export interface DialogApi {
 export const DEFAULT_TOAST_MS = 2000;
 
 /**
- * Toasts, the loading indicator and the two-button dialog. The indicator has a layer of its own, so a
- * toast shown just before a page loads (the "查询成功" over the report) stays while the page loads.
+ * Toasts, the loading indicator and the two-button dialog. The indicator and the toast have layers of
+ * their own, so a toast shown just before a page loads (the "查询成功" over the report) stays while the page loads.
  */
 export function createFeedback(toast: ToastApi, dialog: DialogApi, loading: LoadingIndicator): Feedback {
   return {
@@ -35,7 +31,6 @@ export function createFeedback(toast: ToastApi, dialog: DialogApi, loading: Load
         content: title,
         ...(icon === 'success' ? { icon: 'success' as const } : {}),
         duration: duration ?? DEFAULT_TOAST_MS,
-        maskClickable: true,
       });
     },
     showLoading(text) {

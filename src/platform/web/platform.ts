@@ -30,44 +30,12 @@ function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueSt
   }
 }
 
-/**
- * The toast widget, in a chunk of its own fetched once the first screen is up (or at the first
- * toast, whichever comes first), so that the first screen's script stays small. Until it arrives
- * the latest toast waits; one toast shows at a time, so only the latest counts.
- */
-function lazyToast(win: Window, onError: () => void): ToastApi {
-  let toast: ToastApi | null = null;
-  let waiting: ((toast: ToastApi) => void) | null = null;
-  let loading: Promise<void> | null = null;
-  const load = () =>
-    (loading ??= import('antd-mobile/es/components/toast').then((module) => {
-      toast = module.default;
-      waiting?.(toast);
-      waiting = null;
-    }, () => {
-      // Offline for a moment: the next toast tries again.
-      loading = null;
-      onError();
-    }));
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => void load(), { timeout: 3000 });
-  else win.setTimeout(() => void load(), 1500);
-  return {
-    show: (props) => {
-      if (toast) {
-        toast.show(props);
-        return;
-      }
-      waiting = (loaded) => loaded.show(props);
-      void load();
-    },
-  };
-}
-
 /** The platform services of the browser host. */
 export function createWebPlatform(
   config: WebConfig,
   navigator: Navigator,
   loading: LoadingIndicator,
+  toast: ToastApi,
   win: Window = window,
 ): Platform {
   const local = store(win, 'localStorage');
@@ -100,11 +68,7 @@ export function createWebPlatform(
 
   return {
     navigator,
-    feedback: createFeedback(
-      lazyToast(win, () => debug.log('the toast did not load')),
-      dialog,
-      loading,
-    ),
+    feedback: createFeedback(toast, dialog, loading),
     storage: createStorage(local, debug),
     http,
     system: createSystemInfo({

@@ -211,8 +211,8 @@ describe('feedback', () => {
     api.showToast({ title: '登录成功', icon: 'success', duration: 2000 });
     api.showToast({ title: '请输入VIN码', icon: 'none' });
     expect(shown).toEqual([
-      { content: '登录成功', icon: 'success', duration: 2000, maskClickable: true },
-      { content: '请输入VIN码', duration: 2000, maskClickable: true },
+      { content: '登录成功', icon: 'success', duration: 2000 },
+      { content: '请输入VIN码', duration: 2000 },
     ]);
   });
 

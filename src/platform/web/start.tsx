@@ -11,6 +11,8 @@ import { createWebPlatform } from './platform';
 import { windowHistory } from './shell/browserHistory';
 import { createPageLoader, PageStack } from './shell/pageStack';
 import { LoadingLayer } from './shell/LoadingLayer';
+import { ToastLayer } from './shell/ToastLayer';
+import { createToastStore } from './toast';
 import { Shell } from './shell/Shell';
 import { createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
@@ -47,7 +49,8 @@ const stack = new PageStack({
   console: createDebugConsole(window.console),
 });
 const loading = createLoadingStore();
-const web = createWebPlatform(config, stack.navigator, loading);
+const toast = createToastStore({ set: (run, ms) => window.setTimeout(run, ms), clear: (handle) => window.clearTimeout(handle) });
+const web = createWebPlatform(config, stack.navigator, loading, toast);
 // The start-up requests index.html sent beside the script answer the app's first asks.
 const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };
 const ctx = startApp(platform, config);
@@ -59,5 +62,6 @@ createRoot(root).render(
   <>
     <Shell stack={stack} onFirstPage={hideLaunchScreen} />
     <LoadingLayer store={loading} />
+    <ToastLayer store={toast} />
   </>,
 );
