@@ -178,7 +178,7 @@ function toast(text) {
   shownToast?.remove();
   const node = h('div', { class: 'mk-toast', role: 'alert' }, h('div', { class: 'mk-toast__box mk-toast__box--icon' }, icon('mk-toast__icon', CHECK), h('span', { class: 'mk-toast__text' }, text)));
   shownToast = node;
-  root.append(node);
+  document.body.append(node);
   setTimeout(() => { node.classList.add('mk-toast--leaving'); setTimeout(() => node.remove(), 150); }, 2000);
 }
 request('/api/app/setting').then((answer) => localStorage.setItem('settingData', JSON.stringify(answer.data)));
