@@ -4,15 +4,17 @@
  * (script by function and file, style, layout, paint, timers, frames). Not a benchmark: one page,
  * one run, for reading.
  *
- *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json] [--profile out.cpuprofile] [--warm-harness]
+ *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json] [--profile out.cpuprofile] [--warm-harness] [--same-page]
  *
- * Without `--url` it starts the built app's service (run `npx vite build` first).
+ * Without `--url` it starts the built app's service (run `npx vite build` first). `--same-page` traces the
+ * benchmark's hand-built baseline of the same pages instead of the app.
  */
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { startService } from './serve';
 import { phonePage } from './measure';
+import { samePageTaps } from './baselines';
 
 const VIN = 'LSVNV2BR4N2036815';
 const SETTLE_MS = 1500;
@@ -178,12 +180,17 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const page = await phonePage(browser, await newAccount(url));
+    const start = process.argv.includes('--same-page') ? `${url}/bench-same-page.html` : `${url}/`;
+    if (start !== `${url}/`) {
+      const sheets = readdirSync('dist/assets').filter((file) => file.endsWith('.css')).map((file) => `/assets/${file}`);
+      await page.route(start, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: samePageTaps(1, sheets) }));
+    }
     const cdp = await page.context().newCDPSession(page);
     // The profiler's own session needs the same slowdown.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let visit = 0; visit < (again ? 2 : 1); visit++) {
       const last = visit === (again ? 1 : 0);
-      await page.goto(`${url}/`, { waitUntil: 'load' });
+      await page.goto(start, { waitUntil: 'load' });
       const tile = page.locator('.home-tile', { hasText: 'VIN码查询' });
       await tile.waitFor();
       await page.waitForTimeout(SETTLE_MS);
