@@ -3,6 +3,8 @@
  * DOM code doing what the app's first screen and its taps do, so that a ratio shows only what the app's
  * own code adds.
  */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { HOME_TILES } from '../src/pages/index/index';
 import { VIN_RESULT_ROWS } from '../src/pages/index/vinResult';
 import { TAB_BAR } from '../src/core/routes';
@@ -101,6 +103,13 @@ function row(label, value) {
 }
 addEventListener('popstate', () => { const layers = document.querySelectorAll('.layer'); layers[layers.length - 1]?.remove(); });
 </script></body></html>`;
+}
+
+/** The built style sheets of the app in `root`, by address: the same-page baseline applies them all. */
+export function builtStyleSheets(root: string): string[] {
+  return readdirSync(join(root, 'dist/assets'))
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => `/assets/${file}`);
 }
 
 /**

@@ -82,27 +82,48 @@ export interface TapTimes {
 }
 
 /**
- * Time from a click to the first frame after `done` holds: a node matching the selector whose text
- * matches the pattern is in the page. Read the same way in the app and in the baseline page.
+ * Arms the page for one tap: `window.benchTap` becomes the time from the click to the first frame
+ * after a node matching the selector, with text matching the pattern, is in the page. The moments are
+ * also marked (`tap-click`, `tap-found`, `tap-done`) for a trace. Read the same way in the app and in
+ * the baseline pages.
  */
-async function timeTap(page: Page, click: () => Promise<void>, selector: string, pattern: string): Promise<number> {
+export async function armTap(page: Page, selector: string, pattern: string): Promise<void> {
   // Written as text: the TypeScript runner would wrap named functions in a helper the page lacks.
   await page.evaluate(`window.benchTap = undefined; new Promise((resolve) => {
     let start = NaN;
     let found = false;
     const text = new RegExp(${JSON.stringify(pattern)});
-    document.addEventListener('click', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+    document.addEventListener('click', (event) => { start = event.timeStamp; performance.mark('tap-click'); }, { capture: true, once: true });
     const observer = new MutationObserver(() => {
       if (found || Number.isNaN(start)) return;
       const hit = [...document.querySelectorAll(${JSON.stringify(selector)})].some((node) => node.offsetParent !== null && text.test(node.textContent || ''));
       if (!hit) return;
       found = true;
+      performance.mark('tap-found');
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-done'); resolve(performance.now() - start); }, 0));
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   }).then((value) => { window.benchTap = value; });
   undefined`);
+}
+
+/** A new account with its gift of points, so that every round can pay for its query. */
+export async function newAccount(url: string): Promise<string> {
+  const response = await fetch(`${url}/api/app/authApp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ openid: `wx-bench-${Math.random().toString(36).slice(2)}`, name: 'bench', avatar: '', channel: '9' }),
+  });
+  const answer = (await response.json()) as { status: number; data?: { user?: { openid?: string } } };
+  const openid = answer.data?.user?.openid;
+  if (answer.status !== 200 || !openid) throw new Error(`login answered ${answer.status}`);
+  return openid;
+}
+
+/** Time from a click to the first frame that shows its result (see `armTap`). */
+async function timeTap(page: Page, click: () => Promise<void>, selector: string, pattern: string): Promise<number> {
+  await armTap(page, selector, pattern);
   // Playwright sets up its own script in a page on the first wait there: done now, so that its cost
   // falls before the tap and not inside it, for the app and the baseline alike.
   await page.waitForFunction(() => true);

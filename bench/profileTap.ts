@@ -9,12 +9,12 @@
  * Without `--url` it starts the built app's service (run `npx vite build` first). `--same-page` traces the
  * benchmark's hand-built baseline of the same pages instead of the app.
  */
-import { readdirSync, writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { startService } from './serve';
-import { phonePage } from './measure';
-import { samePageTaps } from './baselines';
+import { armTap, newAccount, phonePage } from './measure';
+import { builtStyleSheets, samePageTaps } from './baselines';
 
 const VIN = 'LSVNV2BR4N2036815';
 const SETTLE_MS = 1500;
@@ -40,39 +40,6 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   parent?: number;
   children?: number[];
-}
-
-async function newAccount(url: string): Promise<string> {
-  const response = await fetch(`${url}/api/app/authApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ openid: `wx-profile-${Math.random().toString(36).slice(2)}`, name: 'profile', avatar: '', channel: '9' }),
-  });
-  const answer = (await response.json()) as { data?: { user?: { openid?: string } } };
-  const openid = answer.data?.user?.openid;
-  if (!openid) throw new Error('login failed');
-  return openid;
-}
-
-/** Marks the click and the first frame after the result shows, as the benchmark reads them. */
-async function armTap(page: Page, selector: string, pattern: string): Promise<void> {
-  await page.evaluate(`window.benchTap = undefined; new Promise((resolve) => {
-    let start = NaN;
-    let found = false;
-    const text = new RegExp(${JSON.stringify(pattern)});
-    document.addEventListener('click', (event) => { start = event.timeStamp; performance.mark('tap-click'); }, { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (found || Number.isNaN(start)) return;
-      const hit = [...document.querySelectorAll(${JSON.stringify(selector)})].some((node) => node.offsetParent !== null && text.test(node.textContent || ''));
-      if (!hit) return;
-      found = true;
-      performance.mark('tap-found');
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-done'); resolve(performance.now() - start); }, 0));
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  }).then((value) => { window.benchTap = value; });
-  undefined`);
 }
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<{ events: TraceEvent[]; profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } }> {
@@ -182,8 +149,7 @@ async function main(): Promise<void> {
     const page = await phonePage(browser, await newAccount(url));
     const start = process.argv.includes('--same-page') ? `${url}/bench-same-page.html` : `${url}/`;
     if (start !== `${url}/`) {
-      const sheets = readdirSync('dist/assets').filter((file) => file.endsWith('.css')).map((file) => `/assets/${file}`);
-      await page.route(start, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: samePageTaps(1, sheets) }));
+      await page.route(start, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: samePageTaps(1, builtStyleSheets('.')) }));
     }
     const cdp = await page.context().newCDPSession(page);
     // The profiler's own session needs the same slowdown.

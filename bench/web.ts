@@ -11,7 +11,7 @@
  * when an aim is missed.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,8 +20,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startService, type BenchService } from './serve';
 import { launch } from '../e2e/browser';
-import { plainTapsPage, samePageTaps, staticHomePage } from './baselines';
-import { CPU_SLOWDOWN, paint, phonePage, taps, type PaintRun, type TapTimes } from './measure';
+import { builtStyleSheets, plainTapsPage, samePageTaps, staticHomePage } from './baselines';
+import { CPU_SLOWDOWN, newAccount, paint, phonePage, taps, type PaintRun, type TapTimes } from './measure';
 
 const BEFORE_LCP_BUDGET_KIB = 100;
 const RATIO_AIM = 1.5;
@@ -89,20 +89,6 @@ async function startBuild(name: string, root: string): Promise<Build> {
   return { name, root, ...(await startService(root, `the ${name}`)) };
 }
 
-/** A new account with its gift of points, so that every round can pay for its query. */
-async function newAccount(url: string): Promise<string> {
-  const unionId = `wx-bench-${Math.random().toString(36).slice(2)}`;
-  const response = await fetch(`${url}/api/app/authApp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ openid: unionId, name: 'bench', avatar: '', channel: '9' }),
-  });
-  const answer = (await response.json()) as { status: number; data?: { user?: { openid?: string } } };
-  const openid = answer.data?.user?.openid;
-  if (answer.status !== 200 || !openid) throw new Error(`login answered ${answer.status}`);
-  return openid;
-}
-
 /** Gzip size of what started before the paint: files of the build by their gzip, others as sent. */
 function sizeBefore(root: string, run: PaintRun): { js: number; css: number; files: number } {
   let js = 0;
@@ -132,16 +118,9 @@ async function paintRounds(browser: Browser, builds: Build[], staticUrl: string)
   return runs;
 }
 
-/** The app's built style sheets, by address: the same-page baseline applies them all. */
-function styleSheets(root: string): string[] {
-  return readdirSync(join(root, 'dist/assets'))
-    .filter((file) => file.endsWith('.css'))
-    .map((file) => `/assets/${file}`);
-}
-
 /** The framework-free pages of the taps: the one the aim is read against first. */
 const TAP_BASELINES = [
-  { name: 'same page', path: '/bench-same-page.html', body: (root: string) => samePageTaps(VIN_SAMPLE_REPORT, styleSheets(root)) },
+  { name: 'same page', path: '/bench-same-page.html', body: (root: string) => samePageTaps(VIN_SAMPLE_REPORT, builtStyleSheets(root)) },
   { name: 'plain page', path: '/bench-plain-page.html', body: () => plainTapsPage(VIN_SAMPLE_REPORT) },
 ];
 

@@ -1,3 +1,5 @@
+import { createValueStore } from './valueStore';
+
 /** The one loading indicator of the app, drawn by the shell in a layer of its own. */
 export interface LoadingState {
   visible: boolean;
@@ -15,20 +17,15 @@ export interface LoadingStore extends LoadingIndicator {
 }
 
 export function createLoadingStore(): LoadingStore {
-  let state: LoadingState = { visible: false, text: '' };
-  const listeners = new Set<() => void>();
+  const store = createValueStore<LoadingState>({ visible: false, text: '' });
   const set = (next: LoadingState) => {
-    if (next.visible === state.visible && next.text === state.text) return;
-    state = next;
-    for (const listener of listeners) listener();
+    const state = store.get();
+    if (next.visible !== state.visible || next.text !== state.text) store.set(next);
   };
   return {
     show: (text) => set({ visible: true, text }),
-    hide: () => set({ visible: false, text: state.text }),
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: () => state,
+    hide: () => set({ visible: false, text: store.get().text }),
+    subscribe: store.subscribe,
+    getSnapshot: store.get,
   };
 }

@@ -7,14 +7,14 @@ import { PAGES } from './registry';
 import { installAntdRender } from './antdRender';
 import { readConfig } from './config';
 import { createLoadingStore } from './loading';
+import { createToastStore } from './toast';
 import { createWebPlatform } from './platform';
 import { windowHistory } from './shell/browserHistory';
 import { createPageLoader, PageStack } from './shell/pageStack';
 import { LoadingLayer } from './shell/LoadingLayer';
 import { ToastLayer } from './shell/ToastLayer';
-import { createToastStore } from './toast';
 import { Shell } from './shell/Shell';
-import { createDebugConsole } from './services';
+import { createClock, createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
 import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch } from './prefetch';
 import { afterFirstPage } from './firstScreen';
@@ -49,7 +49,7 @@ const stack = new PageStack({
   console: createDebugConsole(window.console),
 });
 const loading = createLoadingStore();
-const toast = createToastStore({ set: (run, ms) => window.setTimeout(run, ms), clear: (handle) => window.clearTimeout(handle) });
+const toast = createToastStore(createClock(window));
 const web = createWebPlatform(config, stack.navigator, loading, toast);
 // The start-up requests index.html sent beside the script answer the app's first asks.
 const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };

@@ -1,4 +1,6 @@
+import type { Clock, TimerId } from '../clock';
 import type { ToastApi } from './feedback';
+import { createValueStore } from './valueStore';
 
 /** The one toast of the app, drawn by the shell in a layer of its own. */
 export interface ToastState {
@@ -15,11 +17,6 @@ export interface ToastStore extends ToastApi {
   getSnapshot(): ToastState;
 }
 
-export interface ToastTimers {
-  set(run: () => void, ms: number): number;
-  clear(handle: number): void;
-}
-
 /** How long the fade-out lasts; the layer's style sheet fades in the same time. */
 export const TOAST_FADE_MS = 150;
 
@@ -28,38 +25,27 @@ export const TOAST_FADE_MS = 150;
  * toast shown as a page opens (the "查询成功" over the report) adds no script to the frames of the
  * page change. A new toast replaces the one on screen and its timer.
  */
-export function createToastStore(timers: ToastTimers): ToastStore {
-  let state: ToastState = { key: 0, content: '', icon: null, phase: 'gone' };
-  let timer: number | null = null;
-  const listeners = new Set<() => void>();
-  const set = (next: ToastState) => {
-    state = next;
-    for (const listener of listeners) listener();
-  };
+export function createToastStore(clock: Clock): ToastStore {
+  const store = createValueStore<ToastState>({ key: 0, content: '', icon: null, phase: 'gone' });
+  let timer: TimerId | undefined;
+  const phase = (next: ToastState['phase']) => store.set({ ...store.get(), phase: next });
   const after = (ms: number, run: () => void) => {
-    if (timer !== null) timers.clear(timer);
-    timer = timers.set(() => {
-      timer = null;
-      run();
-    }, ms);
+    timer = clock.setTimeout(run, ms);
   };
   return {
     show({ content, icon, duration }) {
-      set({ key: state.key + 1, content: content ?? '', icon: icon ?? null, phase: 'shown' });
-      if (duration <= 0) {
-        if (timer !== null) timers.clear(timer);
-        timer = null;
-        return;
+      if (timer !== undefined) clock.clearTimeout(timer);
+      timer = undefined;
+      store.set({ key: store.get().key + 1, content: content ?? '', icon: icon ?? null, phase: 'shown' });
+      // A toast of no duration stays until the next one.
+      if (duration > 0) {
+        after(duration, () => {
+          phase('leaving');
+          after(TOAST_FADE_MS, () => phase('gone'));
+        });
       }
-      after(duration, () => {
-        set({ ...state, phase: 'leaving' });
-        after(TOAST_FADE_MS, () => set({ ...state, phase: 'gone' }));
-      });
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: () => state,
+    subscribe: store.subscribe,
+    getSnapshot: store.get,
   };
 }
