@@ -31,8 +31,26 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The OCR engine fetches its language data by a fixed name under a folder; the app serves its own
+ * copy there, in the build and in the dev server.
+ */
+function ocrLanguage(): Plugin {
+  const fileName = 'vin-reader/eng.traineddata.gz';
+  const source = () => readFileSync(join('node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int', 'eng.traineddata.gz'));
+  return {
+    name: 'mekorin-ocr-language',
+    configureServer(server) {
+      server.middlewares.use(`/${fileName}`, (_request, response) => response.end(source()));
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: source() });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), ocrLanguage()],
   base: '/',
   build: {
     outDir: 'dist',

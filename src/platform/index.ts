@@ -1,3 +1,4 @@
+import type { Camera } from './camera';
 import type { Clock } from './clock';
 import type { DebugConsole } from './debugConsole';
 import type { Feedback } from './feedback';
@@ -20,6 +21,7 @@ export interface Platform {
   oauth: OAuthLogin;
   payment: PaymentService;
   media: MediaService;
+  camera: Camera;
   webView: WebViewHost;
   clock: Clock;
   console: DebugConsole;
@@ -32,6 +34,7 @@ export interface DeploymentConfig {
   staticDomain: string;
 }
 
+export type * from './camera';
 export type * from './clock';
 export type * from './debugConsole';
 export type * from './feedback';

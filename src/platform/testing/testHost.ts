@@ -1,4 +1,5 @@
 import type { Platform } from '..';
+import type { Photo, PhotoReading } from '../camera';
 import type { DownloadResult } from '../media';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
 import type { HttpRequest, HttpResult } from '../http';
@@ -83,9 +84,13 @@ export class TestHost {
   paymentOutcome: 'success' | 'fail' = 'success';
   download: DownloadResult = { ok: true, statusCode: 200, tempFilePath: 'tmp://qr.png' };
   saveOutcome: 'saved' | 'fail' = 'saved';
+  /** The photo the camera hands over (null: the user cancels), and what reading it finds. */
+  photo: Photo | null = { bytes: 1 };
+  photoReading: PhotoReading = { ok: true, texts: [] };
+  readonly photosRead: Photo[] = [];
   /** Whether the device facts are delivered when asked (start-up asks without waiting). */
   deliverSystemInfo = true;
-  /** Media and payment outcomes wait for `releaseCallbacks` instead of coming at once. */
+  /** Media, camera and payment outcomes wait for `releaseCallbacks` instead of coming at once. */
   holdCallbacks = false;
   private readonly held: (() => void)[] = [];
 
@@ -276,6 +281,13 @@ export class TestHost {
         this.later(() => onDone(this.download));
       },
       saveImageToPhotosAlbum: (_path, onDone) => this.later(() => onDone(this.saveOutcome)),
+    },
+    camera: {
+      takePhoto: (onDone) => this.later(() => onDone(this.photo)),
+      readPhoto: (photo, onDone) => {
+        this.photosRead.push(photo);
+        this.later(() => onDone(structuredClone(this.photoReading)));
+      },
     },
     webView: {
       canShow: isWebAddress,

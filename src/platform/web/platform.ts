@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import type { Navigator } from '../navigator';
+import { createCamera } from './camera';
 import type { WebConfig } from './config';
 import { createFeedback, type DialogApi, type ToastApi } from './feedback';
 import type { LoadingIndicator } from './loading';
@@ -91,6 +92,11 @@ export function createWebPlatform(
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
       download: browserDownload(win.document),
+    }),
+    camera: createCamera({
+      document: win.document,
+      loadReader: () => import('./vinReader/reader'),
+      onLoadError: () => debug.log('the VIN reader did not load'),
     }),
     webView: webViewHost,
     clock,

@@ -1,0 +1,121 @@
+/// <reference lib="webworker" />
+/**
+ * Reads a VIN photo off the page's thread: barcodes first (Code 39, Code 128, DataMatrix, QR), and
+ * when none holds a sound VIN, the printed text, line by line. Every engine and its data come from
+ * the app's own files.
+ */
+import tesseractWorkerUrl from 'tesseract.js/dist/worker.min.js?url';
+import coreUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
+import simdCoreUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
+import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import type { ReadText } from '../../camera';
+import { judgeVinReadings, VIN_CHARACTERS } from '../../../pages/index/vinReading';
+import { cropLine, greyOf, inkOf, linesOf, pgmOf, shrinkGrey, type Grey } from './lines';
+
+export type ReaderRequest = { id: number; photo: Blob } | { id: number; warm: true };
+export type ReaderAnswer = { id: number; texts: ReadText[] } | { id: number; error: string };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+/** The longest side a photo is read at: more costs time and finds nothing more. */
+const PICTURE_SIDE = 1600;
+/** The side the lines are looked for at. */
+const ANALYSIS_SIDE = 640;
+/** Lines tried by OCR at most, tallest and widest first. */
+const MAX_LINES = 8;
+
+prepareZXingModule({
+  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(zxingWasmUrl, scope.location.href).href : prefix + path) },
+});
+
+/** A tiny module using a SIMD instruction: whether this browser can run the faster engine build. */
+const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
+
+let ocr: Promise<OcrWorker> | undefined;
+
+function startOcr(): Promise<OcrWorker> {
+  ocr ??= (async () => {
+    const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+      // The English data, served by the app under this fixed name (see vite.config.ts).
+      langPath: new URL(`${import.meta.env.BASE_URL}vin-reader`, scope.location.href).href,
+      workerPath: new URL(tesseractWorkerUrl, scope.location.href).href,
+      corePath: new URL(WebAssembly.validate(SIMD_PROBE) ? simdCoreUrl : coreUrl, scope.location.href).href,
+      workerBlobURL: false,
+      cacheMethod: 'none',
+    });
+    await worker.setParameters({
+      tessedit_char_whitelist: VIN_CHARACTERS,
+      tessedit_pageseg_mode: PSM.SINGLE_LINE,
+      user_defined_dpi: '300',
+    });
+    return worker;
+  })();
+  ocr.catch(() => {
+    ocr = undefined;
+  });
+  return ocr;
+}
+
+async function pictureOf(photo: Blob): Promise<ImageData> {
+  const bitmap = await createImageBitmap(photo);
+  const factor = Math.min(1, PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
+  const width = Math.round(bitmap.width * factor);
+  const height = Math.round(bitmap.height * factor);
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas in the worker');
+  context.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  return context.getImageData(0, 0, width, height);
+}
+
+async function barcodesOf(image: ImageData): Promise<ReadText[]> {
+  const found = await readBarcodes(image, {
+    tryHarder: true,
+    formats: ['Code39', 'Code128', 'DataMatrix', 'QRCode'],
+    maxNumberOfSymbols: 4,
+  });
+  return found.filter((code) => code.isValid && code.text).map((code) => ({ text: code.text, source: 'barcode' as const }));
+}
+
+/** Reads the lines of the picture until one holds a VIN as read, tallest lines first. */
+async function textOf(picture: Grey): Promise<ReadText[]> {
+  const factor = Math.min(1, ANALYSIS_SIDE / Math.max(picture.width, picture.height));
+  const small = shrinkGrey(picture, factor);
+  const { xs, ys } = inkOf(small, Math.max(8, Math.round(Math.max(small.width, small.height) / 40)));
+  const lines = linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES);
+  console.log('LINES', xs.length, lines.length);
+  const worker = await startOcr();
+  const texts: ReadText[] = [];
+  for (const line of lines) {
+    const crop = cropLine(picture, line, 1 / factor);
+    const result = await worker.recognize(new Blob([pgmOf(crop)]));
+    const text = result.data.text.trim();
+    console.log('LINE', JSON.stringify(line), crop.width, crop.height, JSON.stringify(text), result.data.confidence);
+    if (!text) continue;
+    texts.push({ text, source: 'text' });
+    if (judgeVinReadings([{ text, source: 'text' }]).kind === 'found' && /^[0-9A-Z]{17}$/.test(text.replace(/\s/g, ''))) break;
+  }
+  return texts;
+}
+
+async function read(photo: Blob): Promise<ReadText[]> {
+  const image = await pictureOf(photo);
+  const codes = await barcodesOf(image);
+  if (judgeVinReadings(codes).kind === 'found') return codes;
+  return [...codes, ...(await textOf(greyOf(image.data, image.width, image.height)))];
+}
+
+scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
+  const request = event.data;
+  if ('warm' in request) {
+    void startOcr().catch(() => undefined);
+    return;
+  }
+  read(request.photo).then(
+    (texts) => scope.postMessage({ id: request.id, texts } satisfies ReaderAnswer),
+    (error: unknown) => scope.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) } satisfies ReaderAnswer),
+  );
+};
