@@ -83,7 +83,7 @@ async function main(): Promise<void> {
 
     const { page } = await phone(browser, service.url);
     if (process.env.VIN_DEBUG) page.on('console', (message) => console.log(message.text()));
-    await page.goto('/pages/index/vin');
+    await page.goto(process.env.VIN_DEBUG ? '/pages/index/vin?debug=1' : '/pages/index/vin');
     await page.getByText('立即查询').waitFor();
 
     let exact = 0;
@@ -95,7 +95,7 @@ async function main(): Promise<void> {
       times.push(ms);
       if (outcome.kind === 'filled' && outcome.vin === picture.vin) exact++;
       else {
-        if (outcome.kind === 'filled' && outcome.vin[8] === vinCheckDigit(outcome.vin)) wrongSound++;
+        if (outcome.kind === 'filled' && outcome.vin.length === 17 && outcome.vin[8] === vinCheckDigit(outcome.vin)) wrongSound++;
         failures.push(`  ${picture.name} (${picture.font}, ${picture.width}px, turned ${picture.rotate.toFixed(1)}°, blur ${picture.blur.toFixed(1)}, light ${picture.exposure.toFixed(2)}): ${describe(outcome, picture.vin)}`);
       }
     }

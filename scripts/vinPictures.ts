@@ -189,7 +189,7 @@ async function pageHtml(picture: VinPicture, faces: string): Promise<string> {
     ${faces}
     html,body{margin:0;width:${width}px;height:${height}px;overflow:hidden;}
     body{background:radial-gradient(circle at 30% 30%,#8a8f96,#3a3d42);display:flex;align-items:center;justify-content:center;perspective:${width * 1.4}px;}
-    .card{font-family:"${picture.font}",sans-serif;width:${Math.round(width * 0.72)}px;padding:${Math.round(width * 0.03)}px;box-sizing:border-box;
+    .card{font-family:"${picture.font}",sans-serif;width:${Math.round(width * (picture.kind.startsWith('code') ? 0.9 : 0.72))}px;padding:${Math.round(width * 0.03)}px;box-sizing:border-box;
       transform:rotateX(${picture.tiltX}deg) rotateY(${picture.tiltY}deg) rotate(${picture.rotate}deg);
       filter:blur(${picture.blur}px) brightness(${light});box-shadow:0 6px 20px rgba(0,0,0,.5);}
     .row{white-space:nowrap;}
@@ -205,7 +205,7 @@ async function pageHtml(picture: VinPicture, faces: string): Promise<string> {
     .label{background:#fbfbf8;color:#111;border-radius:4px;}
     .label .small{font-size:${Math.round(width * 0.019)}px;font-family:sans-serif;margin:3px 0;}
     .label img{display:block;margin:10px auto;image-rendering:pixelated;}
-    .label img.bars{width:92%;height:${Math.round(width * 0.08)}px;}
+    .label img.bars{width:96%;height:${Math.round(width * 0.12)}px;}
     .label img.square{width:${Math.round(width * 0.22)}px;height:${Math.round(width * 0.22)}px;}
     .label .vin{text-align:center;font-size:${Math.round(width * 0.035)}px;text-shadow:none;}
     canvas{position:fixed;inset:0;pointer-events:none;}

@@ -7,6 +7,8 @@ export interface Photo {
 export interface ReadText {
   text: string;
   source: 'barcode' | 'text';
+  /** For text, the OCR engine's confidence in the line, 0 to 100. */
+  confidence?: number;
 }
 
 export type PhotoReading = { ok: true; texts: ReadText[] } | { ok: false };

@@ -10,7 +10,7 @@ import { modelYearOf, vinCheckDigit } from './vinHint';
 export type VinVerdict =
   /** One sound VIN: fill it in. */
   | { kind: 'found'; vin: string }
-  /** Several sound readings: none is filled in, the user chooses or types. */
+  /** Several sound readings, or one that is not sure enough: none is filled in, the user chooses or types. */
   | { kind: 'ambiguous'; vins: string[] }
   /** Something VIN-like, but no reading is sound: the best is filled in for the hint to point at. */
   | { kind: 'unsure'; vin: string }
@@ -26,6 +26,11 @@ const LOOK_ALIKES: Readonly<Record<string, string>> = {
 };
 
 const SOUND_YEAR = new Date(2000, 0, 1);
+/**
+ * An OCR line read with less confidence can hold a wrong VIN whose check digit holds by chance
+ * (one in eleven): such a reading is offered, not filled in, unless a second reading agrees.
+ */
+export const TRUSTED_CONFIDENCE = 75;
 
 function isSound(vin: string): boolean {
   return vin[8] === vinCheckDigit(vin) && modelYearOf(vin[9] ?? '', SOUND_YEAR) !== null;
@@ -46,6 +51,8 @@ function runsOf(text: string, windows: boolean): { run: string; cost: number }[]
       if (joined.length === 17) runs.push({ run: joined, cost: last - first });
     }
     const word = words[first] ?? '';
+    // A character lost or doubled by OCR: not a VIN, but worth filling in for the user to mend.
+    if (Math.abs(word.length - 17) === 1) runs.push({ run: word, cost: 5 });
     if (windows && word.length > 17) {
       for (let at = 0; at + 17 <= word.length; at++) runs.push({ run: word.slice(at, at + 17), cost: 2 });
     }
@@ -87,16 +94,23 @@ function readingsOf(run: string): { vin: string; swaps: number }[] {
  */
 export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   const sound = new Map<string, number>();
+  /** How often each sound VIN was read, and whether a barcode or a confident line read it. */
+  const support = new Map<string, { times: number; trusted: boolean }>();
   let best: { vin: string; cost: number } | undefined;
-  for (const { text, source } of texts) {
+  for (const { text, source, confidence = 0 } of texts) {
+    const trusted = source === 'barcode' || confidence >= TRUSTED_CONFIDENCE;
     const bias = source === 'barcode' ? 0 : 10;
     // Windows of a longer word only for barcodes (an import mark before the VIN): in OCR text they
     // would turn any long garbled line into candidates.
     for (const { run, cost } of runsOf(text, source === 'barcode')) {
       // Unsure, the run is filled in as read, so that the hint names what is wrong with it.
       if (!best || bias + cost < best.cost) best = { vin: run, cost: bias + cost };
+      if (run.length !== 17) continue;
       for (const { vin, swaps } of readingsOf(run)) {
-        if (isSound(vin)) sound.set(vin, Math.min(bias + cost + swaps, sound.get(vin) ?? Infinity));
+        if (!isSound(vin)) continue;
+        sound.set(vin, Math.min(bias + cost + swaps, sound.get(vin) ?? Infinity));
+        const seen = support.get(vin) ?? { times: 0, trusted: false };
+        support.set(vin, { times: seen.times + 1, trusted: seen.trusted || trusted });
       }
     }
   }
@@ -104,7 +118,9 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const least = Math.min(...sound.values());
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
     const [only] = vins;
-    return vins.length === 1 && only ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
+    const backed = only ? support.get(only) : undefined;
+    const sure = backed !== undefined && (backed.trusted || backed.times > 1);
+    return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
   return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };
 }

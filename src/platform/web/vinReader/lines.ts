@@ -261,7 +261,21 @@ export function cropLine(picture: Grey, box: LineBox, scale: number, textHeight 
       data[y * width + x] = sample(picture, ax * scale, ay * scale);
     }
   }
-  return { width, height, data };
+  return stretched({ width, height, data });
+}
+
+/** Grey levels spread over the whole range (the darkest and lightest 1 % clipped): a dim photo gains contrast. */
+export function stretched(grey: Grey): Grey {
+  const counts = new Uint32Array(256);
+  for (const value of grey.data) counts[value] = (counts[value] ?? 0) + 1;
+  const clip = grey.data.length * 0.01;
+  let low = 0;
+  let high = 255;
+  for (let seen = 0; low < 255 && seen + (counts[low] ?? 0) <= clip; low++) seen += counts[low] ?? 0;
+  for (let seen = 0; high > 0 && seen + (counts[high] ?? 0) <= clip; high--) seen += counts[high] ?? 0;
+  if (high <= low) return grey;
+  const data = grey.data.map((value) => Math.max(0, Math.min(255, Math.round(((value - low) * 255) / (high - low)))));
+  return { ...grey, data };
 }
 
 /** A grey picture as a binary PGM file, which the OCR engine reads without a decoder of ours. */

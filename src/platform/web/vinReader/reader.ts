@@ -11,7 +11,9 @@ const waiting = new Map<number, (reading: PhotoReading) => void>();
 
 function started(): Worker {
   if (worker) return worker;
-  const created = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'vin-reader' });
+  // With the app's debug switch in the address, the worker writes each line it reads to the console.
+  const debug = new URLSearchParams(location.search).get('debug') === '1';
+  const created = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: debug ? 'vin-reader debug' : 'vin-reader' });
   created.onmessage = (event: MessageEvent<ReaderAnswer>) => {
     const answer = event.data;
     const done = waiting.get(answer.id);

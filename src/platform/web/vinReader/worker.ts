@@ -23,8 +23,12 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const PICTURE_SIDE = 1600;
 /** The side the lines are looked for at. */
 const ANALYSIS_SIDE = 640;
-/** Lines tried by OCR at most, tallest and widest first. */
-const MAX_LINES = 8;
+/** Lines tried by OCR at most, the likeliest first. */
+const MAX_LINES = 6;
+/** The heights a line's characters are scaled to for OCR, in pixels. */
+const TEXT_HEIGHTS = [40, 28];
+/** Lines and readings to the console, for a benchmark run with VIN_DEBUG. */
+const DEBUG = scope.name.endsWith('debug');
 
 prepareZXingModule({
   overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(zxingWasmUrl, scope.location.href).href : prefix + path) },
@@ -86,17 +90,18 @@ async function textOf(picture: Grey): Promise<ReadText[]> {
   const small = shrinkGrey(picture, factor);
   const { xs, ys } = inkOf(small, Math.max(8, Math.round(Math.max(small.width, small.height) / 40)));
   const lines = linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES);
-  console.log('LINES', xs.length, lines.length);
   const worker = await startOcr();
   const texts: ReadText[] = [];
   for (const line of lines) {
-    const crop = cropLine(picture, line, 1 / factor);
-    const result = await worker.recognize(new Blob([pgmOf(crop)]));
-    const text = result.data.text.trim();
-    console.log('LINE', JSON.stringify(line), crop.width, crop.height, JSON.stringify(text), result.data.confidence);
-    if (!text) continue;
-    texts.push({ text, source: 'text' });
-    if (judgeVinReadings([{ text, source: 'text' }]).kind === 'found' && /^[0-9A-Z]{17}$/.test(text.replace(/\s/g, ''))) break;
+    // A second size when the first reading holds no VIN: the engine misreads some fonts at one size only.
+    for (const textHeight of TEXT_HEIGHTS) {
+      const result = await worker.recognize(new Blob([pgmOf(cropLine(picture, line, 1 / factor, textHeight))]));
+      const text = result.data.text.trim();
+      if (DEBUG) console.log('line', JSON.stringify(line), textHeight, JSON.stringify(text), result.data.confidence);
+      if (!text) continue;
+      texts.push({ text, source: 'text', confidence: result.data.confidence });
+      if (judgeVinReadings(texts).kind === 'found') return texts;
+    }
   }
   return texts;
 }
