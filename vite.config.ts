@@ -21,7 +21,7 @@ function precompress(): Plugin {
     },
     closeBundle() {
       for (const path of walk(outDir)) {
-        if (!/\.(js|mjs|css|html|svg|json|txt|map)$/.test(path)) continue;
+        if (!/\.(js|mjs|css|html|svg|json|txt|map|wasm)$/.test(path)) continue;
         const body = readFileSync(path);
         if (body.length < 1024) continue;
         writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
