@@ -108,7 +108,8 @@ export function vinPictureSet(): VinPicture[] {
         name: `${kind}-${String(i + 1).padStart(2, '0')}`,
         kind,
         vin: drawVin(random),
-        font: fonts[i % fonts.length] ?? 'mono',
+        // Fonts turn round so that each meets the hard pictures too.
+        font: fonts[(i + Math.floor(i / 4)) % fonts.length] ?? 'mono',
         width,
         height: Math.round(width * (0.7 + random() * 0.2)),
         rotate: hard ? (random() < 0.5 ? -15 : 15) : spread(12),
@@ -129,9 +130,9 @@ export function vinPictureSet(): VinPicture[] {
 async function barcodePng(kind: PictureKind, vin: string): Promise<string> {
   const options =
     kind === 'code39'
-      ? { bcid: 'code39', text: vin, scale: 3, height: 12, includetext: false }
+      ? { bcid: 'code39', text: vin, scale: 6, height: 12, includetext: false }
       : kind === 'code128'
-        ? { bcid: 'code128', text: vin, scale: 3, height: 12, includetext: false }
+        ? { bcid: 'code128', text: vin, scale: 6, height: 12, includetext: false }
         : kind === 'datamatrix'
           ? { bcid: 'datamatrix', text: vin, scale: 6 }
           : { bcid: 'qrcode', text: vin, scale: 6 };
@@ -204,8 +205,8 @@ async function pageHtml(picture: VinPicture, faces: string): Promise<string> {
     .certificate td.vin{font-family:"${picture.font}",monospace;font-size:${Math.round(width * 0.034)}px;letter-spacing:2px;}
     .label{background:#fbfbf8;color:#111;border-radius:4px;}
     .label .small{font-size:${Math.round(width * 0.019)}px;font-family:sans-serif;margin:3px 0;}
-    .label img{display:block;margin:10px auto;image-rendering:pixelated;}
-    .label img.bars{width:96%;height:${Math.round(width * 0.12)}px;}
+    .label img{display:block;margin:10px auto;}
+    .label img.bars{width:82%;height:${Math.round(width * 0.12)}px;}
     .label img.square{width:${Math.round(width * 0.22)}px;height:${Math.round(width * 0.22)}px;}
     .label .vin{text-align:center;font-size:${Math.round(width * 0.035)}px;text-shadow:none;}
     canvas{position:fixed;inset:0;pointer-events:none;}

@@ -43,6 +43,30 @@ function sample(grey: Grey, x: number, y: number): number {
   return top * (1 - fy) + bottom * fy;
 }
 
+/** Each pixel the mean of its 3×3 neighbourhood: sensor noise fades, a barcode's bars stay. */
+export function smoothGrey(grey: Grey): Grey {
+  const { width, height, data } = grey;
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let count = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        const yy = y + dy;
+        if (yy < 0 || yy >= height) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const xx = x + dx;
+          if (xx < 0 || xx >= width) continue;
+          sum += data[yy * width + xx] ?? 0;
+          count++;
+        }
+      }
+      out[y * width + x] = Math.round(sum / count);
+    }
+  }
+  return { width, height, data: out };
+}
+
 /** The picture shrunk by `factor` (at most 1), each pixel the mean of the area it covers: noise averages out. */
 export function shrinkGrey(grey: Grey, factor: number): Grey {
   const width = Math.max(1, Math.round(grey.width * factor));

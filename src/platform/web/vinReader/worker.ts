@@ -12,7 +12,7 @@ import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
 import { judgeVinReadings, VIN_CHARACTERS } from '../../../pages/index/vinReading';
-import { cropLine, greyOf, inkOf, linesOf, pgmOf, shrinkGrey, type Grey } from './lines';
+import { cropLine, greyOf, inkOf, linesOf, pgmOf, shrinkGrey, smoothGrey, stretched, type Grey } from './lines';
 
 export type ReaderRequest = { id: number; photo: Blob } | { id: number; warm: true };
 export type ReaderAnswer = { id: number; texts: ReadText[] } | { id: number; error: string };
@@ -75,13 +75,29 @@ async function pictureOf(photo: Blob): Promise<ImageData> {
   return context.getImageData(0, 0, width, height);
 }
 
-async function barcodesOf(image: ImageData): Promise<ReadText[]> {
+async function barcodesIn(image: ImageData): Promise<ReadText[]> {
   const found = await readBarcodes(image, {
     tryHarder: true,
     formats: ['Code39', 'Code128', 'DataMatrix', 'QRCode'],
     maxNumberOfSymbols: 4,
   });
   return found.filter((code) => code.isValid && code.text).map((code) => ({ text: code.text, source: 'barcode' as const }));
+}
+
+function imageOf(grey: Grey): ImageData {
+  const rgba = new Uint8ClampedArray(grey.width * grey.height * 4);
+  grey.data.forEach((value, i) => {
+    rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = value;
+    rgba[i * 4 + 3] = 255;
+  });
+  return new ImageData(rgba, grey.width, grey.height);
+}
+
+/** The barcodes of the picture; where none is found, of the picture with its noise smoothed and its contrast stretched. */
+async function barcodesOf(image: ImageData, grey: Grey): Promise<ReadText[]> {
+  const codes = await barcodesIn(image);
+  if (codes.length) return codes;
+  return barcodesIn(imageOf(stretched(smoothGrey(grey))));
 }
 
 /** Reads the lines of the picture until one holds a VIN as read, tallest lines first. */
@@ -108,9 +124,10 @@ async function textOf(picture: Grey): Promise<ReadText[]> {
 
 async function read(photo: Blob): Promise<ReadText[]> {
   const image = await pictureOf(photo);
-  const codes = await barcodesOf(image);
+  const grey = greyOf(image.data, image.width, image.height);
+  const codes = await barcodesOf(image, grey);
   if (judgeVinReadings(codes).kind === 'found') return codes;
-  return [...codes, ...(await textOf(greyOf(image.data, image.width, image.height)))];
+  return [...codes, ...(await textOf(grey))];
 }
 
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
