@@ -22,7 +22,7 @@ export const VIN_CHARACTERS = '0123456789ABCDEFGHJKLMNPRSTUVWXYZ';
 const FORCED: Readonly<Record<string, string>> = { I: '1', O: '0', Q: '0' };
 /** Look-alikes OCR mixes up, each tried in both directions. */
 const LOOK_ALIKES: Readonly<Record<string, string>> = {
-  S: '5', '5': 'S', B: '8', '8': 'B', Z: '2', '2': 'Z', G: '6', '6': 'G', D: '0', '0': 'D',
+  S: '5', '5': 'S', B: '8', '8': 'B', Z: '2', '2': 'Z', G: '6', '6': 'G', D: '0', '0': 'D', T: '1', '1': 'T', A: '4', '4': 'A',
 };
 
 const SOUND_YEAR = new Date(2000, 0, 1);
@@ -61,7 +61,7 @@ function runsOf(text: string, windows: boolean): { run: string; cost: number }[]
 }
 
 /** The digit a letter in the last four places (always digits in a VIN) was meant to be. */
-const DIGIT_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: '6', D: '0' };
+const DIGIT_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: '6', D: '0', T: '1', A: '4' };
 
 /** What a reader's character stands for at a place: I, O, Q as 1 and 0, the last four as digits. */
 function forcedAt(char: string, at: number): string | undefined {

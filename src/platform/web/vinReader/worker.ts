@@ -25,8 +25,12 @@ const PICTURE_SIDE = 1600;
 const ANALYSIS_SIDE = 640;
 /** Lines tried by OCR at most, the likeliest first. */
 const MAX_LINES = 6;
-/** The heights a line's characters are scaled to for OCR, in pixels. */
-const TEXT_HEIGHTS = [40, 28];
+/**
+ * The heights a line's characters are scaled to for OCR, in pixels, tried in turn until the line
+ * gives a VIN that is sure: the engine misreads some fonts at one size only, and a doubtful VIN
+ * read the same at a second size is sure.
+ */
+const TEXT_HEIGHTS = [40, 28, 34, 50];
 /** Lines and readings to the console, for a benchmark run with VIN_DEBUG. */
 const DEBUG = scope.name.endsWith('debug');
 
@@ -109,11 +113,10 @@ async function textOf(picture: Grey): Promise<ReadText[]> {
   const worker = await startOcr();
   const texts: ReadText[] = [];
   for (const line of lines) {
-    // A second size when the first reading holds no VIN: the engine misreads some fonts at one size only.
     for (const textHeight of TEXT_HEIGHTS) {
       const result = await worker.recognize(new Blob([pgmOf(cropLine(picture, line, 1 / factor, textHeight))]));
       const text = result.data.text.trim();
-      if (DEBUG) console.log('line', JSON.stringify(line), textHeight, JSON.stringify(text), result.data.confidence);
+      if (DEBUG) console.log('line', textHeight, JSON.stringify(text), result.data.confidence);
       if (!text) continue;
       texts.push({ text, source: 'text', confidence: result.data.confidence });
       if (judgeVinReadings(texts).kind === 'found') return texts;
