@@ -67,6 +67,13 @@ export function smoothGrey(grey: Grey): Grey {
   return { width, height, data: out };
 }
 
+/** An unsharp mask: each pixel pushed away from its 3×3 neighbourhood's mean, so blurred strokes part again. */
+export function sharpened(grey: Grey, amount = 1.5): Grey {
+  const soft = smoothGrey(grey);
+  const data = grey.data.map((value, i) => Math.max(0, Math.min(255, Math.round(value + amount * (value - (soft.data[i] ?? value))))));
+  return { ...grey, data };
+}
+
 /** The picture shrunk by `factor` (at most 1), each pixel the mean of the area it covers: noise averages out. */
 export function shrinkGrey(grey: Grey, factor: number): Grey {
   const width = Math.max(1, Math.round(grey.width * factor));

@@ -12,7 +12,7 @@ import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
 import { judgeVinReadings, VIN_CHARACTERS } from '../../../pages/index/vinReading';
-import { cropLine, greyOf, inkOf, linesOf, pgmOf, shrinkGrey, smoothGrey, stretched, type Grey } from './lines';
+import { cropLine, greyOf, inkOf, linesOf, pgmOf, sharpened, shrinkGrey, smoothGrey, stretched, type Grey } from './lines';
 
 export type ReaderRequest = { id: number; photo: Blob } | { id: number; warm: true };
 export type ReaderAnswer = { id: number; texts: ReadText[] } | { id: number; error: string };
@@ -26,11 +26,19 @@ const ANALYSIS_SIDE = 640;
 /** Lines tried by OCR at most, the likeliest first. */
 const MAX_LINES = 6;
 /**
- * The heights a line's characters are scaled to for OCR, in pixels, tried in turn until the line
- * gives a VIN that is sure: the engine misreads some fonts at one size only, and a doubtful VIN
- * read the same at a second size is sure.
+ * The ways a line is shown to OCR (its characters' height in pixels, sharpened or not), tried in
+ * turn until the line gives a VIN that is sure: the engine misreads some fonts at one size only,
+ * and a doubtful VIN read the same a second time is sure.
  */
-const TEXT_HEIGHTS = [40, 28, 34, 50];
+const LINE_VIEWS: { textHeight: number; sharpen: boolean }[] = [
+  { textHeight: 40, sharpen: false },
+  { textHeight: 28, sharpen: false },
+  { textHeight: 34, sharpen: false },
+  { textHeight: 50, sharpen: false },
+  // Blurred photos: the strokes parted again.
+  { textHeight: 40, sharpen: true },
+  { textHeight: 28, sharpen: true },
+];
 /** Lines and readings to the console, for a benchmark run with VIN_DEBUG. */
 const DEBUG = scope.name.endsWith('debug');
 
@@ -113,8 +121,9 @@ async function textOf(picture: Grey): Promise<ReadText[]> {
   const worker = await startOcr();
   const texts: ReadText[] = [];
   for (const line of lines) {
-    for (const textHeight of TEXT_HEIGHTS) {
-      const result = await worker.recognize(new Blob([pgmOf(cropLine(picture, line, 1 / factor, textHeight))]));
+    for (const { textHeight, sharpen } of LINE_VIEWS) {
+      const crop = cropLine(picture, line, 1 / factor, textHeight);
+      const result = await worker.recognize(new Blob([pgmOf(sharpen ? sharpened(crop) : crop)]));
       const text = result.data.text.trim();
       if (DEBUG) console.log('line', textHeight, JSON.stringify(text), result.data.confidence);
       if (!text) continue;
