@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropLine, inkOf, linesOf, pgmOf, stretched, type Grey } from './lines';
+import { cropLine, inkOf, linesOf, pgmOf, stretched, turned, type Grey } from './lines';
 
 /**
  * A light page with dark "characters" (bars 10 px wide, 24 px high, 6 px apart) along lines turned
@@ -53,6 +53,12 @@ describe('finding the text lines of a photo', () => {
     const row = [...crop.data.slice(middle * crop.width, (middle + 1) * crop.width)];
     const bars = row.reduce((count, value, i) => count + (value < 125 && (row[i - 1] ?? 255) >= 125 ? 1 : 0), 0);
     expect(bars).toBe(17);
+  });
+
+  it('turns a picture level with its lines', () => {
+    const level = turned(page(12), 12);
+    const { xs, ys } = inkOf(level, 12);
+    expect(linesOf(xs, ys, level.width, level.height)[0]?.angle).toBeCloseTo(0, 0);
   });
 
   it('writes a PGM file the OCR engine can read, and stretches a dim picture to the full range', () => {

@@ -309,6 +309,24 @@ export function stretched(grey: Grey): Grey {
   return { ...grey, data };
 }
 
+/** The picture turned by `angle` degrees about its centre (the lines tilted by `angle` come out level), same size. */
+export function turned(grey: Grey, angle: number): Grey {
+  const { width, height } = grey;
+  const sin = Math.sin((angle * Math.PI) / 180);
+  const cos = Math.cos((angle * Math.PI) / 180);
+  const cx = width / 2;
+  const cy = height / 2;
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const u = x - cx;
+      const v = y - cy;
+      data[y * width + x] = sample(grey, cx + u * cos - v * sin, cy + u * sin + v * cos);
+    }
+  }
+  return { width, height, data };
+}
+
 /** A grey picture as a binary PGM file, which the OCR engine reads without a decoder of ours. */
 export function pgmOf(grey: Grey): Uint8Array<ArrayBuffer> {
   const header = new TextEncoder().encode(`P5\n${grey.width} ${grey.height}\n255\n`);

@@ -12,7 +12,7 @@ import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
 import { judgeVinReadings, VIN_CHARACTERS } from '../../../pages/index/vinReading';
-import { cropLine, greyOf, inkOf, linesOf, pgmOf, sharpened, shrinkGrey, smoothGrey, stretched, type Grey } from './lines';
+import { cropLine, greyOf, inkOf, linesOf, pgmOf, sharpened, shrinkGrey, smoothGrey, stretched, turned, type Grey, type LineBox } from './lines';
 
 export type ReaderRequest = { id: number; photo: Blob } | { id: number; warm: true };
 export type ReaderAnswer = { id: number; texts: ReadText[] } | { id: number; error: string };
@@ -105,21 +105,33 @@ function imageOf(grey: Grey): ImageData {
   return new ImageData(rgba, grey.width, grey.height);
 }
 
-/** The barcodes of the picture; where none is found, of the picture with its noise smoothed and its contrast stretched. */
-async function barcodesOf(image: ImageData, grey: Grey): Promise<ReadText[]> {
+/**
+ * The barcodes of the picture; where none is found, of the picture with its noise smoothed and its
+ * contrast stretched, and turned level with its text lines (a bar code tilted much is crossed by
+ * no single row of pixels).
+ */
+async function barcodesOf(image: ImageData, grey: Grey, lines: readonly LineBox[]): Promise<ReadText[]> {
   const codes = await barcodesIn(image);
   if (codes.length) return codes;
-  return barcodesIn(imageOf(stretched(smoothGrey(grey))));
+  const clean = stretched(smoothGrey(grey));
+  const again = await barcodesIn(imageOf(clean));
+  const tilt = lines[0]?.angle ?? 0;
+  if (again.length || Math.abs(tilt) < 3) return again;
+  return barcodesIn(imageOf(turned(clean, tilt)));
 }
 
-/** Reads the lines of the picture until one holds a VIN as read, tallest lines first. */
-async function textOf(picture: Grey): Promise<ReadText[]> {
+/** The analysis of a picture: its likeliest text lines, and how to map them back to the picture. */
+function analyse(picture: Grey): { lines: LineBox[]; factor: number } {
   const factor = Math.min(1, ANALYSIS_SIDE / Math.max(picture.width, picture.height));
   const small = shrinkGrey(picture, factor);
   const { xs, ys } = inkOf(small, Math.max(8, Math.round(Math.max(small.width, small.height) / 40)));
-  const lines = linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES);
+  return { lines: linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES), factor };
+}
+
+/** Reads the lines of the picture until one holds a sure VIN, the likeliest lines first. */
+async function textOf(picture: Grey, lines: readonly LineBox[], factor: number, found: ReadText[]): Promise<ReadText[]> {
   const worker = await startOcr();
-  const texts: ReadText[] = [];
+  const texts = [...found];
   for (const line of lines) {
     for (const { textHeight, sharpen } of LINE_VIEWS) {
       const crop = cropLine(picture, line, 1 / factor, textHeight);
@@ -137,9 +149,12 @@ async function textOf(picture: Grey): Promise<ReadText[]> {
 async function read(photo: Blob): Promise<ReadText[]> {
   const image = await pictureOf(photo);
   const grey = greyOf(image.data, image.width, image.height);
-  const codes = await barcodesOf(image, grey);
+  const first = await barcodesIn(image);
+  if (judgeVinReadings(first).kind === 'found') return first;
+  const { lines, factor } = analyse(grey);
+  const codes = first.length ? first : await barcodesOf(image, grey, lines);
   if (judgeVinReadings(codes).kind === 'found') return codes;
-  return [...codes, ...(await textOf(grey))];
+  return textOf(grey, lines, factor, codes);
 }
 
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
