@@ -30,15 +30,18 @@ const MAX_LINES = 6;
  * turn until the line gives a VIN that is sure: the engine misreads some fonts at one size only,
  * and a doubtful VIN read the same a second time is sure.
  */
-const LINE_VIEWS: { textHeight: number; sharpen: boolean }[] = [
-  { textHeight: 40, sharpen: false },
-  { textHeight: 28, sharpen: false },
-  { textHeight: 34, sharpen: false },
-  { textHeight: 50, sharpen: false },
+const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' }[] = [
+  { textHeight: 40, filter: 'none' },
+  { textHeight: 28, filter: 'none' },
+  { textHeight: 34, filter: 'none' },
+  { textHeight: 50, filter: 'none' },
   // Blurred photos: the strokes parted again.
-  { textHeight: 40, sharpen: true },
-  { textHeight: 28, sharpen: true },
-];
+  { textHeight: 40, filter: 'sharpen' },
+  { textHeight: 28, filter: 'sharpen' },
+  // Noisy photos: the grain smoothed away before the line is cut out.
+  { textHeight: 40, filter: 'smooth' },
+  { textHeight: 28, filter: 'smooth' },
+]
 /** Lines and readings to the console, for a benchmark run with VIN_DEBUG. */
 const DEBUG = scope.name.endsWith('debug');
 
@@ -132,12 +135,14 @@ function analyse(picture: Grey): { lines: LineBox[]; factor: number } {
 async function textOf(picture: Grey, lines: readonly LineBox[], factor: number, found: ReadText[]): Promise<ReadText[]> {
   const worker = await startOcr();
   const texts = [...found];
+  let smooth: Grey | undefined;
   for (const line of lines) {
-    for (const { textHeight, sharpen } of LINE_VIEWS) {
-      const crop = cropLine(picture, line, 1 / factor, textHeight);
-      const result = await worker.recognize(new Blob([pgmOf(sharpen ? sharpened(crop) : crop)]));
+    for (const { textHeight, filter } of LINE_VIEWS) {
+      if (filter === 'smooth') smooth ??= smoothGrey(picture);
+      const crop = cropLine(filter === 'smooth' && smooth ? smooth : picture, line, 1 / factor, textHeight);
+      const result = await worker.recognize(new Blob([pgmOf(filter === 'sharpen' ? sharpened(crop) : crop)]));
       const text = result.data.text.trim();
-      if (DEBUG) console.log('line', textHeight, JSON.stringify(text), result.data.confidence);
+      if (DEBUG) console.log('line', textHeight, filter, JSON.stringify(text), result.data.confidence);
       if (!text) continue;
       texts.push({ text, source: 'text', confidence: result.data.confidence });
       if (judgeVinReadings(texts).kind === 'found') return texts;
