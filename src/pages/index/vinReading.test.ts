@@ -19,6 +19,7 @@ describe('judging what was read in a VIN photo', () => {
     ['two different sound VINs', [line(VIN), line(OTHER)], { kind: 'ambiguous', vins: [OTHER, VIN] }],
     ['a sound reading of a doubtful line', [line(VIN, 40)], { kind: 'ambiguous', vins: [VIN] }],
     ['a doubtful line read the same twice', [line(VIN, 40), line(VIN, 50)], { kind: 'found', vin: VIN }],
+    ['a doubtful line, and another that gives it only through a swap', [line(VIN, 40), line('LSVNV2BR4N2036B15', 40)], { kind: 'ambiguous', vins: [VIN] }],
     ['a wrong check digit no look-alike mends', [line('LSVNV2BR7N2036815')], { kind: 'unsure', vin: 'LSVNV2BR7N2036815' }],
     ['a character lost by OCR', [line('LSVNV2BR4N203681')], { kind: 'unsure', vin: 'LSVNV2BR4N203681' }],
     ['nothing VIN-like', [line('制造年月 2022年05月'), line('EA211')], { kind: 'none' }],

@@ -94,8 +94,8 @@ function readingsOf(run: string): { vin: string; swaps: number }[] {
  */
 export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   const sound = new Map<string, number>();
-  /** How often each sound VIN was read, and whether a barcode or a confident line read it. */
-  const support = new Map<string, { times: number; trusted: boolean }>();
+  /** The cost of each reading that gave a sound VIN, and whether a barcode or a confident line gave it. */
+  const support = new Map<string, { total: number; trusted: boolean }[]>();
   let best: { vin: string; cost: number } | undefined;
   for (const { text, source, confidence = 0 } of texts) {
     const trusted = source === 'barcode' || confidence >= TRUSTED_CONFIDENCE;
@@ -108,9 +108,9 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
       if (run.length !== 17) continue;
       for (const { vin, swaps } of readingsOf(run)) {
         if (!isSound(vin)) continue;
-        sound.set(vin, Math.min(bias + cost + swaps, sound.get(vin) ?? Infinity));
-        const seen = support.get(vin) ?? { times: 0, trusted: false };
-        support.set(vin, { times: seen.times + 1, trusted: seen.trusted || trusted });
+        const total = bias + cost + swaps;
+        sound.set(vin, Math.min(total, sound.get(vin) ?? Infinity));
+        support.set(vin, [...(support.get(vin) ?? []), { total, trusted }]);
       }
     }
   }
@@ -118,8 +118,10 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const least = Math.min(...sound.values());
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
     const [only] = vins;
-    const backed = only ? support.get(only) : undefined;
-    const sure = backed !== undefined && (backed.trusted || backed.times > 1);
+    // Sure: a barcode or a confident line gave it, or two readings gave it at its lowest cost (a
+    // VIN reached by a swap from a reading does not confirm the same VIN read as it stands).
+    const backing = (only ? support.get(only) : undefined)?.filter((reading) => reading.total === least) ?? [];
+    const sure = backing.some((reading) => reading.trusted) || backing.length > 1;
     return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
   return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };
