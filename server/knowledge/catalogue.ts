@@ -13,6 +13,8 @@ export interface FileRow {
   pages: number;
   free: number;
   subject: string;
+  /** The name of the document the file belongs to. */
+  document: string;
 }
 
 /** Read access to categories, documents and files. */
@@ -56,7 +58,7 @@ export class Catalogue {
 
   file(identifier: string): FileRow | undefined {
     return this.sql(
-        `SELECT n.id, n.identifier, n.name, n.title, n.kind, n.pages, n.free, d.subject
+        `SELECT n.id, n.identifier, n.name, n.title, n.kind, n.pages, n.free, d.subject, d.name AS document
          FROM datum_nodes n JOIN documents d ON d.id = n.document_id
          WHERE n.identifier = ? AND n.dir = 0`,
       )

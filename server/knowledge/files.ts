@@ -10,6 +10,7 @@ import type { ServerConfig } from '../core/config';
 import { withStatus } from '../core/envelope';
 import type { Now } from '../core/time';
 import type { Catalogue, FileRow } from './catalogue';
+import { DRAWING_VERSION } from './pdf';
 
 /** File keys as the seed makes them; anything else never reaches the database. */
 export const IDENTIFIER = /^[A-Za-z0-9_-]{1,64}$/;
@@ -67,7 +68,8 @@ export class FileShelf {
 
   /** The path of the file's PDF on disk, drawn first if it is not there yet. */
   pathOf(file: FileRow): Promise<string> {
-    const path = join(this.folder, `${file.identifier}.pdf`);
+    // The drawing's version in the name: files drawn by an older service are drawn again.
+    const path = join(this.folder, `${file.identifier}.v${DRAWING_VERSION}.pdf`);
     if (existsSync(path)) return Promise.resolve(path);
     let drawing = this.pending.get(file.identifier);
     if (!drawing) {
