@@ -26,6 +26,12 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections at most from one client address, so that no address can take them all. */
+  connectionsPerAddress: number;
+  /** Longest wait for a request's headers (from the connection's start, or its last answer's end). */
+  headersTimeoutMs: number;
+  /** Costly reads (a document's whole tree, a search in it) per minute per client address. */
+  costlyPerAddress: number;
   /** Logins and card redemptions allowed per minute, per client address and per account. */
   limits: RateLimits;
 }
@@ -75,6 +81,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase()).filter(Boolean),
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1000),
+    connectionsPerAddress: count(env, 'CONNECTIONS_PER_ADDRESS', 64),
+    headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 5000),
+    costlyPerAddress: count(env, 'COSTLY_LIMIT_PER_ADDRESS', 120),
     limits: {
       loginPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
       loginPerAccount: count(env, 'LOGIN_LIMIT_PER_ACCOUNT', 10),
@@ -99,6 +108,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     publicHosts: [],
     requestTimeoutMs: 30_000,
     maxConnections: 1000,
+    connectionsPerAddress: 64,
+    headersTimeoutMs: 5000,
+    costlyPerAddress: 1e9,
     // Tests log many accounts in from one address: the limits are tested on their own.
     limits: { loginPerAddress: 1e9, loginPerAccount: 1e9, cardPerAddress: 1e9, cardPerAccount: 1e9 },
     ...overrides,
