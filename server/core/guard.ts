@@ -95,7 +95,7 @@ function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmet
   };
 }
 
-const LIMITED = '操作过于频繁，请稍后再试';
+export const LIMITED = '操作过于频繁，请稍后再试';
 const MINUTE = 60_000;
 
 /** The account a limited call speaks for: the WeChat identity at login, the service's `openid` after. */
