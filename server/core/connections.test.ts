@@ -61,8 +61,7 @@ describe('the connection pool', () => {
     const port = await listening({ maxConnections: 40, connectionsPerAddress: 5 });
     const held = await Promise.all(Array.from({ length: 40 }, (_, i) => halfSent(port, `127.0.0.${10 + (i % 20)}`)));
     expect(held.length).toBe(40);
-    // Held for a moment: the longest waiting give way to newcomers.
-    await settle(1100);
+    await settle(100);
     for (let round = 0; round < 3; round++) expect(await cheapCall(port)).toBe(200);
   });
 

@@ -29,6 +29,7 @@ const key = (min: number) =>
 const recordId = key(1);
 
 const NO_DOCUMENT = '资料不存在';
+const REFUSAL_PAUSE_MS = 500;
 
 export interface KnowledgeParts {
   catalogue: Catalogue;
@@ -46,6 +47,9 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   const costly = async (request: FastifyRequest, reply: FastifyReply, answer: () => Answer): Promise<Answer> => {
     const verdict = await costlyByAddress(request);
     if (!verdict.isAllowed && verdict.isExceeded) {
+      // Refused after a pause: a client that asks again as soon as it is answered would otherwise
+      // make the refusals themselves the load.
+      await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
       reply.code(429).header('retry-after', Math.ceil(verdict.ttl / 1000));
       return withStatus(429, LIMITED);
     }
