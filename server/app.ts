@@ -119,8 +119,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   for (const module of MODULES) module.routes(app, services);
 
-  const { apiDomain, newsDomain, staticDomain, platform } = config;
-  const clientConfig = { apiDomain, newsDomain, staticDomain, platform };
+  const { apiDomain, newsDomain, staticDomain, platform, webHosts } = config;
+  const clientConfig = { apiDomain, newsDomain, staticDomain, platform, webHosts };
   app.get('/config.js', (_request, reply) => {
     reply
       .type('application/javascript; charset=utf-8')

@@ -32,6 +32,8 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Costly reads (a document's whole tree, a search in it) per minute per client address. */
   costlyPerAddress: number;
+  /** Origins the app's web page may show besides the domains above (and the service's own). */
+  webHosts: string[];
   /** Logins and card redemptions allowed per minute, per client address and per account. */
   limits: RateLimits;
 }
@@ -84,6 +86,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     connectionsPerAddress: count(env, 'CONNECTIONS_PER_ADDRESS', 64),
     headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 5000),
     costlyPerAddress: count(env, 'COSTLY_LIMIT_PER_ADDRESS', 120),
+    webHosts: originsOf(env, 'WEB_HOSTS'),
     limits: {
       loginPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
       loginPerAccount: count(env, 'LOGIN_LIMIT_PER_ACCOUNT', 10),
@@ -111,10 +114,24 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     connectionsPerAddress: 64,
     headersTimeoutMs: 5000,
     costlyPerAddress: 1e9,
+    webHosts: [],
     // Tests log many accounts in from one address: the limits are tested on their own.
     limits: { loginPerAddress: 1e9, loginPerAccount: 1e9, cardPerAddress: 1e9, cardPerAccount: 1e9 },
     ...overrides,
   };
+}
+
+/** A comma-separated list of http(s) origins; anything else in it stops the start. */
+function originsOf(env: NodeJS.ProcessEnv, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const url = URL.canParse(entry) ? new URL(entry) : undefined;
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name} holds something other than an http(s) address: ${entry}`);
+      return url.origin;
+    });
 }
 
 function trimSlash(url: string): string {
