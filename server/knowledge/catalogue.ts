@@ -64,11 +64,6 @@ export class Catalogue {
     return this.sql('SELECT id, name FROM documents WHERE id = ?').get(documentId) as DocumentSummary | undefined;
   }
 
-  /** A document with its whole tree. */
-  document(documentId: number): Required<Document> | undefined {
-    return this.read(documentId)?.document;
-  }
-
   /** The document as JSON text (`{"id":…,"name":…,"datum_tree":[…]}`), written once. */
   documentJson(documentId: number): string | undefined {
     return this.read(documentId)?.json;
