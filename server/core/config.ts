@@ -83,7 +83,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase()).filter(Boolean),
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1000),
-    connectionsPerAddress: count(env, 'CONNECTIONS_PER_ADDRESS', 64),
+    connectionsPerAddress: count(env, 'CONNECTIONS_PER_ADDRESS', 100),
     headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 5000),
     costlyPerAddress: count(env, 'COSTLY_LIMIT_PER_ADDRESS', 120),
     webHosts: originsOf(env, 'WEB_HOSTS'),
@@ -111,7 +111,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     publicHosts: [],
     requestTimeoutMs: 30_000,
     maxConnections: 1000,
-    connectionsPerAddress: 64,
+    // Service tests race many connections from one address: the share is tested on its own.
+    connectionsPerAddress: 1000,
     headersTimeoutMs: 5000,
     costlyPerAddress: 1e9,
     webHosts: [],
