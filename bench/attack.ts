@@ -4,7 +4,8 @@
  * (`GET /api/app/setting` on a fresh connection) again and again. Its median and 99th percentile are
  * printed beside the same call's figures on the idle service, measured just before, in the same run.
  * Every target is a loopback address; every loop is bounded in count and in time. Not a test: it
- * prints, and exits non-zero when a cheap call fails or a median passes three times its idle figure.
+ * prints, and exits non-zero when a cheap call fails or a median passes three times its idle figure
+ * (the scenarios marked informative are printed only: many addresses, or the costly-read limit lifted).
  *
  *   npx tsx bench/attack.ts
  */
@@ -27,6 +28,8 @@ interface Attack {
 interface Scenario {
   title: string;
   attack: Attack;
+  /** Against a second service whose limit on costly reads is lifted: what the stored answers alone do. */
+  unlimited?: boolean;
   /** The median may pass three times the idle one (printed, not judged). */
   informative?: boolean;
 }
@@ -145,8 +148,10 @@ async function main(): Promise<void> {
   const limit = execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim();
   console.log(`open files allowed per process: ${limit} (the idle-socket attack needs about 5,000 in the attacking process)`);
   const service = await startService();
+  process.env.COSTLY_LIMIT_PER_ADDRESS = '100000000';
+  const unlimited = await startService('.', 'the unlimited');
+  delete process.env.COSTLY_LIMIT_PER_ADDRESS;
   try {
-    const port = Number(new URL(service.url).port);
     const json = async (path: string) => ((await (await fetch(service.url + path)).json()) as { data: Record<string, unknown> }).data;
     type Category = { id: number; name: string; documents?: { id: number; name: string }[] };
     const brands = (await json('/api/app/getDocumentCategories?parent_id=10')).documentCategories as Category[];
@@ -167,13 +172,21 @@ async function main(): Promise<void> {
         attack: { kind: 'costly', connections: 20, addresses: loopback(30, 20), seconds: ATTACK_SECONDS, paths: costly },
         informative: true,
       },
+      {
+        title: '20 connections of whole trees and searches, one address, costly-read limit lifted',
+        attack: { kind: 'costly', connections: 20, addresses: ['127.0.0.3'], seconds: ATTACK_SECONDS, paths: costly },
+        unlimited: true,
+        informative: true,
+      },
     ];
 
     let failed = false;
     console.log('cheap call: GET /api/app/setting on a new connection from 127.0.0.1, at most 150 calls or 6 s a phase\n');
     for (const scenario of scenarios) {
+      const target = scenario.unlimited ? unlimited : service;
+      const port = Number(new URL(target.url).port);
       const idle = await cheapCalls(port);
-      const attacked = runAttack(service.url, scenario.attack);
+      const attacked = runAttack(target.url, scenario.attack);
       await new Promise((done) => setTimeout(done, WARM_UP_MS));
       const under = await cheapCalls(port);
       const report = await attacked;
@@ -191,6 +204,7 @@ async function main(): Promise<void> {
     process.exitCode = failed ? 1 : 0;
   } finally {
     service.stop();
+    unlimited.stop();
   }
 }
 
