@@ -14,21 +14,63 @@ type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 const require = createRequire(import.meta.url);
 const FILES = { regular: 400, bold: 700 } as const;
 
+interface Table {
+  tag: string;
+  data: Buffer;
+}
+
 /**
- * A WOFF file as the plain font file it wraps. fontkit reads WOFF, but inflates a whole table on every
- * glyph it copies into a subset, which makes one page take seconds; a plain font is read in place.
+ * The glyphs laid out on four-byte boundaries, with long offsets. This font's glyphs have odd lengths,
+ * and fontkit's subsets then write offsets that halve them, so that a reader finds most glyphs empty.
+ */
+function alignGlyphs(tables: Table[]): void {
+  const find = (tag: string) => tables.find((table) => table.tag === tag);
+  const [head, maxp, loca, glyf] = [find('head'), find('maxp'), find('loca'), find('glyf')];
+  if (!head || !maxp || !loca || !glyf) return;
+  const glyphs = maxp.data.readUInt16BE(4);
+  const long = head.data.readInt16BE(50) === 1;
+  const offsetOf = (i: number) => (long ? loca.data.readUInt32BE(i * 4) : loca.data.readUInt16BE(i * 2) * 2);
+  const pieces: Buffer[] = [];
+  const offsets = Buffer.alloc((glyphs + 1) * 4);
+  let at = 0;
+  for (let i = 0; i < glyphs; i++) {
+    const piece = glyf.data.subarray(offsetOf(i), offsetOf(i + 1));
+    const padded = Buffer.alloc((piece.length + 3) & ~3);
+    piece.copy(padded);
+    offsets.writeUInt32BE(at, i * 4);
+    pieces.push(padded);
+    at += padded.length;
+  }
+  offsets.writeUInt32BE(at, glyphs * 4);
+  glyf.data = Buffer.concat(pieces);
+  loca.data = offsets;
+  head.data = Buffer.from(head.data);
+  head.data.writeInt16BE(1, 50);
+}
+
+function checksum(data: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) sum = (sum + ((data[i]! << 24) | ((data[i + 1] ?? 0) << 16) | ((data[i + 2] ?? 0) << 8) | (data[i + 3] ?? 0))) >>> 0;
+  return sum;
+}
+
+/**
+ * A WOFF file as the plain font file it wraps, its glyphs aligned (see `alignGlyphs`). fontkit reads
+ * WOFF, but inflates a whole table on every glyph it copies into a subset, which makes one page take
+ * seconds; a plain font is read in place.
  */
 export function woffToSfnt(woff: Buffer): Buffer {
   if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF font');
   const count = woff.readUInt16BE(12);
-  const tables = Array.from({ length: count }, (_, i) => {
+  const tables: Table[] = Array.from({ length: count }, (_, i) => {
     const at = 44 + i * 20;
     const offset = woff.readUInt32BE(at + 4);
     const packed = woff.readUInt32BE(at + 8);
     const length = woff.readUInt32BE(at + 12);
     const raw = woff.subarray(offset, offset + packed);
-    return { tag: woff.toString('latin1', at, at + 4), checksum: woff.readUInt32BE(at + 16), data: packed < length ? inflateSync(raw) : raw };
+    return { tag: woff.toString('latin1', at, at + 4), data: packed < length ? inflateSync(raw) : raw };
   });
+  alignGlyphs(tables);
   const head = 12 + 16 * count;
   const out = Buffer.alloc(tables.reduce((size, table) => size + ((table.data.length + 3) & ~3), head));
   const selector = Math.floor(Math.log2(count));
@@ -41,7 +83,7 @@ export function woffToSfnt(woff: Buffer): Buffer {
   tables.forEach((table, i) => {
     const at = 12 + i * 16;
     out.write(table.tag, at, 'latin1');
-    out.writeUInt32BE(table.checksum, at + 4);
+    out.writeUInt32BE(checksum(table.data), at + 4);
     out.writeUInt32BE(offset, at + 8);
     out.writeUInt32BE(table.data.length, at + 12);
     table.data.copy(out, offset);

@@ -1,3 +1,5 @@
+import fontkit from '@pdf-lib/fontkit';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import type { FileRow } from './catalogue';
@@ -43,6 +45,23 @@ describe('the drawn files', () => {
     expect(texts.join('')).not.toMatch(/Timing chain|Sheet \d/);
     // The whole font is megabytes; a file carries only what it draws.
     expect(bytes.length).toBeLessThan(200_000);
+  });
+
+  it('embed fonts whose every glyph keeps its outline', async () => {
+    const pdf = await PDFDocument.load(await drawFilePdf(file('procedure', '正时链条拆卸与安装')));
+    const fonts = pdf.context
+      .enumerateIndirectObjects()
+      .flatMap(([, object]) => (object instanceof PDFDict && object.get(PDFName.of('FontFile2')) instanceof PDFRef ? [object] : []))
+      .map((descriptor) => pdf.context.lookup(descriptor.get(PDFName.of('FontFile2'))))
+      .flatMap((stream) => (stream instanceof PDFRawStream ? [fontkit.create(Buffer.from(decodePDFRawStream(stream).decode()))] : []));
+    expect(fonts).toHaveLength(2);
+    for (const font of fonts) {
+      const glyphs = Array.from({ length: font.numGlyphs }, (_, id) => font.getGlyph(id));
+      // All but the empty ones (.notdef may be drawn or not; a space has no outline) have their shape.
+      const blank = glyphs.filter((glyph) => glyph.id !== 0 && glyph.path.toSVG() === '');
+      expect(glyphs.length).toBeGreaterThan(20);
+      expect(blank.length).toBeLessThanOrEqual(1);
+    }
   });
 
   it.each([
