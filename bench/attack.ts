@@ -5,7 +5,8 @@
  * printed beside the same call's figures on the idle service, measured just before, in the same run.
  * Every target is a loopback address; every loop is bounded in count and in time. Not a test: it
  * prints, and exits non-zero when a cheap call fails or a median passes three times its idle figure
- * (the scenarios marked informative are printed only: many addresses, or the costly-read limit lifted).
+ * (the scenarios marked informative are printed only: many addresses, the long sample report, which
+ * this limit does not cover, or the costly-read limit lifted).
  *
  *   npx tsx bench/attack.ts
  */
@@ -170,6 +171,11 @@ async function main(): Promise<void> {
       {
         title: '20 connections of whole trees and searches, 20 addresses',
         attack: { kind: 'costly', connections: 20, addresses: loopback(30, 20), seconds: ATTACK_SECONDS, paths: costly },
+        informative: true,
+      },
+      {
+        title: '20 connections of the 10,000-part sample report, one address',
+        attack: { kind: 'costly', connections: 20, addresses: ['127.0.0.4'], seconds: ATTACK_SECONDS, paths: ['/api/app/report?openid=&platform=3&id=19'] },
         informative: true,
       },
       {

@@ -19,12 +19,12 @@ export interface FileRow {
 
 /** Search answers kept at most, and their total length: enough for the keywords people use. */
 const SEARCHES_KEPT = 500;
-const SEARCH_TEXT_KEPT = 32 * 1024 * 1024;
+const SEARCH_BYTES_KEPT = 32 * 1024 * 1024;
 
-/** A document as read from its rows once, with its whole tree written as JSON. */
+/** A document as read from its rows once, with its whole tree written as JSON in UTF-8. */
 interface ReadDocument {
   document: Required<Document>;
-  json: string;
+  json: Buffer;
 }
 
 /**
@@ -35,8 +35,8 @@ interface ReadDocument {
 export class Catalogue {
   private readonly sql: Statements;
   private readonly documents = new Map<number, ReadDocument>();
-  private readonly searches = new Map<string, string>();
-  private searchText = 0;
+  private readonly searches = new Map<string, Buffer>();
+  private searchBytes = 0;
 
   constructor(private readonly db: Db) {
     this.sql = statements(db);
@@ -64,13 +64,13 @@ export class Catalogue {
     return this.sql('SELECT id, name FROM documents WHERE id = ?').get(documentId) as DocumentSummary | undefined;
   }
 
-  /** The document as JSON text (`{"id":…,"name":…,"datum_tree":[…]}`), written once. */
-  documentJson(documentId: number): string | undefined {
+  /** The document as JSON (`{"id":…,"name":…,"datum_tree":[…]}`), written and encoded once. */
+  documentJson(documentId: number): Buffer | undefined {
     return this.read(documentId)?.json;
   }
 
-  /** The JSON text of the document cut down to the keyword's matches (see `searchTree`). */
-  searchJson(documentId: number, keyword: string): string | undefined {
+  /** The JSON of the document cut down to the keyword's matches (see `searchTree`). */
+  searchJson(documentId: number, keyword: string): Buffer | undefined {
     const key = `${documentId}\n${keyword.trim().toLowerCase()}`;
     const kept = this.searches.get(key);
     if (kept !== undefined) {
@@ -82,13 +82,13 @@ export class Catalogue {
     const found = this.read(documentId);
     if (!found) return undefined;
     const { id, name, datum_tree } = found.document;
-    const json = JSON.stringify({ id, name, datum_tree: searchTree(datum_tree, keyword) });
+    const json = Buffer.from(JSON.stringify({ id, name, datum_tree: searchTree(datum_tree, keyword) }));
     this.searches.set(key, json);
-    this.searchText += json.length;
+    this.searchBytes += json.length;
     for (const [oldKey, oldJson] of this.searches) {
-      if (this.searches.size <= SEARCHES_KEPT && this.searchText <= SEARCH_TEXT_KEPT) break;
+      if (this.searches.size <= SEARCHES_KEPT && this.searchBytes <= SEARCH_BYTES_KEPT) break;
       this.searches.delete(oldKey);
-      this.searchText -= oldJson.length;
+      this.searchBytes -= oldJson.length;
     }
     return json;
   }
@@ -101,7 +101,7 @@ export class Catalogue {
     const rows = this.sql('SELECT id, parent_id, dir, name, identifier FROM datum_nodes WHERE document_id = ? ORDER BY id')
       .all(documentId) as NodeRow[];
     const document = { ...summary, datum_tree: buildTree(rows) };
-    const read = { document, json: JSON.stringify(document) };
+    const read = { document, json: Buffer.from(JSON.stringify(document)) };
     this.documents.set(documentId, read);
     return read;
   }

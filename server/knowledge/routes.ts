@@ -13,8 +13,7 @@ import type {
 } from '../../src/core/protocol/knowledge';
 import { ok, refuse, withStatus } from '../core/envelope';
 import { LIMITED } from '../core/guard';
-import { JsonText } from '../core/reports';
-import { absolute, asUser, fields, publicBase, route, type Answer } from '../core/route';
+import { absolute, asUser, fields, JsonBytes, publicBase, route, type Answer } from '../core/route';
 import type { Services } from '../core/services';
 import type { Catalogue } from './catalogue';
 import { IDENTIFIER, type FileLinks } from './files';
@@ -37,8 +36,9 @@ export interface KnowledgeParts {
   links: FileLinks;
 }
 
-/** An answer of status 200 around data already written as JSON. */
-const okJson = (data: string) => new JsonText(`{"status":200,"data":${data},"message":{}}`);
+/** An answer of status 200 around JSON already encoded: `{"status":200,"data":{<name>:<json><tail>},"message":{}}`. */
+const okJson = (name: string, json: Buffer, tail = '') =>
+  new JsonBytes(Buffer.concat([Buffer.from(`{"status":200,"data":{"${name}":`), json, Buffer.from(`${tail}},"message":{}}`)]));
 
 export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Services, { catalogue, shelf, links }: KnowledgeParts): void {
   // A whole tree or a search in it is the largest answer of the knowledge base: one address may ask
@@ -73,7 +73,7 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
         if (document === undefined) return refuse(NO_DOCUMENT);
         const user = accounts.byOpenid(input.openid);
         const favored: DocumentAnswer['favored'] = user ? shelf.isFavored(user.id, input.id) : false;
-        return okJson(`{"document":${document},"favored":${favored}}`);
+        return okJson('document', document, `,"favored":${favored}`);
       }),
   );
 
@@ -85,7 +85,7 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
       costly(request, reply, () => {
         // Written as DocumentSearchAnswer: { document }.
         const document = catalogue.searchJson(input.id, input.keyword ?? '');
-        return document === undefined ? refuse(NO_DOCUMENT) : okJson(`{"document":${document}}`);
+        return document === undefined ? refuse(NO_DOCUMENT) : okJson('document', document);
       }),
   );
 
