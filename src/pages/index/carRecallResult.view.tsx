@@ -1,8 +1,9 @@
+import { EmptyState } from '../../components/EmptyState';
 import { definePage } from '../../platform/web/page';
 import { ReportList } from './reportList.view';
 import { useScreen } from '../../platform/web/useScreen';
 import { CarRecallResult, type RecallCard } from './carRecallResult';
-import { ReportCard, ReportRows } from './reportCard.view';
+import { ReportCard, ReportPage, ReportRows } from './reportCard.view';
 import './carRecallResult.css';
 
 function RecallCampaign({ card }: { card: RecallCard }) {
@@ -33,18 +34,22 @@ function RecallCampaign({ card }: { card: RecallCard }) {
   );
 }
 
+/** Said where a finished recall report holds no campaign. */
+export const NO_RECALL_TEXT = '未查到召回记录';
+
 /** The list of recall campaigns: the one place to switch to the shared virtualised report list. */
-function RecallList({ cards }: { cards: readonly RecallCard[] }) {
+function RecallList({ cards, nothingFound }: { cards: readonly RecallCard[]; nothingFound: boolean }) {
+  if (nothingFound) return <EmptyState text={NO_RECALL_TEXT} />;
   return <ReportList items={cards} estimateSize={360} renderItem={(card) => <RecallCampaign card={card} />} />;
 }
 
 function CarRecallResultView({ screen }: { screen: CarRecallResult }) {
   useScreen(screen);
   return (
-    <div className="report-page recall-page">
+    <ReportPage screen={screen} className="recall-page">
       <ReportCard title="查询条件" rows={screen.conditionRows} />
-      <RecallList cards={screen.recalls} />
-    </div>
+      <RecallList cards={screen.recalls} nothingFound={screen.nothingFound} />
+    </ReportPage>
   );
 }
 
