@@ -26,8 +26,9 @@ function IndexesView({ screen }: { screen: IndexesScreen }) {
     target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };
 
+  const withBar = showsIndexBar(groups);
   return (
-    <div className="indexes">
+    <div className={withBar ? 'indexes indexes--bar' : 'indexes'}>
       {groups.map((group) => (
         <section key={group.letter} id={sectionId(group.letter)} className="indexes-section">
           {group.letter !== ALL_GROUP && <h3 className="indexes-section__letter">{group.letter}</h3>}
@@ -39,7 +40,7 @@ function IndexesView({ screen }: { screen: IndexesScreen }) {
           ))}
         </section>
       ))}
-      {showsIndexBar(groups) && (
+      {withBar && (
         <IndexBar letters={groups.map((group) => group.letter)} actions={screen.bar} columnRef={column} onReleased={scrollToLetter} />
       )}
       <IndexToast letter={state.listCur} hidden={state.indexToastHidden} />

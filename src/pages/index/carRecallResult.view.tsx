@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { EmptyState } from '../../components/EmptyState';
 import { definePage } from '../../platform/web/page';
 import { ReportList } from './reportList.view';
@@ -5,6 +6,22 @@ import { useScreen } from '../../platform/web/useScreen';
 import { CarRecallResult, type RecallCard } from './carRecallResult';
 import { ReportCard, ReportPage, ReportRows } from './reportCard.view';
 import './carRecallResult.css';
+
+/** A VIN as it stands in a range ("LSV…001～LSV…999"): 17 characters without I, O or Q. */
+const VIN_IN_TEXT = /([A-HJ-NPR-Z0-9]{17})/i;
+
+/** The text with each VIN in a piece the line never breaks inside; the text between may break. */
+export function keepVinsWhole(text: string): ReactNode[] {
+  return text.split(VIN_IN_TEXT).map((piece, index) =>
+    index % 2 === 1 ? (
+      <span className="recall-model__vin" key={index}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
+  );
+}
 
 function RecallCampaign({ card }: { card: RecallCard }) {
   return (
@@ -24,7 +41,7 @@ function RecallCampaign({ card }: { card: RecallCard }) {
             {lines.map((line) => (
               <tr key={line.label}>
                 <td className="recall-model__label">{line.label}</td>
-                <td className="recall-model__value">{line.value}</td>
+                <td className="recall-model__value">{keepVinsWhole(line.value)}</td>
               </tr>
             ))}
           </tbody>
