@@ -19,6 +19,14 @@ export interface RefusalState extends LoginState {
 
 export const refusalInitial: RefusalState = { ...loginInitial, refusal: '', refusalLogin: false };
 
+export interface LoadRefusalOptions {
+  /**
+   * The record belongs to an account (a report): logged out, the service says only that it is not
+   * there, and a login may well change that, so any refusal then offers the login.
+   */
+  ownRecord?: boolean;
+}
+
 /**
  * The load of a list or report screen judged once for all of them: a refused load is drawn as the
  * refusal, never as an empty list, and a refusal for a missing login opens the login dialog the tab
@@ -30,6 +38,7 @@ export class LoadRefusal {
   constructor(
     private readonly host: ScreenHost<RefusalState>,
     reload: () => void,
+    private readonly options: LoadRefusalOptions = {},
   ) {
     this.login = new LoginDialogs(host, { onLoggedIn: reload });
   }
@@ -42,8 +51,8 @@ export class LoadRefusal {
     }
     const fail = envelope.message?.fail;
     const refusal = typeof fail === 'string' && fail !== '' ? fail : REFUSED_TEXT;
-    // Logged out, the service may only say that the record is not there: a login may well change that.
-    const refusalLogin = refusal === NOT_LOGGED_IN_TEXT || !isLoggedIn(this.host.ctx.platform.storage);
+    const refusalLogin =
+      refusal === NOT_LOGGED_IN_TEXT || (this.options.ownRecord === true && !isLoggedIn(this.host.ctx.platform.storage));
     const first = this.host.state.refusal === '';
     // The dialog opens once, on the refusal's arrival; a reload on showing again does not force it back.
     this.host.setData({ refusal, refusalLogin, ...(refusalLogin && first ? { showLoginModal: true } : {}) });

@@ -14,6 +14,9 @@ import { PartSearchResult } from './index/partSearchResult';
 import { UsedCarResult } from './index/usedCarResult';
 import { VinOriginalResult } from './index/vinOriginalResult';
 import { VinResult } from './index/vinResult';
+import { FilesScreen } from './handbook/files';
+import { IndexesScreen } from './handbook/indexes';
+import { ListScreen } from './handbook/list';
 import { FavorsScreen } from './my/favors';
 import { HistoriesScreen } from './my/histories';
 import { OrderList } from './my/order';
@@ -145,6 +148,17 @@ describe('a list or report screen whose load is refused', () => {
     const screen = new VinResult(ctx);
     screen.onLoad({ id: '9' });
     expect(screen.state).toMatchObject({ refusal: '报告不存在', refusalLogin: true, showLoginModal: true });
+  });
+
+  it.each<[string, (ctx: ScreenContext) => RefusableScreen, string]>([
+    ['the second category level', shown(IndexesScreen, { parent_id: '999' }), '/api/app/getDocumentCategories'],
+    ['the third category level', shown(ListScreen, { parent_id: '999' }), '/api/app/getDocumentCategories'],
+    ['the document screen', shown(FilesScreen, { id: '999' }), '/api/app/getDocument'],
+  ])('%s, open to all, shows a missing record as such, logged out too, and offers no login', (_name, open, path) => {
+    const { host, ctx } = setupApp();
+    host.answer(path, { status: 201, data: {}, message: { fail: '分类不存在' } });
+    const screen = open(ctx);
+    expect(screen.state).toMatchObject({ refusal: '分类不存在', refusalLogin: false, showLoginModal: false });
   });
 
   it('a later 200 clears the refusal', () => {

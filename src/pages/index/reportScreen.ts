@@ -28,7 +28,7 @@ export class ReportScreen<
 > extends Screen<ReportState<Data, Querys> & Extra> {
   readonly kind: QueryKind<N>;
   /** A report the service will not give (another account's, or any while logged out) shows why. */
-  readonly refusal = new LoadRefusal(this, () => this.getReport());
+  readonly refusal = new LoadRefusal(this, () => this.getReport(), { ownRecord: true });
 
   constructor(
     ctx: ScreenContext,
