@@ -168,3 +168,24 @@ describe('the home hint bubble', () => {
     expect(above).toBe('mk-dialog-mask');
   });
 });
+
+describe('the valuation card', () => {
+  it('every price, the longest bar\'s included, stays inside the card\'s padding on all three tabs', async () => {
+    const { page } = await browser.phone();
+    await page.goto('/pages/index/usedCarResult?id=17');
+    const tabs = top(page).getByRole('tab');
+    await tabs.first().waitFor();
+    for (let tab = 0; tab < 3; tab++) {
+      await tabs.nth(tab).click();
+      const overflow = await top(page)
+        .locator('.valuation-line')
+        .first()
+        .evaluate((line) => {
+          const card = line.closest('.report-card')!;
+          const inner = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight);
+          return Math.max(...[...card.querySelectorAll('.valuation-line__price')].map((price) => price.getBoundingClientRect().right - inner));
+        });
+      expect(overflow).toBeLessThanOrEqual(0);
+    }
+  });
+});
