@@ -189,3 +189,15 @@ describe('the valuation card', () => {
     }
   });
 });
+
+describe('the recall tables', () => {
+  it('a VIN range wraps between its VINs, never inside one', async () => {
+    const { page } = await browser.phone();
+    await page.goto('/pages/index/carRecallResult?id=18');
+    const vins = top(page).locator('.recall-model__vin');
+    await vins.first().waitFor();
+    const lines = await vins.evaluateAll((nodes) => nodes.map((node) => [node.textContent, node.getClientRects().length]));
+    expect(lines.length).toBeGreaterThan(1);
+    for (const [vin, rects] of lines) expect([vin, rects]).toEqual([vin, 1]);
+  });
+});
