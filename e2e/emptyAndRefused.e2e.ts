@@ -14,7 +14,7 @@ const UNRECALLED_VIN = 'LFV2B2BU8P3118264';
 const top = (page: Page) => page.locator('.mk-layer:not([inert])');
 const emptyLine = (page: Page) => top(page).locator('.mk-empty');
 
-/** A new account, logged in from a home tile; the page is left on that tile's form. */
+/** A new account, logged in from a home tile's login dialog; the page is left on the home tab. */
 async function newAccount(tile = '车辆召回'): Promise<Page> {
   const { page } = await browser.phone();
   await goHome(page);
@@ -199,5 +199,24 @@ describe('the recall tables', () => {
     const lines = await vins.evaluateAll((nodes) => nodes.map((node) => [node.textContent, node.getClientRects().length]));
     expect(lines.length).toBeGreaterThan(1);
     for (const [vin, rects] of lines) expect([vin, rects]).toEqual([vin, 1]);
+  });
+});
+
+describe('a query answered after its form closed', () => {
+  it('tells the page now showing that its report was made, and opens nothing', async () => {
+    const page = await newAccount('VIN码查询');
+    await page.getByText('VIN码查询', { exact: true }).click();
+    await page.getByText('立即查询').waitFor();
+    // The answer is held until the user has gone back to the home tab.
+    await page.route('**/api/app/vinQuery', async (route) => {
+      await page.waitForURL(/pages\/index\/index$/);
+      await route.continue();
+    });
+    await page.getByPlaceholder('17位VIN码(即车架号)').fill('LSVNV2BR4N2036815');
+    await page.getByText('立即查询').click();
+    await top(page).locator('.adm-nav-bar-back').click();
+    await page.getByText('报告已生成，可在查询记录中查看').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/pages/index/index');
+    expect(await page.locator('.mk-layer--stack').count()).toBe(0);
   });
 });
