@@ -75,7 +75,8 @@ describe('one empty-state line, in one place', () => {
     const page = await newAccount();
     await queryWithoutRecalls(page);
     const recall = await emptyTop(page, '未查到召回记录');
-    expect(await top(page).getByText('查询条件').count()).toBe(1);
+    const conditions = (await top(page).locator('.report-card').first().boundingBox())!;
+    expect(recall).toBeGreaterThan(conditions.y + conditions.height);
 
     await page.goto('/pages/handbook/files?id=35');
     await top(page).getByText('00 概述').waitFor();
@@ -92,6 +93,19 @@ describe('one empty-state line, in one place', () => {
     const favours = await emptyTop(page, '没有收藏记录，阅读知识库');
 
     for (const y of [search, orders, favours]) expect(Math.abs(y - recall)).toBeLessThan(1);
+  });
+
+  it('below cards that reach past that height, the line follows them instead of covering them', async () => {
+    const { page } = await browser.phone();
+    // A finished part search without parts, under its two cards of conditions and results.
+    const querys = { vin: 'LSVNV2BR4N2036815', name: '滤清器' };
+    const report = { id: 1, type: 2, status: 3, querys, report_data: { ...querys, list: [] } };
+    await page.route('**/api/app/report?*', (route) => route.fulfill({ json: { status: 200, data: { report }, message: {} } }));
+    await page.goto('/pages/index/partSearchResult?id=1');
+    const line = await emptyTop(page, '未查到相关零件');
+    const cards = top(page).locator('.report-card');
+    const results = (await cards.nth(1).boundingBox())!;
+    expect(line).toBeGreaterThan(results.y + results.height);
   });
 
   it('a document search opens the way to its hits', async () => {
