@@ -44,7 +44,7 @@ describe('a refused load shows the refusal', () => {
   it('logged out, the order list shows "请先登录" and the login dialog, then the list after the login', async () => {
     const { page } = await browser.phone();
     await page.goto('/pages/my/order');
-    await expect.poll(() => emptyLine(page).textContent(), { timeout: 10_000 }).toBe('请先登录立即登录');
+    await expect.poll(() => emptyLine(page).textContent(), { timeout: 10_000 }).toBe('请先登录，立即登录');
     await page.getByRole('dialog', { name: '请登录' }).waitFor();
     expect(await page.getByText('没有订单记录').count()).toBe(0);
     // Closed, the dialog comes back through the line's link.

@@ -15,7 +15,7 @@ describe('a refused load in place of the content', () => {
     screen.onShow();
     render(<orderPage.View screen={screen} />);
     expect(view.queryByText('没有订单记录')).toBeNull();
-    expect(view.getByRole('status').textContent).toBe('请先登录立即登录');
+    expect(view.getByRole('status').textContent).toBe('请先登录，立即登录');
     expect(view.getByRole('dialog', { name: '请登录' })).toBeTruthy();
     fireEvent.click(view.getByLabelText('关闭'));
     expect(view.queryByRole('dialog')).toBeNull();

@@ -16,7 +16,11 @@ export function Refusable({ state, refusal, children }: { state: RefusalState; r
       {state.refusal === '' ? (
         children
       ) : (
-        <EmptyState text={state.refusal} action={state.refusalLogin ? { text: LOGIN_ACTION_TEXT, onClick: refusal.login.showLogin } : undefined} />
+        <EmptyState
+          // Read as one line with its link, like the lists' "无查询报告，立即查询".
+          text={state.refusalLogin ? `${state.refusal}，` : state.refusal}
+          action={state.refusalLogin ? { text: LOGIN_ACTION_TEXT, onClick: refusal.login.showLogin } : undefined}
+        />
       )}
       <LoginModal state={state} login={refusal.login} />
       <GiftModal state={state} login={refusal.login} />
