@@ -14,6 +14,7 @@ import { PartSearchResult } from './index/partSearchResult';
 import { UsedCarResult } from './index/usedCarResult';
 import { VinOriginalResult } from './index/vinOriginalResult';
 import { VinResult } from './index/vinResult';
+import { GoodsScreen } from './goods/goods';
 import { FilesScreen } from './handbook/files';
 import { IndexesScreen } from './handbook/indexes';
 import { ListScreen } from './handbook/list';
@@ -76,6 +77,7 @@ const SCREENS: Record<string, ListCase> = {
   'points log': { path: '/api/app/getScoreLogs', open: shown(ScoreLog), answer: { status: 200, data: { scoreLogs: [{ score: '+5' }] } }, loaded: field('scoreLogs') },
   favourites: { path: '/api/app/getDocumentFavors', open: shown(FavorsScreen), answer: { status: 200, data: { favors: [{ document: { id: 1 } }] } }, loaded: field('favors') },
   history: { path: '/api/app/getDocumentHistories', open: shown(HistoriesScreen), answer: { status: 200, data: { histories: [{ document: { id: 1 } }] } }, loaded: field('histories') },
+  'points shop': { path: '/api/app/getGoodses', open: shown(GoodsScreen), answer: { status: 200, data: { goodses: [{ id: 1 }] } }, loaded: field('goodses') },
   'VIN report': reportCase(VinResult, 1),
   'factory configuration report': reportCase(VinOriginalResult, 6),
   'part search report': reportCase(PartSearchResult, 2),
