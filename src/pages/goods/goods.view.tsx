@@ -1,4 +1,4 @@
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { PayDialog } from '../../components/PayDialog';
 import { ServiceModal } from '../../components/ServiceModal';
 import { definePage } from '../../platform/web/page';

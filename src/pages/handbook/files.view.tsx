@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { EmptyState } from '../../components/EmptyState';
 import { ItemList } from '../../components/Item.view';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { FilesScreen } from './files';

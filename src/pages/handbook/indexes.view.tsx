@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IndexBar, IndexToast } from '../../components/IndexBar.view';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ALL_GROUP } from './categories';

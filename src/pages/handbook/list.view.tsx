@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ListScreen } from './list';

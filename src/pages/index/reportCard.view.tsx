@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import type { LoadRefusal, RefusalState } from '../../core/loadRefusal';
 import { useScreen } from '../../platform/web/useScreen';
 import { visibleRows, type ReportRowSpec } from './reportRows';

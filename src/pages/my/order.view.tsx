@@ -1,5 +1,5 @@
 import { EmptyState } from '../../components/EmptyState';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { PayDialog } from '../../components/PayDialog';
 import type { Order } from '../../core/protocol/commerce';
 import { definePage } from '../../platform/web/page';

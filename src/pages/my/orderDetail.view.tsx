@@ -1,4 +1,4 @@
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { OrderDetail } from './orderDetail';

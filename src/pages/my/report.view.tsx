@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { EmptyState } from '../../components/EmptyState';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { RECORD_TABS, ReportRecords, type RecordCard } from './report';

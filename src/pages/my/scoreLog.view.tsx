@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScoreLogEntry } from '../../core/protocol/commerce';
 import { EmptyState } from '../../components/EmptyState';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ScoreLog } from './scoreLog';

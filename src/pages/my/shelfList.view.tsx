@@ -1,5 +1,5 @@
 import { EmptyState } from '../../components/EmptyState';
-import { Refusable } from '../../components/LoadRefused';
+import { Refusable } from '../../components/Refusable';
 import { rowName } from '../../components/swipe';
 import { useScreen } from '../../platform/web/useScreen';
 import type { ShelfEntry, ShelfList } from './shelfList';

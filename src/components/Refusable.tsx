@@ -3,7 +3,7 @@ import type { LoadRefusal, RefusalState } from '../core/loadRefusal';
 import { EmptyState } from './EmptyState';
 import { GiftModal, LoginModal } from './LoginModal';
 
-/** The link under a refusal for a missing login, which opens the login dialog again once closed. */
+/** The link after a refusal for a missing login: it opens the login dialog again once closed. */
 export const LOGIN_ACTION_TEXT = '立即登录';
 
 /**
