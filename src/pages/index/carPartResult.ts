@@ -17,6 +17,10 @@ export class CarPartResult extends ReportScreen<'carPart', CarPartReportData, Ca
     ]);
   }
 
+  protected override entries(): PartRecord[] {
+    return this.parts;
+  }
+
   get parts(): PartRecord[] {
     return partsOf(this.data?.list);
   }

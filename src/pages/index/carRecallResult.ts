@@ -59,6 +59,10 @@ export class CarRecallResult extends ReportScreen<'carRecall', CarRecallReportDa
     return querys ? [{ label: 'VIN码', value: querys.vin }] : null;
   }
 
+  protected override entries(): RecallCard[] {
+    return this.recalls;
+  }
+
   /** The recalls in list order; none when the result is missing or not a list. */
   get recalls(): RecallCard[] {
     const data: unknown = this.state.report.report_data;
