@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FileRow } from './catalogue';
-import { FileShelf } from './files';
-import { DRAWING_VERSION } from './pdf';
+import { DRAWING_VERSION, FileShelf } from './files';
 
 const file: FileRow = { id: 7, identifier: 'Ab_7', name: 'n', title: 'Brake bleeding', kind: 'procedure', pages: 3, free: 1, subject: 'Lavida', document: '朗逸 维修手册' };
 

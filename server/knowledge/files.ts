@@ -10,11 +10,15 @@ import type { ServerConfig } from '../core/config';
 import { withStatus } from '../core/envelope';
 import type { Now } from '../core/time';
 import type { Catalogue, FileRow } from './catalogue';
-import { DRAWING_VERSION } from './pdf';
 
 /** File keys as the seed makes them; anything else never reaches the database. */
 export const IDENTIFIER = /^[A-Za-z0-9_-]{1,64}$/;
 export const LINK_SECONDS = 10 * 60;
+/**
+ * Raised with each change to what `drawFilePdf` puts on the pages, so that files drawn before it are
+ * drawn again. (Kept here, not beside the drawing, so the service loads no PDF code until a worker draws.)
+ */
+export const DRAWING_VERSION = 2;
 
 /**
  * Short-lived signed links to files. The tree that names a file is readable by everyone, so the

@@ -20,9 +20,6 @@ interface Pen {
   random: () => number;
 }
 
-/** A change to what the pages show: files drawn before it are drawn again. */
-export const DRAWING_VERSION = 2;
-
 function text(pen: Pen, value: string, x: number, y: number, size = 10, color: RGB = INK, bold = false): void {
   pen.page.drawText(value, { x, y, size, color, font: bold ? pen.bold : pen.font });
 }
