@@ -120,3 +120,14 @@ describe('the font piece of a character', () => {
     expect(pieceFinder({ latin: 'U+0000-00FF' })(0x4e00)).toBeUndefined();
   });
 });
+
+describe('lines of a long value', () => {
+  it('never start with closing punctuation', async () => {
+    // Enough characters that a comma falls at every possible line end once.
+    const value = Array.from({ length: 40 }, (_, index) => `${'字'.repeat(index % 7)}，`).join('');
+    const texts = await pageTexts(await buildReportPdf({ ...vinReport, sections: [{ title: '查询结果', rows: [{ label: '缺陷情况', value }] }] }, pieces));
+    const lines = (texts[0] ?? '').split('\n');
+    expect(lines.join('')).toContain(value);
+    expect(lines.filter((line) => line.startsWith('，'))).toEqual([]);
+  });
+});

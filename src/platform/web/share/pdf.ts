@@ -24,6 +24,9 @@ const LINE = 14;
 const ROW_GAP = 6;
 const TITLE_SIZE = 12;
 
+/** Punctuation that never starts a line: it stays at the end of the line before, a little over. */
+const NO_LINE_START = new Set('，。、；：？！）》」』”’,.;:?!)');
+
 const pageNumber = (page: number, pages: number) => `第 ${page} / ${pages} 页`;
 
 /** A run of text in one font piece, ready for the content stream. */
@@ -70,7 +73,7 @@ class Typesetter {
       let used = 0;
       for (const char of paragraph) {
         const advance = (this.glyph(char.codePointAt(0) ?? 0)?.width ?? 0) * size;
-        if (used + advance > width && line !== '') {
+        if (used + advance > width && line !== '' && !NO_LINE_START.has(char)) {
           lines.push(line);
           line = '';
           used = 0;
