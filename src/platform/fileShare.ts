@@ -2,6 +2,8 @@
 export interface ShareRow {
   label: string;
   value: string;
+  /** The value stands on the line below its label. */
+  below?: boolean;
 }
 
 /** A card of the report: its heading (empty for a card without one) and its rows. */

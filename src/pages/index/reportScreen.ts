@@ -93,7 +93,11 @@ export class ReportScreen<
     if (report.status === undefined) return null;
     const sections: ShareSection[] = this.sections.map(({ title, rows, keepEmpty }) => ({
       title,
-      rows: (keepEmpty ? (rows ?? []) : visibleRows(rows)).map((row) => ({ label: row.label, value: String(row.value ?? '') })),
+      rows: (keepEmpty ? (rows ?? []) : visibleRows(rows)).map((row) => ({
+        label: row.label,
+        value: String(row.value ?? ''),
+        ...(row.below ? { below: true } : {}),
+      })),
     }));
     const title = `${this.kind.header}报告`;
     const date = typeof report.created_at === 'string' ? report.created_at : '';

@@ -8,6 +8,9 @@ export interface FileShareDeps {
   log(message: string, detail?: unknown): void;
 }
 
+/** Cards copied to the PDF worker at a time, each copy a short task of the page. */
+const PART_SECTIONS = 500;
+
 /** How long a made file stays at hand for sharing or saving. */
 const KEPT_MS = 10 * 60_000;
 
@@ -72,7 +75,15 @@ export function createWebFileShare(deps: FileShareDeps): FileShare & { nameOf(pa
         deps.log('the PDF worker failed', event.message);
         finish(null);
       };
-      worker.postMessage({ doc } satisfies PdfRequest);
+      const send = (from: number) => {
+        if (from >= doc.sections.length) {
+          worker.postMessage({ doc: { ...doc, sections: [] } } satisfies PdfRequest);
+          return;
+        }
+        worker.postMessage({ sections: doc.sections.slice(from, from + PART_SECTIONS) } satisfies PdfRequest);
+        win.setTimeout(() => send(from + PART_SECTIONS), 0);
+      };
+      send(0);
     },
 
     canShare(shared) {

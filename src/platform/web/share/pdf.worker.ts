@@ -1,10 +1,13 @@
 import ranges from '@fontsource/noto-sans-sc/unicode.json';
-import type { ShareDocument } from '../../fileShare';
+import type { ShareDocument, ShareSection } from '../../fileShare';
 import { pieceFile, pieceFinder } from './fontPieces';
 import { buildReportPdf } from './pdf';
 
-/** What the page and the worker say to each other. */
-export type PdfRequest = { doc: ShareDocument };
+/**
+ * What the page and the worker say to each other. The report's cards come in parts, so that copying
+ * a long report to the worker never holds up the page for long; the rest of the report comes last.
+ */
+export type PdfRequest = { sections: ShareSection[] } | { doc: ShareDocument };
 export type PdfReply = { progress: number } | { pdf: ArrayBuffer } | { error: string };
 
 // The font's pieces are files of the app's own build; only those a report needs are fetched.
@@ -28,8 +31,14 @@ const pieces = {
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<PdfRequest>) => void) | null; postMessage(reply: PdfReply, transfer?: Transferable[]): void };
 
+const received: ShareSection[] = [];
+
 scope.onmessage = ({ data }) => {
-  buildReportPdf(data.doc, pieces, (progress) => scope.postMessage({ progress })).then(
+  if ('sections' in data) {
+    received.push(...data.sections);
+    return;
+  }
+  buildReportPdf({ ...data.doc, sections: received.splice(0).concat(data.doc.sections) }, pieces, (progress) => scope.postMessage({ progress })).then(
     (bytes) => {
       const pdf = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
       scope.postMessage({ pdf }, [pdf]);
