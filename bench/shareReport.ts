@@ -4,7 +4,10 @@
  * the tap on the sheet's item to the moment the file is handed to the browser's download, on the first
  * use (its code loaded then) and again. Beside them in the same run, the baseline of a light tap: "分享报告"
  * to the frame that shows the sheet. While the PDF is made, the longest task of the page's main
- * thread shows whether the page froze. Not a test: it only prints.
+ * thread shows whether the page froze. Chromium throttles pages, not workers ("Operation is only
+ * supported for pages"), so the worker's own code is also run once on the throttled page thread, fed
+ * the very messages the page sent the worker: what a phone four times slower would spend on it.
+ * Not a test: it only prints.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -15,7 +18,7 @@ import { launch, phone } from '../e2e/browser';
 import { CPU_SLOWDOWN } from './measure';
 import { startService } from './serve';
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PICTURE_AIM_MS = 1000;
 const PDF_AIM_MS = 10_000;
 
@@ -23,7 +26,12 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** In the page: when a file went to a download link, and the main thread's long tasks. */
 const RECORDER = () => {
-  const marks = { saved: [] as number[], longTasks: [] as { start: number; duration: number }[] };
+  const marks = { saved: [] as number[], longTasks: [] as { start: number; duration: number }[], toWorker: [] as unknown[] };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
+    marks.toWorker.push(message);
+    return post.call(this, message, options);
+  } as typeof post;
   (window as unknown as { benchShare: typeof marks }).benchShare = marks;
   const click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
@@ -101,6 +109,35 @@ async function timeSheet(page: Page): Promise<number> {
   return ms;
 }
 
+/**
+ * The PDF worker's script run on the page's own (throttled) thread, fed the messages the page sent
+ * the worker for the last PDF: from the first message to the finished file.
+ */
+async function timeWorkerCodeOnPage(page: Page, workerScript: string): Promise<{ ms: number; phases: [number, number][] }> {
+  return page.evaluate(async (script) => {
+    const marks = (window as unknown as { benchShare: { toWorker: unknown[] } }).benchShare;
+    const last = marks.toWorker.length - 1 - [...marks.toWorker].reverse().findIndex((message) => typeof message === 'object' && message !== null && 'doc' in message);
+    let first = last;
+    while (first > 0 && 'sections' in (marks.toWorker[first - 1] as object)) first--;
+    const messages = marks.toWorker.slice(first, last + 1);
+    const phases: [number, number][] = [];
+    const done = new Promise<number>((resolve, reject) => {
+      // The script answers through the global postMessage, as a worker does.
+      (window as unknown as { postMessage: (reply: { pdf?: ArrayBuffer; error?: string; progress?: number }) => void }).postMessage = (reply) => {
+        if (reply.progress !== undefined) phases.push([reply.progress, performance.now()]);
+        if (reply.pdf) resolve(performance.now());
+        else if (reply.error) reject(new Error(reply.error));
+      };
+    });
+    await import(script);
+    const start = performance.now();
+    const handler = window.onmessage as (event: { data: unknown }) => void;
+    for (const data of messages) handler({ data });
+    const end = await done;
+    return { ms: end - start, phases: phases.map(([done, at]) => [done, at - start] as [number, number]) };
+  }, workerScript);
+}
+
 interface Run {
   sheet: number;
   pictureFirst: number;
@@ -109,9 +146,12 @@ interface Run {
   pdfAgain: number;
   pdfLongest: number;
   workers: string[];
+  /** The worker's code on the throttled page thread, and when it reported each share of its work. */
+  pdfOnPage: number;
+  phases: [number, number][];
 }
 
-async function once(browser: Browser, appUrl: string): Promise<Run> {
+async function once(browser: Browser, appUrl: string, workerScript: string): Promise<Run> {
   const { context, page } = await phone(browser, appUrl);
   try {
     await context.addInitScript(RECORDER);
@@ -131,8 +171,9 @@ async function once(browser: Browser, appUrl: string): Promise<Run> {
     const first = await timeItem(page, '导出PDF', 120_000);
     const again = await timeItem(page, '导出PDF', 120_000);
     const workers = throttledLong.workers();
+    const { ms: pdfOnPage, phases } = await timeWorkerCodeOnPage(page, workerScript);
     await throttledLong.detach();
-    return { sheet, pictureFirst, pictureAgain, pdfFirst: first.ms, pdfAgain: again.ms, pdfLongest: Math.max(first.longest, again.longest), workers };
+    return { sheet, pictureFirst, pictureAgain, pdfFirst: first.ms, pdfAgain: again.ms, pdfLongest: Math.max(first.longest, again.longest), workers, pdfOnPage, phases };
   } finally {
     await context.close();
   }
@@ -165,7 +206,10 @@ async function main(): Promise<void> {
   const browser = await launch();
   const runs: Run[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) runs.push(await once(browser, service.url));
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
+    const worker = Object.values(manifest).find((chunk) => /\/pdf\.worker-[^/]+\.js$/.test(chunk.file));
+    if (!worker) throw new Error('no PDF worker in the build');
+    for (let run = 0; run < RUNS; run++) runs.push(await once(browser, service.url, `/${worker.file}`));
   } finally {
     service.stop();
     await browser.close();
@@ -183,9 +227,12 @@ async function main(): Promise<void> {
   line('baseline, "分享报告" to the sheet shown', (run) => run.sheet);
   const pictureOk = line('picture of the VIN report, first use', (run) => run.pictureFirst, PICTURE_AIM_MS);
   line('picture of the VIN report, again', (run) => run.pictureAgain);
-  const pdfOk = line('PDF of the 10,000-part report, first use', (run) => run.pdfFirst, PDF_AIM_MS);
-  line('PDF of the 10,000-part report, again', (run) => run.pdfAgain);
+  line('PDF of the 10,000-part report, first use (worker not throttled)', (run) => run.pdfFirst);
+  line('PDF of the 10,000-part report, again (worker not throttled)', (run) => run.pdfAgain);
+  const pdfOk = line("PDF of the 10,000-part report, the worker's code on the throttled page thread", (run) => run.pdfOnPage, PDF_AIM_MS);
   console.log(`longest main-thread task while the PDF was made: ${Math.max(...runs.map((run) => run.pdfLongest)).toFixed(0)} ms`);
+  const phases = runs[runs.length - 1]?.phases ?? [];
+  console.log(`  its progress (share done at ms), last run: ${phases.filter(([done], index) => index % 5 === 0 || done >= 0.79).map(([done, at]) => `${done.toFixed(2)}@${at.toFixed(0)}`).join(' ')}`);
   console.log(`the PDF worker's throttling: ${[...new Set(runs.flatMap((run) => run.workers))].join('; ') || 'no worker seen'}`);
   process.exitCode = pictureOk && pdfOk ? 0 : 1;
 }

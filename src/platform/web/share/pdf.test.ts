@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ShareDocument } from '../../fileShare';
 import { buildReportPdf, type FontPieces } from './pdf';
-import { pieceFile, pieceFinder } from './fontPieces';
+import { pieceFile, pieceFinder, woffToSfnt } from './fontPieces';
 
 // pdf.js asks for Promise.withResolvers, which Node 20 lacks.
 if (!('withResolvers' in Promise)) {
@@ -29,7 +29,7 @@ const pieces: FontPieces = {
   pieceOf: pieceFinder(ranges),
   load: async (piece) => {
     loads.push(piece);
-    return readFileSync(join(fontPackage, 'files', pieceFile(piece)));
+    return woffToSfnt(readFileSync(join(fontPackage, 'files', pieceFile(piece))));
   },
 };
 
@@ -129,5 +129,19 @@ describe('lines of a long value', () => {
     const lines = (texts[0] ?? '').split('\n');
     expect(lines.join('')).toContain(value);
     expect(lines.filter((line) => line.startsWith('，'))).toEqual([]);
+  });
+});
+
+describe('a WOFF piece unwrapped', () => {
+  it('is the same font: its characters and glyphs, as the font library reads them', async () => {
+    const fontkit = (await import('@pdf-lib/fontkit')).default;
+    const woff = readFileSync(join(fontPackage, 'files', pieceFile('latin')));
+    const sfnt = woffToSfnt(woff);
+    expect(sfnt.subarray(0, 4)).not.toEqual(woff.subarray(0, 4));
+    const [wrapped, plain] = [fontkit.create(woff), fontkit.create(Buffer.from(sfnt))];
+    expect(plain.numGlyphs).toBe(wrapped.numGlyphs);
+    expect(plain.characterSet).toEqual(wrapped.characterSet);
+    const glyphs = (font: typeof plain) => font.layout('VIN LSVNV2BR4N2036815').glyphs.map((glyph) => [glyph.id, glyph.advanceWidth]);
+    expect(glyphs(plain)).toEqual(glyphs(wrapped));
   });
 });

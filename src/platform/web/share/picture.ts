@@ -65,6 +65,13 @@ function layoutRow(context: CanvasRenderingContext2D, fonts: Fonts, row: ShareRo
   return { labels, values, below, height: ROW_PADDING * 2 + lines * LINE + (below && values.length ? 4 : 0) };
 }
 
+/** A rounded rectangle's path; square corners on browsers without `roundRect`. */
+function box(context: CanvasRenderingContext2D, x: number, y: number, width: number, height: number, radius: number): void {
+  context.beginPath();
+  if (typeof context.roundRect === 'function') context.roundRect(x, y, width, height, radius);
+  else context.rect(x, y, width, height);
+}
+
 function loadLogo(doc: Document): Promise<HTMLImageElement | null> {
   const image = doc.createElement('img');
   image.src = '/logo.png';
@@ -110,8 +117,7 @@ export async function drawReportPicture(report: ShareDocument, win: Window): Pro
   context.fillRect(0, HEADER_HEIGHT - 2, width, 2);
   if (logo) {
     context.save();
-    context.beginPath();
-    context.roundRect(14, 11, 28, 28, 6);
+    box(context, 14, 11, 28, 28, 6);
     context.clip();
     context.drawImage(logo, 14, 11, 28, 28);
     context.restore();
@@ -130,15 +136,13 @@ export async function drawReportPicture(report: ShareDocument, win: Window): Pro
   const right = width - PAGE_PADDING - CARD_PADDING_X;
   for (const card of cards) {
     context.fillStyle = '#fff';
-    context.beginPath();
-    context.roundRect(PAGE_PADDING, y, width - PAGE_PADDING * 2, card.height, 10);
+    box(context, PAGE_PADDING, y, width - PAGE_PADDING * 2, card.height, 10);
     context.fill();
     let top = y + 4;
     if (card.title !== '') {
       const middle = top + 12 + Math.round(TITLE_SIZE * 1.4) / 2;
       context.fillStyle = ORANGE;
-      context.beginPath();
-      context.roundRect(left, middle - 7, 4, 14, 2);
+      box(context, left, middle - 7, 4, 14, 2);
       context.fill();
       context.fillStyle = '#222';
       context.font = font(fonts, TITLE_SIZE, 700);
