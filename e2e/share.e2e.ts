@@ -90,6 +90,33 @@ describe('分享报告', () => {
     await page.close();
   });
 
+  it('hands the picture to the phone\'s share sheet where the browser can share files, and downloads nothing', async () => {
+    const { context, page } = await browser.phone();
+    // This browser has no Web Share on this system: a stand-in records what the page hands it.
+    await context.addInitScript(() => {
+      const shared: [string, string, number][] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Boolean(data.files?.length),
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? []) shared.push([file.name, file.type, file.size]);
+        },
+      });
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.goto('/pages/index/vinResult?id=1');
+    await page.locator('.report-row__value').getByText(VIN, { exact: true }).first().waitFor();
+    await openSheet(page);
+    await page.getByRole('button', { name: '保存图片' }).click();
+    await page.waitForFunction(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length > 0);
+    const shared = await page.evaluate(() => (window as unknown as { sharedFiles: [string, string, number][] }).sharedFiles);
+    expect(shared.map(([name, type]) => [name, type])).toEqual([['VIN码查询报告-1.png', 'image/png']]);
+    expect(shared[0]?.[2]).toBeGreaterThan(10_000);
+    expect(downloads).toBe(0);
+    await page.close();
+  });
+
   it('offers the 10,000-part report as PDF only, and the PDF holds every part', { timeout: 120_000 }, async () => {
     const { page } = await browser.phone();
     await page.goto('/pages/index/carPartResult?id=19');

@@ -6,7 +6,11 @@ export interface FileShareDeps {
   /** Starts a browser download of an address under a file name. */
   download(href: string, fileName: string): void;
   log(message: string, detail?: unknown): void;
+  /** Starts the worker that makes PDFs; the app's own by default. */
+  startPdfWorker?(): Worker;
 }
+
+const startPdfWorker = (): Worker => new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module' });
 
 /** Cards copied to the PDF worker at a time, each copy a short task of the page. */
 const PART_SECTIONS = 500;
@@ -53,7 +57,7 @@ export function createWebFileShare(deps: FileShareDeps): FileShare & { nameOf(pa
     makePdf(doc, onProgress, onDone) {
       let worker: Worker;
       try {
-        worker = new Worker(new URL('./pdf.worker.ts', import.meta.url), { type: 'module' });
+        worker = (deps.startPdfWorker ?? startPdfWorker)();
       } catch (error) {
         deps.log('the PDF worker did not start', String(error));
         onDone(null);
