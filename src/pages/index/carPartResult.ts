@@ -21,6 +21,10 @@ export class CarPartResult extends ReportScreen<'carPart', CarPartReportData, Ca
     return [{ title: '查询条件', rows: this.conditionRows }, { title: '查询结果', rows: null }, ...partSections(this.parts)];
   }
 
+  protected override entries(): PartRecord[] {
+    return this.parts;
+  }
+
   get parts(): PartRecord[] {
     return partsOf(this.data?.list);
   }

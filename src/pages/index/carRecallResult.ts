@@ -70,6 +70,10 @@ export class CarRecallResult extends ReportScreen<'carRecall', CarRecallReportDa
     ];
   }
 
+  protected override entries(): RecallCard[] {
+    return this.recalls;
+  }
+
   /** The recalls in list order; none when the result is missing or not a list. */
   get recalls(): RecallCard[] {
     const data: unknown = this.state.report.report_data;

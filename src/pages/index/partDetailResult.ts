@@ -20,6 +20,10 @@ export class PartDetailResult extends ReportScreen<'partDetail', PartDetailRepor
   }
 
   /** The report data is itself the list. */
+  protected override entries(): PartRecord[] {
+    return this.parts;
+  }
+
   get parts(): PartRecord[] {
     return partsOf(this.data);
   }

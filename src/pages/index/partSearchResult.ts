@@ -37,6 +37,10 @@ export class PartSearchResult extends ReportScreen<'partSearch', PartSearchRepor
     ];
   }
 
+  protected override entries(): PartRecord[] {
+    return this.parts;
+  }
+
   get parts(): PartRecord[] {
     return partsOf(this.data?.list);
   }
