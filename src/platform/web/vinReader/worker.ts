@@ -123,10 +123,14 @@ async function barcodesOf(image: ImageData, grey: Grey, lines: readonly LineBox[
   return barcodesIn(imageOf(turned(clean, tilt)));
 }
 
-/** The analysis of a picture: its likeliest text lines, and how to map them back to the picture. */
-function analyse(picture: Grey): { lines: LineBox[]; factor: number } {
+/**
+ * The analysis of a picture: its likeliest text lines, and how to map them back to the picture.
+ * Smoothed, the grain of a small photo (which is not shrunk) no longer reads as ink.
+ */
+function analyse(picture: Grey, smooth = false): { lines: LineBox[]; factor: number } {
   const factor = Math.min(1, ANALYSIS_SIDE / Math.max(picture.width, picture.height));
-  const small = shrinkGrey(picture, factor);
+  const shrunk = shrinkGrey(picture, factor);
+  const small = smooth ? smoothGrey(shrunk) : shrunk;
   const { xs, ys } = inkOf(small, Math.max(8, Math.round(Math.max(small.width, small.height) / 40)));
   return { lines: linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES), factor };
 }
@@ -159,7 +163,16 @@ async function read(photo: Blob): Promise<ReadText[]> {
   const { lines, factor } = analyse(grey);
   const codes = first.length ? first : await barcodesOf(image, grey, lines);
   if (judgeVinReadings(codes).kind === 'found') return codes;
-  return textOf(grey, lines, factor, codes);
+  const texts = await textOf(grey, lines, factor, codes);
+  if (judgeVinReadings(texts).kind === 'found') return texts;
+  // Lines that only the smoothed picture shows (a line read twice would confirm itself).
+  const more = analyse(grey, true).lines.filter((line) => !lines.some((seen) => sameLine(seen, line)));
+  return textOf(grey, more, factor, texts);
+}
+
+function sameLine(a: LineBox, b: LineBox): boolean {
+  const height = a.y1 - a.y0;
+  return Math.abs(a.angle - b.angle) < 3 && Math.abs((a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2) < height && Math.abs(a.x0 - b.x0) < height * 2;
 }
 
 scope.onmessage = (event: MessageEvent<ReaderRequest>) => {
