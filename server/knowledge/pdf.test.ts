@@ -1,7 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
+import { pdfPages } from '../../src/platform/testing/pdfText';
 import type { FileRow } from './catalogue';
 import { drawFilePdf } from './pdf';
 
@@ -10,27 +10,8 @@ const file = (kind: FileRow['kind'], name: string): FileRow => ({
   subject: 'Volkswagen Magotan - Repair manual', document: '迈腾 维修手册',
 });
 
-// pdf.js expects a newer Node than the service's; this is all of it the reading below needs.
-const promises = Promise as unknown as { withResolvers?: () => unknown };
-promises.withResolvers ??= () => {
-  let resolve: unknown;
-  let reject: unknown;
-  const promise = new Promise((yes, no) => ((resolve = yes), (reject = no)));
-  return { promise, resolve, reject };
-};
-
-/** The text a reader's search runs over, page by page, as pdf.js extracts it. */
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false });
-  const pdf = await task.promise;
-  const texts: string[] = [];
-  for (let n = 1; n <= pdf.numPages; n++) {
-    const content = await (await pdf.getPage(n)).getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(''));
-  }
-  await task.destroy();
-  return texts;
-}
+/** The text a reader's search runs over, page by page. */
+const pageTexts = async (bytes: Uint8Array) => (await pdfPages(bytes)).map((page) => page.text.replace(/\n/g, ''));
 
 describe('the drawn files', () => {
   it('are written in Chinese that a search finds, with the glyphs of a small subset embedded', async () => {
