@@ -5,9 +5,27 @@
 import type { PhotoReading } from '../../camera';
 import type { ReaderAnswer, ReaderRequest } from './worker';
 
+/** A photo not read by then fails, and the worker is started afresh: the indicator never stays. */
+export const READ_TIMEOUT_MS = 60_000;
+
 let worker: Worker | undefined;
 let nextId = 1;
-const waiting = new Map<number, (reading: PhotoReading) => void>();
+const waiting = new Map<number, { done(reading: PhotoReading): void; timer: ReturnType<typeof setTimeout> }>();
+
+function finish(id: number, reading: PhotoReading): void {
+  const entry = waiting.get(id);
+  if (!entry) return;
+  waiting.delete(id);
+  clearTimeout(entry.timer);
+  entry.done(reading);
+}
+
+/** Every waiting photo fails and the next use starts a new worker. */
+function restart(): void {
+  worker?.terminate();
+  worker = undefined;
+  for (const id of [...waiting.keys()]) finish(id, { ok: false });
+}
 
 function started(): Worker {
   if (worker) return worker;
@@ -16,16 +34,9 @@ function started(): Worker {
   const created = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: debug ? 'vin-reader debug' : 'vin-reader' });
   created.onmessage = (event: MessageEvent<ReaderAnswer>) => {
     const answer = event.data;
-    const done = waiting.get(answer.id);
-    waiting.delete(answer.id);
-    done?.('texts' in answer ? { ok: true, texts: answer.texts } : { ok: false });
+    finish(answer.id, 'texts' in answer ? { ok: true, texts: answer.texts } : { ok: false });
   };
-  created.onerror = () => {
-    // A worker that failed to start reads nothing: every waiting photo fails, the next use starts afresh.
-    for (const done of waiting.values()) done({ ok: false });
-    waiting.clear();
-    worker = undefined;
-  };
+  created.onerror = restart;
   worker = created;
   return created;
 }
@@ -37,6 +48,6 @@ export function warmVinReader(): void {
 
 export function readVinPhoto(photo: Blob, onDone: (reading: PhotoReading) => void): void {
   const id = nextId++;
-  waiting.set(id, onDone);
+  waiting.set(id, { done: onDone, timer: setTimeout(restart, READ_TIMEOUT_MS) });
   started().postMessage({ id, photo } satisfies ReaderRequest);
 }
