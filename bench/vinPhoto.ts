@@ -120,7 +120,8 @@ async function main(): Promise<void> {
       await input(page).pressSequentially(timed[0]?.vin ?? '', { delay: TYPING_MS_PER_CHARACTER });
       const typingMs = Date.now() - typingStarted;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      console.log(`at ${CPU_SLOWDOWN}x CPU slowdown, after the first use: median picture -> filled input ${median(slow)} ms over ${slow.length} pictures (${slow.join(', ')} ms)`);
+      // Chromium's CPU slowdown applies to the page's thread: the reader's workers run at full speed.
+      console.log(`at ${CPU_SLOWDOWN}x CPU slowdown of the page (not of the reader's workers), after the first use: median picture -> filled input ${median(slow)} ms over ${slow.length} pictures (${slow.join(', ')} ms)`);
       console.log(`beside: typing the 17 characters at ${TYPING_MS_PER_CHARACTER} ms a character (an assumed mechanic's pace) into the same input: ${typingMs} ms`);
     }
   } finally {
