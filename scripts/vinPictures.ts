@@ -5,10 +5,12 @@
  * under-exposed, at 640 to 1600 px, as JPEG like a phone's camera. Each picture is drawn in Chromium
  * from a seed, so the set is the same on every run.
  *
- *   npx tsx scripts/vinPictures.ts [folder]   writes the set and its answers (answers.json)
+ *   npx tsx scripts/vinPictures.ts [folder]   writes the set and its answers (answers.json), by
+ *                                             default to vin-pictures in the temp folder
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import bwipjs from 'bwip-js/node';
@@ -278,7 +280,7 @@ async function main(folder: string): Promise<void> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main(process.argv[2] ?? 'vin-pictures').catch((error: unknown) => {
+  main(process.argv[2] ?? join(tmpdir(), 'vin-pictures')).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
