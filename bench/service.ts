@@ -79,7 +79,7 @@ interface Service {
   url: string;
   calls: Call[];
   dataDir: string;
-  check(): string;
+  check(): Promise<string>;
 }
 
 /** Starts the service of a checkout (this one, or another for comparison) on a WAL file database. */
@@ -91,9 +91,9 @@ async function startService(root: string, label: string): Promise<Service> {
   const { app, services } = await buildServer({ config, logger: false });
   const login = await app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-bench', name: 'bench', avatar: '', channel: '9' } });
   const openid = (login.json() as { data: { user: { openid: string } } }).data.user.openid;
-  const user = services.accounts.byOpenid(openid)!;
+  const user = (await services.accounts.byOpenid(openid))!;
   const balance = 1_000_000_000;
-  services.db.prepare('UPDATE users SET score = ? WHERE id = ?').run(balance, user.id);
+  await services.db.run('UPDATE users SET score = ? WHERE id = ?', balance, user.id);
   // A VIN of a seeded vehicle, so every query decodes fully and is charged.
   const vin = 'LSVNV2BR4N2036815';
   await app.listen({ host: HOST, port: 0 });
@@ -106,12 +106,12 @@ async function startService(root: string, label: string): Promise<Service> {
     { title: 'GET /api/app/setting', path: '/api/app/setting', method: 'GET' },
     { title: 'POST /api/app/vinQuery (charges)', path: '/api/app/vinQuery', method: 'POST', body: JSON.stringify({ openid, platform: '3', vin }), aim: 0.3 },
   ];
-  const check = () => {
-    const after = services.accounts.byId(user.id)!;
-    const charged = services.db.prepare('SELECT COUNT(*) AS n, -SUM(score) AS points FROM score_logs WHERE user_id = ? AND score < 0').get(user.id) as {
-      n: number;
-      points: number | null;
-    };
+  const check = async () => {
+    const after = (await services.accounts.byId(user.id))!;
+    const charged = (await services.db.get<{ n: number; points: number | null }>(
+      'SELECT COUNT(*) AS n, -SUM(score) AS points FROM score_logs WHERE user_id = ? AND score < 0',
+      user.id,
+    ))!;
     const agree = balance - after.score === (charged.points ?? 0);
     // (The one query made to have a report of the user's own is counted too.)
     return `${label}: charged ${charged.n} queries, ${charged.points ?? 0} points; balance and points log ${agree ? 'agree' : 'DISAGREE'}`;
@@ -171,7 +171,7 @@ async function main(): Promise<void> {
     const ratio = row.baseline ? `  ${(rate / baselineRate).toFixed(2)} of baseline` : '';
     console.log(`${row.title.padEnd(44)} ${Math.round(rate).toString().padStart(7)} req/s${ratio}${row.problems.size ? `  (${[...row.problems].join('; ')})` : ''}`);
   }
-  for (const service of services) console.log(service.check());
+  for (const service of services) console.log(await service.check());
 
   for (const service of services) {
     await service.app.close();

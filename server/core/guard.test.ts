@@ -3,8 +3,7 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { openDatabase } from './db';
+import { buildTestServer } from '../testing/server';
 import { testConfig, type ServerConfig } from './config';
 import { inlineScriptHashes } from './guard';
 
@@ -15,7 +14,7 @@ afterEach(async () => {
 });
 
 async function start(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  ({ app } = await buildServer({ config: testConfig(overrides), db: openDatabase(':memory:') }));
+  ({ app } = await buildTestServer({ config: testConfig(overrides) }));
   return app;
 }
 

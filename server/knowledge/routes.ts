@@ -37,8 +37,8 @@ export interface KnowledgeParts {
 }
 
 export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Services, { catalogue, shelf, links }: KnowledgeParts): void {
-  route(app, calls.getDocumentCategories, z.object({ parent_id: key(0) }), (input) => {
-    const found = catalogue.children(input.parent_id);
+  route(app, calls.getDocumentCategories, z.object({ parent_id: key(0) }), async (input) => {
+    const found = await catalogue.children(input.parent_id);
     if (!found) return refuse('分类不存在');
     return ok<DocumentCategoriesAnswer>({ level: found.level, documentCategories: found.categories });
   });
@@ -47,11 +47,11 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     app,
     calls.getDocument,
     z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: recordId }),
-    (input) => {
-      const document = catalogue.document(input.id);
+    async (input) => {
+      const document = await catalogue.document(input.id);
       if (!document) return refuse(NO_DOCUMENT);
-      const user = accounts.byOpenid(input.openid);
-      return ok<DocumentAnswer>({ document, favored: user ? shelf.isFavored(user.id, document.id) : false });
+      const user = await accounts.byOpenid(input.openid);
+      return ok<DocumentAnswer>({ document, favored: user ? await shelf.isFavored(user.id, document.id) : false });
     },
   );
 
@@ -59,8 +59,8 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     app,
     calls.searchDocument,
     z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: recordId, keyword: fields.text(50).optional() }),
-    (input) => {
-      const document = catalogue.document(input.id);
+    async (input) => {
+      const document = await catalogue.document(input.id);
       if (!document) return refuse(NO_DOCUMENT);
       const datum_tree = searchTree(document.datum_tree, input.keyword ?? '');
       return ok<DocumentSearchAnswer>({ document: { id: document.id, name: document.name, datum_tree } });
@@ -72,8 +72,8 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     calls.openFile,
     z.object({ openid: fields.openid, platform: fields.platform, identifier: z.string().regex(IDENTIFIER) }),
     (input, request) =>
-      asUser(accounts, input.openid, (user) => {
-        const file = catalogue.file(input.identifier);
+      asUser(accounts, input.openid, async (user) => {
+        const file = await catalogue.file(input.identifier);
         if (!file) return refuse('文件不存在');
         if (!file.free && !accounts.isVip(user)) return withStatus(206, '您需要成为VIP会员才能阅读');
         const url = absolute(publicBase(request, config.apiDomain, config), links.path(file.identifier, user.id));
@@ -86,32 +86,32 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   const forUser = z.object({ openid: fields.openid, platform: fields.platform });
 
   route(app, calls.createDocumentFavor, forDocument, (input) =>
-    asUser(accounts, input.openid, (user) => {
-      if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
-      return ok<FavorCreatedAnswer>({ documentFavor: shelf.addFavor(user.id, input.document_id) });
+    asUser(accounts, input.openid, async (user) => {
+      if (!(await catalogue.summary(input.document_id))) return refuse(NO_DOCUMENT);
+      return ok<FavorCreatedAnswer>({ documentFavor: await shelf.addFavor(user.id, input.document_id) });
     }),
   );
 
   route(app, calls.getDocumentFavors, forUser, (input) =>
-    asUser(accounts, input.openid, (user) => ok<FavorsAnswer>({ favors: shelf.favors(user.id) })),
+    asUser(accounts, input.openid, async (user) => ok<FavorsAnswer>({ favors: await shelf.favors(user.id) })),
   );
 
   route(app, calls.destroyDocumentFavor, forEntry, (input) =>
-    asUser(accounts, input.openid, (user) => shelf.removeFavor(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('收藏不存在')),
+    asUser(accounts, input.openid, async (user) => ((await shelf.removeFavor(user.id, input.id)) ? ok<NothingAnswer>({}) : refuse('收藏不存在'))),
   );
 
   route(app, calls.createDocumentHistory, forDocument, (input) =>
-    asUser(accounts, input.openid, (user) => {
-      if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
-      return ok<HistoryCreatedAnswer>({ documentHistory: shelf.addVisit(user.id, input.document_id) });
+    asUser(accounts, input.openid, async (user) => {
+      if (!(await catalogue.summary(input.document_id))) return refuse(NO_DOCUMENT);
+      return ok<HistoryCreatedAnswer>({ documentHistory: await shelf.addVisit(user.id, input.document_id) });
     }),
   );
 
   route(app, calls.getDocumentHistories, forUser, (input) =>
-    asUser(accounts, input.openid, (user) => ok<HistoriesAnswer>({ histories: shelf.histories(user.id) })),
+    asUser(accounts, input.openid, async (user) => ok<HistoriesAnswer>({ histories: await shelf.histories(user.id) })),
   );
 
   route(app, calls.destroyDocumentHistory, forEntry, (input) =>
-    asUser(accounts, input.openid, (user) => shelf.removeVisit(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('记录不存在')),
+    asUser(accounts, input.openid, async (user) => ((await shelf.removeVisit(user.id, input.id)) ? ok<NothingAnswer>({}) : refuse('记录不存在'))),
   );
 }
