@@ -181,6 +181,8 @@ class PostgresDb implements Db {
     // waits here until the first has created and seeded the database.
     const client = await this.connect();
     try {
+      // The wait lasts as long as the other's seeding, longer than any one statement may.
+      await this.raw(client, 'SET statement_timeout = 0');
       await this.raw(client, 'SELECT pg_advisory_lock(727001)');
       try {
         return await work();
@@ -188,7 +190,8 @@ class PostgresDb implements Db {
         await client.query('SELECT pg_advisory_unlock(727001)').catch(() => undefined);
       }
     } finally {
-      client.release();
+      // Not returned to the pool: it carries its own statement timeout.
+      client.release(true);
     }
   }
 
