@@ -183,7 +183,11 @@ class PostgresDb implements Db {
     try {
       // The wait lasts as long as the other's seeding, longer than any one statement may.
       await this.raw(client, 'SET statement_timeout = 0');
-      await this.raw(client, 'SELECT pg_advisory_lock(727001)');
+      try {
+        await client.query({ text: 'SELECT pg_advisory_lock(727001)', query_timeout: 10 * 60_000 } as pg.QueryConfig);
+      } catch (error) {
+        throw judged(error);
+      }
       try {
         return await work();
       } finally {

@@ -185,14 +185,21 @@ export class Reports {
   /**
    * Runs a query: `judge` looks up the account and judges the input (a refusal costs nothing); then
    * the charge, the report and the points-log entry are written together. 205 when the balance is
-   * short. The queries that arrive in one turn of the event loop are judged and charged in one
-   * transaction of this instance; each is answered only once that transaction is committed.
+   * short. Each query is answered only once its charge is committed.
+   *
+   * On SQLite (one writer) the queries that arrive in one turn of the event loop are judged and
+   * charged in one transaction, so that a burst costs one commit. On PostgreSQL each runs in a
+   * transaction of its own, side by side on the pool's connections: one that waits for a locked
+   * account holds up no other, and two instances' transactions never wait on each other in a cycle.
    */
   async run(kind: QueryKind, judge: (tx: Executor) => Promise<QueryJudgement>): Promise<Envelope | JsonText> {
-    const outcome = await new Promise<Envelope | Written | null>((done, failed) => {
-      this.waiting.push({ kind, judge, done, failed });
-      if (this.waiting.length === 1) setImmediate(() => void this.flush());
-    });
+    const outcome =
+      this.db.backend === 'postgres'
+        ? await this.db.transaction((tx) => this.judgeChargeAndWrite(tx, { kind, judge, done: () => undefined, failed: () => undefined }))
+        : await new Promise<Envelope | Written | null>((done, failed) => {
+            this.waiting.push({ kind, judge, done, failed });
+            if (this.waiting.length === 1) setImmediate(() => void this.flush());
+          });
     if (outcome === null) return withStatus(205, '积分不足');
     if ('status' in outcome) return outcome;
     // The record as written, without reading it back or writing its JSON twice.
