@@ -251,18 +251,19 @@ async function newDatabase(adminUrl: string, name: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  // BENCH_BACKENDS=sqlite measures SQLite alone (no PostgreSQL is started).
+  const withPostgres = (process.env.BENCH_BACKENDS ?? 'sqlite,postgres').includes('postgres');
   let postgres: PostgresServer | undefined;
-  const adminUrl = process.env.BENCH_DATABASE_URL ?? (postgres = await startPostgres()).url;
-  const services: Service[] = [
-    await startService(resolve('.'), 'SQLite', 'sqlite'),
-    await startService(resolve('.'), 'PostgreSQL', 'postgres', await newDatabase(adminUrl, 'mekorin_bench')),
-  ];
+  const adminUrl = withPostgres ? (process.env.BENCH_DATABASE_URL ?? (postgres = await startPostgres()).url) : '';
+  const services: Service[] = [await startService(resolve('.'), 'SQLite', 'sqlite')];
+  if (withPostgres) services.push(await startService(resolve('.'), 'PostgreSQL', 'postgres', await newDatabase(adminUrl, 'mekorin_bench')));
   if (process.env.BENCH_BEFORE) services.unshift(await startService(resolve(process.env.BENCH_BEFORE), 'SQLite, before', 'sqlite'));
 
   const rows: Row[] = [];
   const closers: (() => Promise<void>)[] = [];
   for (const backend of ['sqlite', 'postgres'] as const) {
     const own = services.filter((service) => service.backend === backend);
+    if (own.length === 0) continue;
     const reference = own[own.length - 1]!;
     for (const [index, call] of reference.calls.entries()) {
       const answer = await fetch(reference.url + call.path, { method: call.method, body: call.body, headers: call.body ? { 'content-type': 'application/json' } : {} });
@@ -292,16 +293,27 @@ async function main(): Promise<void> {
   }
 
   // Two service processes on one PostgreSQL database against one, the load split between them.
+  const instances: Instance[] = [];
+  if (withPostgres) await addProcessRows(adminUrl, rows, instances);
+  closers.push(async () => {
+    for (const instance of instances) await killInstance(instance);
+  });
+  const connectionsOf = (row: Row) => (row.group.includes('processes') ? 2 * CONNECTIONS : CONNECTIONS);
+  await measure(rows, connectionsOf);
+  for (const service of services) console.log(await service.check());
+
+  for (const close of closers) await close();
+  for (const service of services) await service.close();
+  await postgres?.destroy();
+}
+
+async function addProcessRows(adminUrl: string, rows: Row[], instances: Instance[]): Promise<void> {
   const sharedUrl = await newDatabase(adminUrl, 'mekorin_bench_shared');
   const processEnv = {
     DATABASE_URL: sharedUrl,
     LOGIN_LIMIT_PER_ADDRESS: '100000',
     LOGIN_LIMIT_PER_ACCOUNT: '100000',
   };
-  const instances: Instance[] = [];
-  closers.push(async () => {
-    for (const instance of instances) await killInstance(instance);
-  });
   const first = await startInstance({ ...processEnv, DATA_DIR: mkdtempSync(join(tmpdir(), 'mekorin-bench-a-')) });
   const second = await startInstance({ ...processEnv, DATA_DIR: mkdtempSync(join(tmpdir(), 'mekorin-bench-b-')) });
   instances.push(first, second);
@@ -328,8 +340,10 @@ async function main(): Promise<void> {
   const scaleGroup = `${query.title} (charges) of 100 accounts, service processes on one PostgreSQL database, ${2 * CONNECTIONS} connections in all`;
   const one: Row = { group: scaleGroup, aim: 1.6, title: '  one process', urls: [first.url + query.path, first.url + query.path], call: query, rates: [], problems: new Set() };
   rows.push(one, { group: scaleGroup, aim: 1.6, title: '  two processes', urls: [first.url + query.path, second.url + query.path], call: query, of: one, rates: [], problems: new Set() });
-  const connectionsOf = (row: Row) => (row.group === scaleGroup ? 2 * CONNECTIONS : CONNECTIONS);
+}
 
+/** Warms each target up, then runs the interleaved rounds and prints each row beside its baseline. */
+async function measure(rows: Row[], connectionsOf: (row: Row) => number): Promise<void> {
   console.log(`autocannon in child processes: ${CONNECTIONS} connections per target (${2 * CONNECTIONS} for the process comparison), ${ROUNDS} interleaved rounds of ${SECONDS} s per target, loopback; median round`);
   for (const row of rows) await load(row.urls, row.call, 1, connectionsOf(row));
   for (let round = 0; round < ROUNDS; round++) {
@@ -350,11 +364,6 @@ async function main(): Promise<void> {
     const ratio = row.of ? `  ${(rate / median(row.of.rates)).toFixed(2)}×` : '';
     console.log(`${row.title.padEnd(72)} ${Math.round(rate).toString().padStart(7)} req/s${ratio}${row.problems.size ? `  (${[...row.problems].join('; ')})` : ''}`);
   }
-  for (const service of services) console.log(await service.check());
-
-  for (const close of closers) await close();
-  for (const service of services) await service.close();
-  await postgres?.destroy();
 }
 
 await main();

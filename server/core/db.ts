@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
@@ -68,9 +67,10 @@ const done = Promise.resolve();
 /**
  * SQLite through one connection. Statements run at once (the driver is synchronous); while a
  * transaction is open, statements from outside it wait until it ends, so that no other request's
- * write joins it and no one reads what it may still take back. A statement sent through the
- * database by the transaction's own work (not through its executor) runs inside it, not after it,
- * which would wait for ever.
+ * write joins it and no one reads what it may still take back. So the transaction's own work must
+ * send its statements through the executor it is given: one sent through the database would wait for
+ * the transaction, which waits for it. (Tracking the work's async context instead costs every promise
+ * of the process about a tenth of a charging query's throughput.)
  */
 class SqliteDb implements Db {
   readonly backend = 'sqlite';
@@ -78,7 +78,6 @@ class SqliteDb implements Db {
   /** Settles when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
   private depth = 0;
-  private readonly owner = new AsyncLocalStorage<boolean>();
 
   constructor(private readonly db: Database.Database) {}
 
@@ -98,7 +97,7 @@ class SqliteDb implements Db {
 
   /** Runs `work` when no transaction is open (now, when none is). */
   private outside<T>(work: () => T): Promise<T> {
-    return this.busy === null || this.owner.getStore() === true ? this.now(work) : this.waitFree().then(work);
+    return this.busy === null ? this.now(work) : this.waitFree().then(work);
   }
 
   private async waitFree(): Promise<void> {
@@ -127,18 +126,17 @@ class SqliteDb implements Db {
   }
 
   async transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    if (this.owner.getStore() === true) return this.savepoint(work);
     await this.waitFree();
     let release!: () => void;
     this.busy = new Promise<void>((resolve) => (release = resolve));
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.statement('BEGIN IMMEDIATE').run();
       try {
-        const result = await this.owner.run(true, () => work(this.inside));
-        this.db.exec('COMMIT');
+        const result = await work(this.inside);
+        this.statement('COMMIT').run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        if (this.db.inTransaction) this.statement('ROLLBACK').run();
         throw error;
       }
     } finally {
@@ -149,14 +147,14 @@ class SqliteDb implements Db {
 
   private async savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
     const name = `s${++this.depth}`;
-    this.db.exec(`SAVEPOINT ${name}`);
+    this.statement(`SAVEPOINT ${name}`).run();
     try {
       const result = await work(this.inside);
-      this.db.exec(`RELEASE ${name}`);
+      this.statement(`RELEASE ${name}`).run();
       return result;
     } catch (error) {
-      this.db.exec(`ROLLBACK TO ${name}`);
-      this.db.exec(`RELEASE ${name}`);
+      this.statement(`ROLLBACK TO ${name}`).run();
+      this.statement(`RELEASE ${name}`).run();
       throw error;
     } finally {
       this.depth--;
