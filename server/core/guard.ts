@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import { calls } from '../../src/core/calls';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -31,12 +32,13 @@ function configuredOrigins(config: ServerConfig): string[] {
 
 /**
  * Security headers on every answer. The app's pages run scripts from this host only (plus the inline
- * scripts of the built index.html, admitted by hash); the web page shows any http(s) page in a frame;
- * this host's pages may be framed only by the app itself.
+ * scripts of the built index.html, admitted by hash); pictures come from the service's own hosts; the
+ * web page frames those hosts and the allow-listed ones; this host's pages may be framed only by the
+ * app itself.
  */
 export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<void> {
   const html = indexHtml && existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '';
-  const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html)));
+  const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html), config.webHosts));
   app.addHook('onRequest', (_request, reply, next) => {
     reply.headers(headers);
     next();
@@ -63,7 +65,7 @@ async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<stri
   );
 }
 
-function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmetOptions {
+function helmetOptions(origins: string[], scriptHashes: string[], webHosts: readonly string[]): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -74,12 +76,14 @@ function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmet
         workerSrc: ["'self'", 'blob:'],
         // antd-mobile positions with inline styles; the launch screen is an inline sheet.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        // Banners, avatars and news pictures may come from other http(s) hosts.
-        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+        // Banners, avatars and news pictures come from the service's own hosts, as the article
+        // sanitiser's picture rule has it: a picture from elsewhere would tell that site who reads.
+        imgSrc: ["'self'", 'data:', 'blob:', ...origins],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...origins],
-        // The web page shows any http(s) address; the viewer runs in a frame of the app.
-        frameSrc: ["'self'", 'http:', 'https:'],
+        // The web page shows the service's own hosts and the allow-listed ones; the viewer runs in
+        // a frame of the app.
+        frameSrc: ["'self'", ...origins, ...webHosts],
         frameAncestors: ["'self'", ...origins],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
@@ -95,7 +99,7 @@ function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmet
   };
 }
 
-const LIMITED = '操作过于频繁，请稍后再试';
+export const LIMITED = '操作过于频繁，请稍后再试';
 const MINUTE = 60_000;
 
 /** The account a limited call speaks for: the WeChat identity at login, the service's `openid` after. */
@@ -143,6 +147,8 @@ export class RateCounters {
  * first: a request its address limit refuses adds nothing to any account's counter.
  */
 export async function registerRateLimits(app: FastifyInstance, config: ServerConfig, counters: RateCounters): Promise<void> {
+  // This instance's own limits of costly reads (`app.createRateLimit`): load, not money, so not shared.
+  await app.register(rateLimit, { global: false });
   const limited = new Map<string, { perAddress: number; perAccount: number }>([
     [calls.authApp.path, { perAddress: config.limits.loginPerAddress, perAccount: config.limits.loginPerAccount }],
     [calls.useVipCard.path, { perAddress: config.limits.cardPerAddress, perAccount: config.limits.cardPerAccount }],
