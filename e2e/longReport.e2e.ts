@@ -117,4 +117,16 @@ describe('a report of 100,000 parts', () => {
     const missing = Array.from({ length: PARTS - start + 1 }, (_, i) => start + i).filter((part) => !seen.includes(part));
     expect(missing).toEqual([]);
   });
+
+  it('comes compressed from the service, and the app reads it', async () => {
+    const { page } = await browser.phone();
+    const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/api/app/report'));
+    await page.goto('/pages/index/carPartResult?id=19');
+    const response = await answer;
+    const headers = await response.allHeaders();
+    expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
+    // What came over the wire is a small part of what the app decoded.
+    expect(Number(headers['content-length'])).toBeLessThan((await response.body()).length / 10);
+    await page.getByText('全车件清单第1项', { exact: true }).waitFor();
+  });
 });

@@ -8,6 +8,7 @@ import type { ServerConfig } from './core/config';
 import { openDatabase, type Db } from './core/db';
 import { withStatus } from './core/envelope';
 import { registerHeaders, registerRateLimits } from './core/guard';
+import { registerCompression } from './core/compression';
 import { Reports, reportsSchema } from './core/reports';
 import type { ServiceModule, Services } from './core/services';
 import { SettingsStore, settingsSchema } from './core/settings';
@@ -103,6 +104,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
   await registerRateLimits(app, config);
+  // Before any route: the plugin attaches itself to the routes declared after it.
+  await registerCompression(app);
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

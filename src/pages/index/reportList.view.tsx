@@ -60,7 +60,10 @@ export function ReportList<T>({ items, estimateSize, renderItem }: ReportListPro
       if (!element) return;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const rest = () => {
-        const to = map.rest(rangeOf(element));
+        // A move whose scroll event has not come yet counts first, so that rest never undoes it.
+        const range = rangeOf(element);
+        map.scrolled(element.scrollTop, range);
+        const to = map.rest(range);
         if (to !== null) {
           // The scroller and the drawn cards move together, in this frame.
           element.scrollTop = to;
