@@ -40,6 +40,19 @@ describe('page prefetch', () => {
     expect(loaded).toEqual(['pages/index/vinResult', 'pages/index/vin', 'pages/index/index', 'pages/web/web']);
   });
 
+  it('fetches code asked for later after the pages in view and before the rest; a page come into view goes ahead of the rest', async () => {
+    const { prefetcher, loaded, idle } = setup();
+    prefetcher.want('/pages/index/vin');
+    prefetcher.later(() => {
+      loaded.push('carousel');
+      return Promise.resolve();
+    });
+    prefetcher.open();
+    prefetcher.want('/pages/web/web');
+    await idle();
+    expect(loaded).toEqual(['pages/index/vin', 'pages/web/web', 'carousel', 'pages/index/index', 'pages/index/vinResult']);
+  });
+
   it('fetches only the pages in view when the browser asks to save data', async () => {
     const { prefetcher, loaded, idle } = setup(true);
     prefetcher.open();
