@@ -190,7 +190,8 @@ function toast(text) {
   document.body.append(node);
   setTimeout(() => { node.classList.add('mk-toast--leaving'); setTimeout(() => node.remove(), 150); }, 2000);
 }
-request('/api/app/setting').then((answer) => localStorage.setItem('settingData', JSON.stringify(answer.data)));
+// A form opened before the settings have come shows its prices when they do, as the app's does.
+const settingsAnswer = request('/api/app/setting').then((answer) => { localStorage.setItem('settingData', JSON.stringify(answer.data)); return answer.data; });
 
 const layers = [];
 function cover(covered) {
@@ -223,6 +224,10 @@ addEventListener('popstate', () => {
 function openForm() {
   const settings = JSON.parse(localStorage.getItem('settingData') || '{}');
   const body = layer('VIN码查询');
+  const price = h('p', { class: 'query-card__price' });
+  const showPrices = (data) => price.replaceChildren('会员:', h('em', null, data.vinQueryScoreVip + '积分/次'), '，非会员:', h('em', null, data.vinQueryScore + '积分/次'));
+  if (settings.vinQueryScore !== undefined) showPrices(settings);
+  else settingsAnswer.then(showPrices);
   const input = h('input', { maxlength: '17', placeholder: '17位VIN码(即车架号)', autocapitalize: 'characters', autocomplete: 'off', spellcheck: 'false' });
   const submit = () => {
     const payload = JSON.stringify({ openid, platform: '3', vin: input.value.trim().toUpperCase() });
@@ -235,7 +240,7 @@ function openForm() {
       h('div', { class: 'query-card__top' }, h('strong', null, '我要查询'), h('button', { type: 'button', class: 'query-card__link' }, '什么是VIN？')),
       h('label', { class: 'query-input' }, h('span', { class: 'query-input__label' }, 'VIN码'), h('span', { class: 'query-input__control' }, input)),
       h('div', { class: 'query-card__actions' }, h('img', { class: 'query-card__vip', alt: '开通VIP', src: '/static/images/go_vip.png' }), h('button', { type: 'button', class: 'query-card__submit', onclick: submit }, '立即查询')),
-      h('p', { class: 'query-card__price' }, '会员:', h('em', null, settings.vinQueryScoreVip + '积分/次'), '，非会员:', h('em', null, settings.vinQueryScore + '积分/次'))),
+      price),
     h('button', { type: 'button', class: 'query-sample', onclick: () => openReport(sampleReportId) }, h('span', null, '查看报告样例'), h('span', { class: 'query-sample__arrow', 'aria-hidden': 'true' }, '›'))));
 }
 const empty = (value) => value === null || value === undefined || String(value).trim() === '';

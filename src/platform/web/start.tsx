@@ -16,7 +16,7 @@ import { ToastLayer } from './shell/ToastLayer';
 import { Shell } from './shell/Shell';
 import { createClock, createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
-import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch } from './prefetch';
+import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch, routeOf } from './prefetch';
 import { afterFirstPage } from './firstScreen';
 
 /** The data-saver switch of the browsers that have one. */
@@ -40,6 +40,9 @@ export function startWebApp(): void {
   const load = createPageLoader(PAGES);
   const prefetchable = Object.fromEntries(Object.keys(PAGES).map((route) => [route, () => Promise.resolve(load(route))]));
   installPrefetcher(createPrefetcher(prefetchable, browserIdle(window), saveData(window.navigator)));
+  // A tile tapped on the plain first screen: its page loads while the app draws its first screen.
+  const tapped = window.MEKORIN_FIRST_TAPS?.queued;
+  if (tapped) void prefetchable[routeOf(tapped)]?.().catch(() => undefined);
   installAntdRender();
 
   const stack = new PageStack({
