@@ -260,3 +260,47 @@ function openReport(id) {
 }
 </script></body></html>`;
 }
+
+/** A tab's markup as the app drew it: its layer and the tab bar with it selected. */
+export interface DrawnTab {
+  text: string;
+  route: string;
+  layer: string;
+  bar: string;
+}
+
+/**
+ * The tab switches built by hand: the app's own markup of each tab (as it drew it, `tabs[0]` the home
+ * tab) under the app's style sheets. A tap on the bar draws the tab's layer from its markup on the first
+ * visit and shows it again after, hides the one before and swaps the bar, with no framework.
+ */
+export function sameTabsPage(tabs: readonly DrawnTab[], styleSheets: readonly string[]): string {
+  const data = JSON.stringify(tabs).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><div id="root" class="mk-app"></div><script>
+const tabs = ${data};
+const root = document.getElementById('root');
+const parse = (html) => { const template = document.createElement('template'); template.innerHTML = html; return template.content.firstElementChild; };
+let current = parse(tabs[0].layer);
+let bar = parse(tabs[0].bar);
+root.append(current, bar);
+const drawn = new Map([[tabs[0].text, current]]);
+document.addEventListener('click', (event) => {
+  const item = event.target.closest('.adm-tab-bar-item');
+  const tab = item && tabs.find((entry) => entry.text === item.textContent.trim());
+  if (!tab || drawn.get(tab.text) === current) return;
+  let layer = drawn.get(tab.text);
+  if (!layer) { layer = parse(tab.layer); drawn.set(tab.text, layer); root.insertBefore(layer, bar); }
+  current.classList.add('mk-layer--hidden'); current.setAttribute('aria-hidden', 'true'); current.inert = true;
+  layer.classList.remove('mk-layer--hidden'); layer.setAttribute('aria-hidden', 'false'); layer.inert = false;
+  current = layer;
+  const next = parse(tab.bar);
+  bar.replaceWith(next);
+  bar = next;
+  document.title = tab.text;
+  history.replaceState(null, '', '/' + tab.route);
+});
+</script></body></html>`;
+}
