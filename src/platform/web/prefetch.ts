@@ -9,8 +9,10 @@ export interface Prefetcher {
   want(address: string): void;
   /** Code wanted once the pages asked for so far have been fetched, ahead of the rest of the registry. */
   later(load: Loader): void;
-  /** Starts fetching, one chunk per idle moment: called once the app's first page is drawn. */
+  /** Starts fetching what is wanted, one chunk per idle moment: called once the app's first page is drawn. */
   open(): void;
+  /** Then every other page of the registry too (unless the browser asks to save data). */
+  openAll(): void;
 }
 
 /** "pages/index/vin" from "/pages/index/vin?id=1". */
@@ -21,8 +23,9 @@ export function routeOf(address: string): string {
 /**
  * Page chunks fetched ahead of a tap, so that opening a page waits for no download. Nothing is
  * fetched before `open`, so that the first screen has the network and the processor to itself; then
- * the pages in view come first and every other page of the registry after them (unless the browser
- * asks to save data). Each chunk is fetched once, one at a time, each when the browser is idle.
+ * the pages in view, then code asked for `later`, and after `openAll` every other page of the
+ * registry (unless the browser asks to save data). Each chunk is fetched once, one at a time, each
+ * when the browser is idle; a page that comes into view goes ahead of the registry's rest.
  */
 export function createPrefetcher(pages: Partial<Record<string, Loader>>, idle: IdleScheduler, saveData = false): Prefetcher {
   /** In order: pages in view, then code asked for `later`, then the rest of the registry. */
@@ -70,16 +73,18 @@ export function createPrefetcher(pages: Partial<Record<string, Loader>>, idle: I
       next();
     },
     open() {
-      if (opened) return;
       opened = true;
-      if (!saveData) {
+      next();
+    },
+    openAll() {
+      if (!saveData && rest.length === 0) {
         for (const route of Object.keys(pages)) {
           if (seen.has(route)) continue;
           seen.add(route);
           rest.push(route);
         }
       }
-      next();
+      this.open();
     },
   };
 }
@@ -101,9 +106,14 @@ export function prefetchLater(load: Loader): void {
   else void load().catch(() => undefined);
 }
 
-/** The app's first page is drawn: page chunks may load now. */
+/** The app's first page is drawn: the chunks of the pages in view may load now. */
 export function openPrefetch(): void {
   current?.open();
+}
+
+/** The app has stood a while: every other page's chunk may load too. */
+export function openPrefetchAll(): void {
+  current?.openAll();
 }
 
 /** Fetches the page of every `[data-prefetch]` element inside the container once it comes into view. */

@@ -16,7 +16,7 @@ import { ToastLayer } from './shell/ToastLayer';
 import { Shell } from './shell/Shell';
 import { createClock, createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
-import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch, routeOf } from './prefetch';
+import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch, openPrefetchAll, routeOf } from './prefetch';
 import { afterFirstPage } from './firstScreen';
 
 /** The data-saver switch of the browsers that have one. */
@@ -29,9 +29,13 @@ const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?:
 function hideLaunchScreen(): void {
   document.getElementById('mk-launch')?.remove();
   afterFirstPage(document, (run, ms) => window.setTimeout(run, ms));
-  // The app takes taps now: the pages it may open next load while the user looks.
+  // The app takes taps now: the pages in view load while the user looks, every other page a little
+  // later, so that this work does not fall on the user's first taps.
   openPrefetch();
+  window.setTimeout(openPrefetchAll, PREFETCH_ALL_AFTER_MS);
 }
+
+const PREFETCH_ALL_AFTER_MS = 3000;
 
 /** Starts the app: its page stack, platform and shell, drawn into #root. Runs once. */
 export function startWebApp(): void {
