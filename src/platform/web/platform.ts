@@ -18,6 +18,8 @@ import {
   type KeyValueStore,
 } from './services';
 import { createSystemInfo, measureStatusBar } from './systemInfo';
+import { createWebFileShare } from './share/fileShare';
+import type { ActionSheet } from '../actionSheet';
 
 /** localStorage, or memory where the browser refuses it (some private modes). */
 function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueStore {
@@ -66,6 +68,16 @@ export function createWebPlatform(
       () => onResult('fail'),
     );
 
+  const download = browserDownload(win.document);
+  const fileShare = createWebFileShare({ win, download, log: (message, detail) => debug.log(message, detail) });
+  const actionSheet: ActionSheet = {
+    show: (options, onChoice) =>
+      void import('./share/actionSheet').then(
+        (module) => module.openActionSheet(options, onChoice),
+        () => onChoice(null),
+      ),
+  };
+
   return {
     navigator,
     feedback: createFeedback(toast, dialog, loading),
@@ -90,8 +102,11 @@ export function createWebPlatform(
       console: debug,
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
-      download: browserDownload(win.document),
+      download,
+      nameOf: fileShare.nameOf,
     }),
+    fileShare,
+    actionSheet,
     webView: webViewHost,
     clock,
     console: debug,
