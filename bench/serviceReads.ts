@@ -90,8 +90,8 @@ async function main(): Promise<void> {
   const { app, services } = await buildServer({ config, logger: false });
   const login = await app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-bench', name: 'bench', avatar: '', channel: '9' } });
   const openid = (login.json() as { data: { user: { openid: string } } }).data.user.openid;
-  const user = services.accounts.byOpenid(openid)!;
-  const documentId = (services.db.prepare('SELECT id FROM documents ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const user = (await services.accounts.byOpenid(openid))!;
+  const documentId = (await services.db.get<{ id: number }>('SELECT id FROM documents ORDER BY id LIMIT 1'))!.id;
   const url = await app.listen({ host: HOST, port: 0 });
   const service = url.replace('localhost', HOST);
 

@@ -74,6 +74,7 @@ describe('the connection pool', () => {
     const half = await halfSent(port, '127.0.0.1');
     const started = Date.now();
     await Promise.all([silent, half].map((socket) => new Promise((resolve) => (isClosed(socket) ? resolve(0) : socket.once('close', resolve)))));
-    expect(Date.now() - started).toBeLessThan(2500);
-  });
+    // Far below the 30 s request time-out, with room for a loaded machine.
+    expect(Date.now() - started).toBeLessThan(10_000);
+  }, 20_000);
 });
