@@ -190,7 +190,8 @@ function toast(text) {
   document.body.append(node);
   setTimeout(() => { node.classList.add('mk-toast--leaving'); setTimeout(() => node.remove(), 150); }, 2000);
 }
-request('/api/app/setting').then((answer) => localStorage.setItem('settingData', JSON.stringify(answer.data)));
+// A form opened before the settings have come shows its prices when they do, as the app's does.
+const settingsAnswer = request('/api/app/setting').then((answer) => { localStorage.setItem('settingData', JSON.stringify(answer.data)); return answer.data; });
 
 const layers = [];
 function cover(covered) {
@@ -223,6 +224,10 @@ addEventListener('popstate', () => {
 function openForm() {
   const settings = JSON.parse(localStorage.getItem('settingData') || '{}');
   const body = layer('VIN码查询');
+  const price = h('p', { class: 'query-card__price' });
+  const showPrices = (data) => price.replaceChildren('会员:', h('em', null, data.vinQueryScoreVip + '积分/次'), '，非会员:', h('em', null, data.vinQueryScore + '积分/次'));
+  if (settings.vinQueryScore !== undefined) showPrices(settings);
+  else settingsAnswer.then(showPrices);
   const input = h('input', { maxlength: '17', placeholder: '17位VIN码(即车架号)', autocapitalize: 'characters', autocomplete: 'off', spellcheck: 'false' });
   const submit = () => {
     const payload = JSON.stringify({ openid, platform: '3', vin: input.value.trim().toUpperCase() });
@@ -235,7 +240,7 @@ function openForm() {
       h('div', { class: 'query-card__top' }, h('strong', null, '我要查询'), h('button', { type: 'button', class: 'query-card__link' }, '什么是VIN？')),
       h('label', { class: 'query-input' }, h('span', { class: 'query-input__label' }, 'VIN码'), h('span', { class: 'query-input__control' }, input)),
       h('div', { class: 'query-card__actions' }, h('img', { class: 'query-card__vip', alt: '开通VIP', src: '/static/images/go_vip.png' }), h('button', { type: 'button', class: 'query-card__submit', onclick: submit }, '立即查询')),
-      h('p', { class: 'query-card__price' }, '会员:', h('em', null, settings.vinQueryScoreVip + '积分/次'), '，非会员:', h('em', null, settings.vinQueryScore + '积分/次'))),
+      price),
     h('button', { type: 'button', class: 'query-sample', onclick: () => openReport(sampleReportId) }, h('span', null, '查看报告样例'), h('span', { class: 'query-sample__arrow', 'aria-hidden': 'true' }, '›'))));
 }
 const empty = (value) => value === null || value === undefined || String(value).trim() === '';
@@ -253,5 +258,49 @@ function openReport(id) {
       h('section', { class: 'report-card' }, h('h2', { class: 'report-card__title' }, '查询结果'), ...shown.map(([label, value]) => row(label, value)))));
   });
 }
+</script></body></html>`;
+}
+
+/** A tab's markup as the app drew it: its layer and the tab bar with it selected. */
+export interface DrawnTab {
+  text: string;
+  route: string;
+  layer: string;
+  bar: string;
+}
+
+/**
+ * The tab switches built by hand: the app's own markup of each tab (as it drew it, `tabs[0]` the home
+ * tab) under the app's style sheets. A tap on the bar draws the tab's layer from its markup on the first
+ * visit and shows it again after, hides the one before and swaps the bar, with no framework.
+ */
+export function sameTabsPage(tabs: readonly DrawnTab[], styleSheets: readonly string[]): string {
+  const data = JSON.stringify(tabs).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><div id="root" class="mk-app"></div><script>
+const tabs = ${data};
+const root = document.getElementById('root');
+const parse = (html) => { const template = document.createElement('template'); template.innerHTML = html; return template.content.firstElementChild; };
+let current = parse(tabs[0].layer);
+let bar = parse(tabs[0].bar);
+root.append(current, bar);
+const drawn = new Map([[tabs[0].text, current]]);
+document.addEventListener('click', (event) => {
+  const item = event.target.closest('.adm-tab-bar-item');
+  const tab = item && tabs.find((entry) => entry.text === item.textContent.trim());
+  if (!tab || drawn.get(tab.text) === current) return;
+  let layer = drawn.get(tab.text);
+  if (!layer) { layer = parse(tab.layer); drawn.set(tab.text, layer); root.insertBefore(layer, bar); }
+  current.classList.add('mk-layer--hidden'); current.setAttribute('aria-hidden', 'true'); current.inert = true;
+  layer.classList.remove('mk-layer--hidden'); layer.setAttribute('aria-hidden', 'false'); layer.inert = false;
+  current = layer;
+  const next = parse(tab.bar);
+  bar.replaceWith(next);
+  bar = next;
+  document.title = tab.text;
+  history.replaceState(null, '', '/' + tab.route);
+});
 </script></body></html>`;
 }

@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
+import { longPartsReport } from '../server/queries/demo/longReport';
 
 const RUNS = 5;
 const AIM_MS = 200;
@@ -42,6 +43,8 @@ interface Case {
   last: string;
   /** The report the sample row's request is answered with, when not its own. */
   answerWith?: { id: string; with: string };
+  /** Or the answer itself. */
+  answer?: string;
 }
 
 const LONG: Case = {
@@ -82,13 +85,14 @@ const OPENED_SCRIPT = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })`;
 
-/** From setting the top page's scroll position to its end to the frame that shows the last entry. */
+/** From setting the top page's scroll position to its end to the frame that shows the last entry (NaN when it never does). */
 const FLING_SCRIPT = `new Promise((resolve) => {
   const shows = ${SHOWS};
   const body = [...document.querySelectorAll('.mk-layer--stack .mk-layer__body')].at(-1);
   const start = performance.now();
   const settle = () => {
     if (shows(body, TEXT)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    else if (performance.now() - start > 5000) resolve(NaN);
     else requestAnimationFrame(settle);
   };
   body.scrollTop = body.scrollHeight;
@@ -108,7 +112,13 @@ interface Figures {
 async function once(browser: Browser, appUrl: string, which: Case): Promise<Figures> {
   const { context, page } = await phone(browser, appUrl);
   try {
-    if (which.answerWith) {
+    if (which.answer) {
+      const body = which.answer;
+      await page.route(
+        (url) => url.pathname.endsWith('/api/app/report'),
+        (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+      );
+    } else if (which.answerWith) {
       const { id, with: other } = which.answerWith;
       await page.route(
         (url) => url.pathname.endsWith('/api/app/report') && url.searchParams.get('id') === id,
@@ -165,6 +175,24 @@ function chunkSizes(): { page: string; own: number; loaded: number }[] {
   });
 }
 
+/** The whole-vehicle sample's answer with `parts` parts. */
+function partsAnswer(parts: number): string {
+  const { querys, data } = longPartsReport(parts);
+  const report = { id: 3, type: 3, status: 3, querys, report_data: data, report_message: '', score: 0, created_at: '2026-01-01 00:00:00' };
+  return JSON.stringify({ status: 200, data: { report }, message: {} });
+}
+
+/** Lengths whose opening times must grow no worse than linearly. */
+const LENGTHS = [1_000, 10_000, 100_000];
+
+const sized = (parts: number): Case => ({
+  name: `${parts.toLocaleString('en')}-part report`,
+  form: '/pages/index/carPart',
+  first: '全车件清单第1项',
+  last: `全车件清单第${parts}项`,
+  answer: partsAnswer(parts),
+});
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const sizes = chunkSizes();
@@ -188,6 +216,20 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
+  // Opening and flinging reports of growing length, interleaved.
+  const service2 = await startService();
+  const browser2 = await launch();
+  const cases = LENGTHS.map(sized);
+  const byLength = new Map<number, Figures[]>(LENGTHS.map((parts) => [parts, []]));
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, parts] of LENGTHS.entries()) byLength.get(parts)?.push(await once(browser2, service2.url, cases[index]!));
+    }
+  } finally {
+    service2.stop();
+    await browser2.close();
+  }
+
   const show = (label: string, pick: (f: Figures) => number, aimed = true) => {
     const a = median(long.map(pick));
     const b = median(plain.map(pick));
@@ -202,7 +244,23 @@ async function main(): Promise<void> {
   const tapOk = show('Tap to next paint (event timing)', (f) => f.tap);
   show('Tap to painted content          ', (f) => f.open, false);
   const flingOk = show('Fling to the end, painted       ', (f) => f.fling);
-  if (!tapOk || !flingOk || sizes.some(({ own }) => !(own <= PAGE_BUDGET_KIB))) process.exitCode = 1;
+  console.log(`\nReports of growing length (the sample row's answer replaced), median of ${RUNS} interleaved runs:`);
+  const open1k = median((byLength.get(LENGTHS[0]!) ?? []).map((f) => f.open));
+  let linear = true;
+  for (const parts of LENGTHS) {
+    const figures = byLength.get(parts) ?? [];
+    const open = median(figures.map((f) => f.open));
+    const fling = median(figures.map((f) => f.fling));
+    const factor = open / open1k;
+    // No worse than linear: 100 times the parts may take at most 100 times as long to open.
+    linear &&= factor <= parts / LENGTHS[0]!;
+    console.log(
+      `  ${parts.toLocaleString('en').padStart(7)} parts: tap to painted content ${open.toFixed(0)} ms (${factor.toFixed(2)}× the 1,000-part one), ` +
+        `fling to the end ${fling.toFixed(0)} ms, its last part shown in ${figures.filter((f) => Number.isFinite(f.fling)).length} of ${figures.length} runs`,
+    );
+  }
+  console.log(`  opening time grows no worse than linearly: ${linear ? 'yes' : 'NO'}`);
+  if (!tapOk || !flingOk || !linear || sizes.some(({ own }) => !(own <= PAGE_BUDGET_KIB))) process.exitCode = 1;
 }
 
 await main();

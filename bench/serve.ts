@@ -1,8 +1,21 @@
 /** The local service for a benchmark: a fresh data folder, a free port, limits out of the way. */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+/** Builds the web app of the tree at `root`. */
+export function build(root: string): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+}
+
+/** A revision's tree in a folder of its own, sharing this tree's node_modules. */
+export function checkout(revision: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'mekorin-bench-before-'));
+  execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, dir]);
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
 
 export interface BenchService {
   url: string;

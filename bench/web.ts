@@ -10,15 +10,13 @@
  * rounds, so that before and after are read side by side. Not a test: it prints, and exits with 1
  * when an aim is missed.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { startService, type BenchService } from './serve';
+import { build, checkout, startService, type BenchService } from './serve';
 import { launch } from '../e2e/browser';
 import { builtStyleSheets, plainTapsPage, samePageTaps, staticHomePage } from './baselines';
 import { CPU_SLOWDOWN, newAccount, paint, phonePage, taps, type PaintRun, type TapTimes } from './measure';
@@ -73,17 +71,6 @@ function strayCode(root: string, run: PaintRun | undefined): string[] {
     .map(([key]) => key);
 }
 
-function build(root: string): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-}
-
-/** A revision's tree in a folder of its own, sharing this tree's node_modules. */
-function checkout(revision: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'mekorin-bench-before-'));
-  execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, dir]);
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
 
 async function startBuild(name: string, root: string): Promise<Build> {
   return { name, root, ...(await startService(root, `the ${name}`)) };

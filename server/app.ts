@@ -11,6 +11,7 @@ import { openPostgres } from './core/postgres';
 import { withStatus } from './core/envelope';
 import { guardConnections } from './core/connections';
 import { RateCounters, registerHeaders, registerRateLimits } from './core/guard';
+import { registerCompression } from './core/compression';
 import { Reports, reportsSchema } from './core/reports';
 import type { ServiceModule, Services } from './core/services';
 import { SettingsStore, settingsSchema } from './core/settings';
@@ -157,6 +158,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
   await registerRateLimits(app, config, new RateCounters(db));
+  // Before any route: the plugin attaches itself to the routes declared after it.
+  await registerCompression(app);
 
   // Readiness for a load balancer: 200 while the database answers, 503 while it does not.
   app.get('/healthz', async (_request, reply) => {

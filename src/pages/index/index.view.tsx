@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isEmpty } from '../../core/isEmpty';
 import { definePage } from '../../platform/web/page';
-import { openPrefetch, usePrefetchInView } from '../../platform/web/prefetch';
-import { releaseFirstScreen } from '../../platform/web/firstScreen';
+import { openPrefetch, prefetchLater, prefetchPage, usePrefetchInView } from '../../platform/web/prefetch';
+import { releaseFirstScreen, takeOverFirstScreen } from '../../platform/web/firstScreen';
 import { useScreen } from '../../platform/web/useScreen';
 import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
@@ -27,9 +27,10 @@ function FirstSlide({ banner, onOpen, onShown }: { banner: HomeBanner; onOpen(ur
 }
 
 /**
- * The banners: the first picture at once, the carousel once that picture has painted (or a few
- * seconds on, if it is slow). The first screen is then complete, so the page chunks may load too,
- * and the plain HTML first screen over it, which showed the same picture in the same place, goes.
+ * The banners: the first picture at once, the carousel's code once that picture has painted (or a few
+ * seconds on, if it is slow) and the tiles' pages have been fetched, so that a tap on a tile never
+ * waits for it. The plain HTML first screen over it, which showed the same picture in the same place,
+ * goes when the picture has painted.
  */
 function Banners({ banners, onOpen }: { banners: HomeBanner[]; onOpen(uri: string): void }) {
   const [carousel, setCarousel] = useState<{ View: CarouselView } | null>(null);
@@ -39,12 +40,13 @@ function Banners({ banners, onOpen }: { banners: HomeBanner[]; onOpen(uri: strin
     started.current = true;
     afterPaint(() => {
       releaseFirstScreen();
-      openPrefetch();
-      import('./carousel.view').then(
-        (module) => setCarousel({ View: module.default }),
-        () => {
-          // Offline for a moment: the first slide stays.
-        },
+      prefetchLater(() =>
+        import('./carousel.view').then(
+          (module) => setCarousel({ View: module.default }),
+          () => {
+            // Offline for a moment: the first slide stays.
+          },
+        ),
       );
     });
   }, []);
@@ -98,6 +100,12 @@ function HomeView({ screen }: { screen: HomeScreen }) {
   const state = useScreen(screen);
   const grid = useRef<HTMLElement>(null);
   usePrefetchInView(grid);
+  // Drawn: the tiles' pages load first, and a tap on the plain first screen's tiles is this view's now.
+  useLayoutEffect(() => {
+    for (const tile of HOME_TILES) prefetchPage(tile.route);
+    openPrefetch();
+    takeOverFirstScreen(document, window.MEKORIN_FIRST_TAPS, (address) => screen.goUrl(address));
+  }, [screen]);
   return (
     <div className="home">
       <HintBubble storage={screen.ctx.platform.storage} />

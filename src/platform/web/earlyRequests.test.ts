@@ -88,7 +88,7 @@ describe("index.html's start-up script", () => {
     const fetched: string[] = [];
     const win: { MEKORIN_CONFIG?: object; MEKORIN_EARLY?: EarlyRequests } = apiDomain === undefined || from !== 'config.js' ? {} : { MEKORIN_CONFIG: { apiDomain } };
     const block = from === 'the data block' ? { textContent: JSON.stringify({ apiDomain }) } : null;
-    const doc = { getElementById: (id: string) => (id === 'mk-config' ? block : null) };
+    const doc = { getElementById: (id: string) => (id === 'mk-config' ? block : null), addEventListener: () => undefined };
     const fakeFetch = (url: string) => {
       fetched.push(url);
       return Promise.reject(new TypeError('offline'));

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPage, FIRST_SCREEN_LIMIT_MS, FIRST_SCREEN_WAIT_MS, firstScreenShown } from './firstScreen';
+import { readFileSync } from 'node:fs';
+import { afterFirstPage, FIRST_SCREEN_LIMIT_MS, FIRST_SCREEN_WAIT_MS, firstScreenShown, takeOverFirstScreen, type FirstScreenTaps } from './firstScreen';
+import { HOME_TILES } from '../../pages/index/index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,5 +34,48 @@ describe('the plain first screen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(started).toBe(true);
     await expect(firstScreenShown({ setTimeout: window.setTimeout.bind(window) })).resolves.toBeUndefined();
+  });
+
+  it('draws the home tiles of the app, each a link to its page', () => {
+    const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+    const tiles = [...page.querySelectorAll('#mk-first nav a')].map((link) => ({
+      title: link.querySelector('strong')?.textContent,
+      subtitle: link.querySelector('small')?.textContent,
+      icon: link.querySelector('img')?.getAttribute('src'),
+      route: link.getAttribute('href'),
+    }));
+    expect(tiles).toEqual(HOME_TILES.map(({ title, subtitle, icon, route }) => ({ title, subtitle, icon, route })));
+  });
+
+  it('hands a tap kept while the app loaded to the home view, and later taps at once; the plain screen goes when one opens', () => {
+    const setup = (queued: string) => {
+      document.body.innerHTML = '<div id="mk-first"><img id="mk-first-banner" src="/b.png"><nav><a href="/pages/index/vin">VIN</a></nav></div>';
+      const taps: FirstScreenTaps = { queued, open: null };
+      const opened: string[] = [];
+      takeOverFirstScreen(document, taps, (address) => opened.push(address));
+      return { taps, opened };
+    };
+    const waiting = setup('/pages/index/vin');
+    expect(waiting.opened).toEqual(['/pages/index/vin']);
+    expect(waiting.taps.queued).toBe('');
+    expect(document.getElementById('mk-first')).toBeNull();
+
+    const none = setup('');
+    expect(none.opened).toEqual([]);
+    // The banner stays until the home view's own has painted; the tiles go, the app's take the taps.
+    const first = document.getElementById('mk-first');
+    expect(first?.classList.contains('mk-first--over')).toBe(true);
+    expect(first?.querySelector('nav')).toBeNull();
+    none.taps.open?.('/pages/vip/vip');
+    expect(none.opened).toEqual(['/pages/vip/vip']);
+    expect(document.getElementById('mk-first')).toBeNull();
+  });
+
+  it('goes at the first tap on the app while it covers the banner, so that it never stays over a page opened', () => {
+    document.body.innerHTML = '<div id="mk-first"><img id="mk-first-banner" src="/b.png"></div><button id="tile">tile</button>';
+    takeOverFirstScreen(document, undefined, () => undefined);
+    expect(document.getElementById('mk-first')).not.toBeNull();
+    document.getElementById('tile')?.click();
+    expect(document.getElementById('mk-first')).toBeNull();
   });
 });

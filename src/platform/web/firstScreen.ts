@@ -7,7 +7,14 @@ declare global {
   interface Window {
     /** Settles once index.html's first screen has painted its banner, or has none to paint. */
     MEKORIN_FIRST_SCREEN?: Promise<void>;
+    /** The tiles of index.html's first screen: the address last tapped, and who opens a tap now. */
+    MEKORIN_FIRST_TAPS?: FirstScreenTaps;
   }
+}
+
+export interface FirstScreenTaps {
+  queued: string;
+  open: ((address: string) => void) | null;
 }
 
 const FIRST_SCREEN_ID = 'mk-first';
@@ -19,6 +26,30 @@ export const FIRST_SCREEN_LIMIT_MS = 4000;
 /** Removes the plain HTML first screen, if it is still there. */
 export function releaseFirstScreen(doc: Document = document): void {
   doc.getElementById(FIRST_SCREEN_ID)?.remove();
+}
+
+/**
+ * The app's home view has been drawn beneath the plain first screen: its tiles go (the view's own take
+ * the taps through what is left, which now only covers the header and the banner), and a tap that came
+ * while the app's script was loading is opened now, as later ones on the plain screen would be.
+ */
+export function takeOverFirstScreen(doc: Document, taps: FirstScreenTaps | undefined, open: (address: string) => void): void {
+  const first = doc.getElementById(FIRST_SCREEN_ID);
+  if (first) {
+    first.querySelector('nav')?.remove();
+    first.classList.add('mk-first--over');
+    // A tap on the app may open a page over the home tab: nothing of the plain screen may stay over that.
+    doc.addEventListener('click', () => releaseFirstScreen(doc), { capture: true, once: true });
+  }
+  if (!taps) return;
+  const opening = (address: string) => {
+    releaseFirstScreen(doc);
+    open(address);
+  };
+  taps.open = opening;
+  const queued = taps.queued;
+  taps.queued = '';
+  if (queued) opening(queued);
 }
 
 /** Whether the plain HTML first screen is showing a banner picture, which the home view's own will replace. */

@@ -26,7 +26,7 @@ function setup(saveData = false) {
 }
 
 describe('page prefetch', () => {
-  it('waits for the first screen, then fetches the pages in view first and every other page once, past a failure', async () => {
+  it('waits for the first screen, fetches the pages in view, then every other page once when all may load, past a failure', async () => {
     const { prefetcher, loaded, idle } = setup();
     prefetcher.want('/pages/index/vinResult?id=1');
     prefetcher.want('/pages/index/vin');
@@ -37,12 +37,28 @@ describe('page prefetch', () => {
     prefetcher.open();
     prefetcher.want('/pages/index/vin');
     await idle();
+    expect(loaded).toEqual(['pages/index/vinResult', 'pages/index/vin']);
+    prefetcher.openAll();
+    await idle();
     expect(loaded).toEqual(['pages/index/vinResult', 'pages/index/vin', 'pages/index/index', 'pages/web/web']);
+  });
+
+  it('fetches code asked for later after the pages in view and before the rest; a page come into view goes ahead of the rest', async () => {
+    const { prefetcher, loaded, idle } = setup();
+    prefetcher.want('/pages/index/vin');
+    prefetcher.later(() => {
+      loaded.push('carousel');
+      return Promise.resolve();
+    });
+    prefetcher.openAll();
+    prefetcher.want('/pages/web/web');
+    await idle();
+    expect(loaded).toEqual(['pages/index/vin', 'pages/web/web', 'carousel', 'pages/index/index', 'pages/index/vinResult']);
   });
 
   it('fetches only the pages in view when the browser asks to save data', async () => {
     const { prefetcher, loaded, idle } = setup(true);
-    prefetcher.open();
+    prefetcher.openAll();
     prefetcher.want('pages/web/web');
     await idle();
     expect(loaded).toEqual(['pages/web/web']);

@@ -7,8 +7,12 @@ export type IdleScheduler = (task: () => void) => void;
 export interface Prefetcher {
   /** A page the user may open soon (its tile or row is in view): fetched before the rest. */
   want(address: string): void;
-  /** Starts fetching, one chunk per idle moment: called once the first screen has painted. */
+  /** Code wanted once the pages asked for so far have been fetched, ahead of the rest of the registry. */
+  later(load: Loader): void;
+  /** Starts fetching what is wanted, one chunk per idle moment: called once the app's first page is drawn. */
   open(): void;
+  /** Then every other page of the registry too (unless the browser asks to save data). */
+  openAll(): void;
 }
 
 /** "pages/index/vin" from "/pages/index/vin?id=1". */
@@ -19,44 +23,68 @@ export function routeOf(address: string): string {
 /**
  * Page chunks fetched ahead of a tap, so that opening a page waits for no download. Nothing is
  * fetched before `open`, so that the first screen has the network and the processor to itself; then
- * the pages in view come first and every other page of the registry after them (unless the browser
- * asks to save data). Each chunk is fetched once, one at a time, each when the browser is idle.
+ * the pages in view, then code asked for `later`, and after `openAll` every other page of the
+ * registry (unless the browser asks to save data). Each chunk is fetched once, one at a time, each
+ * when the browser is idle; a page that comes into view goes ahead of the registry's rest.
  */
 export function createPrefetcher(pages: Partial<Record<string, Loader>>, idle: IdleScheduler, saveData = false): Prefetcher {
-  const queue: string[] = [];
+  /** In order: pages in view, then code asked for `later`, then the rest of the registry. */
+  const wanted: string[] = [];
+  const afterWanted: Loader[] = [];
+  const rest: string[] = [];
   const seen = new Set<string>();
   let opened = false;
   let busy = false;
 
+  const take = (): Loader | undefined => {
+    const route = wanted.shift();
+    if (route !== undefined) return pages[route];
+    return afterWanted.shift() ?? pages[rest.shift() ?? ''];
+  };
+
   const next = (): void => {
-    if (!opened || busy || queue.length === 0) return;
+    if (!opened || busy || wanted.length + afterWanted.length + rest.length === 0) return;
     busy = true;
     idle(() => {
-      const loader = pages[queue.shift() ?? ''];
+      const load = take();
       const settled = () => {
         busy = false;
         next();
       };
       // A chunk that fails now is fetched again when its page opens.
-      (loader ? loader() : Promise.resolve()).then(settled, settled);
+      (load ? load() : Promise.resolve()).then(settled, settled);
     });
   };
 
-  const want = (address: string): void => {
-    const route = routeOf(address);
-    if (seen.has(route) || !pages[route]) return;
-    seen.add(route);
-    queue.push(route);
-    next();
-  };
-
   return {
-    want,
-    open() {
-      if (opened) return;
-      opened = true;
-      if (!saveData) for (const route of Object.keys(pages)) want(route);
+    want(address) {
+      const route = routeOf(address);
+      if (!pages[route]) return;
+      // Already queued with the rest: it comes first now.
+      const queued = rest.indexOf(route);
+      if (queued >= 0) rest.splice(queued, 1);
+      else if (seen.has(route)) return;
+      seen.add(route);
+      wanted.push(route);
       next();
+    },
+    later(load) {
+      afterWanted.push(load);
+      next();
+    },
+    open() {
+      opened = true;
+      next();
+    },
+    openAll() {
+      if (!saveData && rest.length === 0) {
+        for (const route of Object.keys(pages)) {
+          if (seen.has(route)) continue;
+          seen.add(route);
+          rest.push(route);
+        }
+      }
+      this.open();
     },
   };
 }
@@ -72,9 +100,20 @@ export function prefetchPage(address: string): void {
   current?.want(address);
 }
 
-/** The first screen has painted: page chunks may load now. */
+/** Code to fetch once the pages in view have been (the home carousel), or at once when nothing fetches ahead. */
+export function prefetchLater(load: Loader): void {
+  if (current) current.later(load);
+  else void load().catch(() => undefined);
+}
+
+/** The app's first page is drawn: the chunks of the pages in view may load now. */
 export function openPrefetch(): void {
   current?.open();
+}
+
+/** The app has stood a while: every other page's chunk may load too. */
+export function openPrefetchAll(): void {
+  current?.openAll();
 }
 
 /** Fetches the page of every `[data-prefetch]` element inside the container once it comes into view. */

@@ -16,7 +16,7 @@ import { ToastLayer } from './shell/ToastLayer';
 import { Shell } from './shell/Shell';
 import { createClock, createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
-import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch } from './prefetch';
+import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch, openPrefetchAll, routeOf } from './prefetch';
 import { afterFirstPage } from './firstScreen';
 
 /** The data-saver switch of the browsers that have one. */
@@ -29,39 +29,46 @@ const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?:
 function hideLaunchScreen(): void {
   document.getElementById('mk-launch')?.remove();
   afterFirstPage(document, (run, ms) => window.setTimeout(run, ms));
+  // The app takes taps now: the pages in view load while the user looks, every other page a little
+  // later, so that this work does not fall on the user's first taps.
+  openPrefetch();
+  window.setTimeout(openPrefetchAll, PREFETCH_ALL_AFTER_MS);
 }
 
-const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);
-// One loader for the stack and the prefetcher: a prefetched page then opens without waiting.
-const load = createPageLoader(PAGES);
-const prefetchable = Object.fromEntries(Object.keys(PAGES).map((route) => [route, () => Promise.resolve(load(route))]));
-installPrefetcher(createPrefetcher(prefetchable, browserIdle(window), saveData(window.navigator)));
-// The home tab opens the prefetch once its first banner has painted; any other first page a little later.
-// This module may run after the page's load event (it waits for the first banner).
-const openLater = () => window.setTimeout(openPrefetch, 3000);
-if (document.readyState === 'complete') openLater();
-else window.addEventListener('load', openLater, { once: true });
-installAntdRender();
+const PREFETCH_ALL_AFTER_MS = 3000;
 
-const stack = new PageStack({
-  load,
-  history: windowHistory(window),
-  console: createDebugConsole(window.console),
-});
-const loading = createLoadingStore();
-const toast = createToastStore(createClock(window));
-const web = createWebPlatform(config, stack.navigator, loading, toast);
-// The start-up requests index.html sent beside the script answer the app's first asks.
-const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };
-const ctx = startApp(platform, config);
-stack.start(ctx);
+/** Starts the app: its page stack, platform and shell, drawn into #root. Runs once. */
+export function startWebApp(): void {
+  const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);
+  // One loader for the stack and the prefetcher: a prefetched page then opens without waiting.
+  const load = createPageLoader(PAGES);
+  const prefetchable = Object.fromEntries(Object.keys(PAGES).map((route) => [route, () => Promise.resolve(load(route))]));
+  installPrefetcher(createPrefetcher(prefetchable, browserIdle(window), saveData(window.navigator)));
+  // A tile tapped on the plain first screen: its page loads while the app draws its first screen.
+  const tapped = window.MEKORIN_FIRST_TAPS?.queued;
+  if (tapped) void prefetchable[routeOf(tapped)]?.().catch(() => undefined);
+  installAntdRender();
 
-const root = document.getElementById('root');
-if (!root) throw new Error('index.html has no #root');
-createRoot(root).render(
-  <>
-    <Shell stack={stack} onFirstPage={hideLaunchScreen} />
-    <LoadingLayer store={loading} />
-    <ToastLayer store={toast} />
-  </>,
-);
+  const stack = new PageStack({
+    load,
+    history: windowHistory(window),
+    console: createDebugConsole(window.console),
+  });
+  const loading = createLoadingStore();
+  const toast = createToastStore(createClock(window));
+  const web = createWebPlatform(config, stack.navigator, loading, toast);
+  // The start-up requests index.html sent beside the script answer the app's first asks.
+  const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };
+  const ctx = startApp(platform, config);
+  stack.start(ctx);
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <>
+      <Shell stack={stack} onFirstPage={hideLaunchScreen} />
+      <LoadingLayer store={loading} />
+      <ToastLayer store={toast} />
+    </>,
+  );
+}

@@ -1,0 +1,164 @@
+/**
+ * `getDocument`, a favourite toggle and a sample report (plain and compressed) at 10 and 100
+ * connections, each against a bare node:http server in the same run: for reads one that answers the
+ * very bytes the service answers, for the favourite one that runs the same two statements on the
+ * same database file (better-sqlite3) and answers the same bytes. The load comes from autocannon in
+ * a child process; targets are interleaved round by round and the median round is read.
+ *   npx tsx bench/serviceReads.ts        (BENCH_SECONDS=5 BENCH_ROUNDS=5 for longer runs)
+ * Not a test: it prints.
+ */
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
+import { buildServer } from '../server/app';
+import { testConfig } from '../server/core/config';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CONNECTIONS = [10, 100];
+const HOST = '127.0.0.1';
+const run = promisify(execFile);
+
+interface Call {
+  title: string;
+  path: string;
+  method: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+  /** The aim, as a share of the baseline's rate. */
+  aim?: number;
+}
+
+async function load(url: string, call: Call, connections: number, seconds: number): Promise<{ rate: number; problems: string }> {
+  const headers = { ...(call.body ? { 'content-type': 'application/json' } : {}), ...call.headers };
+  const options = { url, method: call.method, body: call.body, headers, connections, duration: seconds };
+  const script = `require('autocannon')(JSON.parse(process.argv[1])).then((r) => process.stdout.write(JSON.stringify({
+    rate: r.requests.average, errors: r.errors, timeouts: r.timeouts, non2xx: r.non2xx })))`;
+  const { stdout } = await run(process.execPath, ['-e', script, JSON.stringify(options)], { maxBuffer: 1 << 20 });
+  const result = JSON.parse(stdout) as { rate: number; errors: number; timeouts: number; non2xx: number };
+  const problems = result.errors + result.timeouts + result.non2xx > 0 ? `${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx` : '';
+  return { rate: result.rate, problems };
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((done) => server.listen(0, HOST, () => done(`http://${HOST}:${(server.address() as AddressInfo).port}`)));
+}
+
+/** A bare server answering every request with `answer()`'s bytes and headers, after reading its body. */
+function bare(answer: () => { body: Buffer; headers: Record<string, string | number> }): Server {
+  return createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      const { body, headers } = answer();
+      response.writeHead(200, { ...headers, 'content-length': body.length });
+      response.end(body);
+    });
+  });
+}
+
+/** The answer's bytes as they come over the wire (not decoded), with its type and encoding. */
+function raw(url: string, call: Call): Promise<{ bytes: Buffer; type: string; encoding: string | undefined }> {
+  return new Promise((done, fail) => {
+    const headers = { 'accept-encoding': 'identity', ...(call.body ? { 'content-type': 'application/json' } : {}), ...call.headers };
+    const request = httpRequest(url, { method: call.method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        done({ bytes: Buffer.concat(chunks), type: String(response.headers['content-type'] ?? 'application/json'), encoding: response.headers['content-encoding'] }),
+      );
+    });
+    request.on('error', fail);
+    request.end(call.body);
+  });
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));
+  const config = testConfig({ dataDir, paySigningKey: randomBytes(32).toString('hex') });
+  const { app, services } = await buildServer({ config, logger: false });
+  const login = await app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-bench', name: 'bench', avatar: '', channel: '9' } });
+  const openid = (login.json() as { data: { user: { openid: string } } }).data.user.openid;
+  const user = (await services.accounts.byOpenid(openid))!;
+  const documentId = (await services.db.get<{ id: number }>('SELECT id FROM documents ORDER BY id LIMIT 1'))!.id;
+  const url = await app.listen({ host: HOST, port: 0 });
+  const service = url.replace('localhost', HOST);
+
+  const favorBody = JSON.stringify({ openid, platform: '3', document_id: documentId });
+  const compressed = { 'accept-encoding': 'br, gzip' };
+  const calls: Call[] = [
+    { title: 'GET /api/app/getDocument', path: `/api/app/getDocument?openid=${openid}&platform=3&id=${documentId}`, method: 'GET', aim: 0.7 },
+    { title: 'GET /api/app/getDocument, compressed per answer', path: `/api/app/getDocument?openid=${openid}&platform=3&id=${documentId}`, method: 'GET', headers: compressed, aim: 0.7 },
+    { title: 'GET /api/app/report id 1 (a sample, under 1 KiB)', path: `/api/app/report?openid=${openid}&platform=3&id=1`, method: 'GET', headers: compressed, aim: 0.7 },
+    { title: 'GET /api/app/report id 19 (the 10,000-part sample), compressed once', path: `/api/app/report?openid=${openid}&platform=3&id=19`, method: 'GET', headers: compressed },
+    { title: 'POST /api/app/createDocumentFavor (toggle on)', path: '/api/app/createDocumentFavor', method: 'POST', body: favorBody, aim: 0.7 },
+  ];
+
+  // The bare favourite server: the same two statements on the same file, the same answer.
+  const db = new Database(join(dataDir, 'mekorin.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  const insert = db.prepare('INSERT OR IGNORE INTO document_favors (user_id, document_id, created_at) VALUES (?, ?, ?)');
+  const select = db.prepare('SELECT id, created_at FROM document_favors WHERE user_id = ? AND document_id = ?');
+
+  const rows: { title: string; url: string; call: Call; connections: number; baseline: boolean; rates: number[]; problems: Set<string> }[] = [];
+  const bares: Server[] = [];
+  for (const call of calls) {
+    const { bytes: wire, type, encoding } = await raw(service + call.path, call);
+    const headers: Record<string, string> = { 'content-type': type, ...(encoding ? { 'content-encoding': encoding } : {}) };
+    const favourite = call.path === '/api/app/createDocumentFavor';
+    const server = bare(() => {
+      if (favourite) {
+        insert.run(user.id, documentId, '2026-01-01 00:00:00');
+        select.get(user.id, documentId);
+      }
+      return { body: wire, headers };
+    });
+    bares.push(server);
+    const bareUrl = await listen(server);
+    for (const connections of CONNECTIONS) {
+      rows.push({ title: `  baseline: bare node:http${favourite ? ' + the two statements' : ''}, ${wire.length} bytes`, url: bareUrl + call.path, call, connections, baseline: true, rates: [], problems: new Set() });
+      rows.push({ title: `  service${encoding ? ` (${encoding}, ${wire.length} bytes)` : ''}`, url: service + call.path, call, connections, baseline: false, rates: [], problems: new Set() });
+    }
+  }
+
+  console.log(`autocannon in a child process, ${ROUNDS} interleaved rounds of ${SECONDS} s per target, loopback; median round`);
+  for (const row of rows) await load(row.url, row.call, row.connections, 1);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const row of rows) {
+      const { rate, problems } = await load(row.url, row.call, row.connections, SECONDS);
+      row.rates.push(rate);
+      if (problems) row.problems.add(problems);
+    }
+    process.stderr.write(`round ${round + 1}/${ROUNDS}\n`);
+  }
+
+  let baseRate = 0;
+  let group = '';
+  for (const row of rows) {
+    const heading = `${row.call.title} at ${row.connections} connections${row.call.aim ? ` (aim ${row.call.aim} of baseline)` : ''}`;
+    if (heading !== group) console.log((group = heading));
+    const rate = median(row.rates);
+    if (row.baseline) baseRate = rate;
+    const ratio = row.baseline ? '' : `  ${(rate / baseRate).toFixed(2)} of baseline`;
+    console.log(`${row.title.padEnd(58)} ${Math.round(rate).toString().padStart(7)} req/s${ratio}${row.problems.size ? `  (${[...row.problems].join('; ')})` : ''}`);
+  }
+
+  await app.close();
+  for (const server of bares) server.close();
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+await main();

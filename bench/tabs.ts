@@ -1,0 +1,143 @@
+/**
+ * Every tab switch (知识库, VIP, 我的 and back to 首页, on a first visit and again), from the tap on the
+ * tab bar to the frame that shows the tab, against a framework-free page that draws the app's own
+ * markup of each tab (taken from the app in the same run) under the app's style sheets: on the first
+ * visit it makes the tab's elements from that markup, after that it shows them again. In Chromium at
+ * 4× CPU slowdown, logged in, interleaved rounds.
+ *   npx tsx bench/tabs.ts [--before <git revision>]
+ * Not a test: it prints, and exits with 1 when an aim is missed.
+ */
+import { rmSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { TAB_BAR } from '../src/core/routes';
+import { launch } from '../e2e/browser';
+import { builtStyleSheets, sameTabsPage, type DrawnTab } from './baselines';
+import { CPU_SLOWDOWN, newAccount, phonePage } from './measure';
+import { build, checkout, startService, type BenchService } from './serve';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const RATIO_AIM = 1.5;
+const BASELINE_PATH = '/bench-same-tabs.html';
+/** What shows once each tab is drawn with its data. */
+const SHOWN: Record<string, string> = { 首页: '.home .home-tile', 知识库: '.handbook .handbook-card', VIP: '.vip .vip-buy', 我的: '.my .my-header' };
+const ORDER = ['知识库', 'VIP', '我的', '首页'];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** From a click on the tab bar's item to the first frame in which the tab's content is visible. */
+async function switchTime(page: Page, text: string): Promise<number> {
+  await page.evaluate(`window.benchSwitch = undefined; new Promise((resolve) => {
+    let start = NaN;
+    let found = false;
+    const visible = () => [...document.querySelectorAll(${JSON.stringify(SHOWN[text])})].some((node) => node.checkVisibility({ visibilityProperty: true }));
+    document.addEventListener('click', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+    const check = () => {
+      if (found || Number.isNaN(start) || !visible()) return;
+      found = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  }).then((value) => { window.benchSwitch = value; }); undefined`);
+  await page.waitForFunction(() => true);
+  await page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: text }).click();
+  const result = await page.waitForFunction(() => (window as unknown as { benchSwitch?: number }).benchSwitch, null, { timeout: 30_000 });
+  return (await result.jsonValue()) as number;
+}
+
+/** The app's own markup of each tab, drawn with its data, unthrottled. */
+async function drawnTabs(browser: Browser, url: string): Promise<DrawnTab[]> {
+  const page = await phonePage(browser, await newAccount(url));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    await page.goto(`${url}/`, { waitUntil: 'load' });
+    const tabs: DrawnTab[] = [];
+    for (const text of ['首页', ...ORDER.slice(0, -1)]) {
+      if (text !== '首页') await page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: text }).click();
+      await page.locator(SHOWN[text]!).first().waitFor();
+      await page.waitForTimeout(1500);
+      const route = TAB_BAR.tabs.find((tab) => tab.text === text)!.route;
+      const { layer, bar } = await page.evaluate(() => ({
+        layer: document.querySelector('.mk-layer--tab:not(.mk-layer--hidden)')?.outerHTML ?? '',
+        bar: document.querySelector('.mk-tabbar-frame')?.outerHTML ?? '',
+      }));
+      tabs.push({ text, route, layer, bar });
+    }
+    return tabs;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  const beforeAt = process.argv.indexOf('--before');
+  const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
+  if (!process.env.BENCH_SKIP_BUILD) build('.');
+  const roots = [{ name: 'app', root: '.' }];
+  if (revision) {
+    const root = checkout(revision);
+    build(root);
+    roots.push({ name: `before (${revision})`, root });
+  }
+  const services: (BenchService & { name: string })[] = [];
+  const browser = await launch();
+  let missed = false;
+  try {
+    for (const { name, root } of roots) services.push({ name, ...(await startService(root, `the ${name}`)) });
+    const own = services[0]!;
+    const html = sameTabsPage(await drawnTabs(browser, own.url), builtStyleSheets('.'));
+    const targets = [{ name: 'same page', url: `${own.url}${BASELINE_PATH}`, service: own.url }, ...services.map((s) => ({ name: s.name, url: `${s.url}/`, service: s.url }))];
+    const runs = new Map<string, number[]>();
+    const add = (key: string, value: number) => runs.set(key, [...(runs.get(key) ?? []), value]);
+    for (let round = 0; round < ROUNDS; round++) {
+      const shift = round % targets.length;
+      for (const target of [...targets.slice(shift), ...targets.slice(0, shift)]) {
+        const page = await phonePage(browser, await newAccount(target.service));
+        try {
+          await page.route(`${own.url}${BASELINE_PATH}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+          await page.goto(target.url, { waitUntil: 'load' });
+          await page.locator(SHOWN['首页']!).first().waitFor();
+          // As a user looks at the home tab first: the app fetches the other pages' code meanwhile.
+          await page.waitForTimeout(3000);
+          for (const visit of ['first visit', 'again']) {
+            for (const text of ORDER) {
+              add(`${target.name}|${visit}|${text}`, await switchTime(page, text));
+              await page.waitForTimeout(800);
+            }
+          }
+        } finally {
+          await page.context().close().catch(() => undefined);
+        }
+      }
+      process.stderr.write(`tab round ${round + 1}/${ROUNDS}\n`);
+    }
+
+    console.log(`Tab switches, ${CPU_SLOWDOWN}× CPU slowdown, tap to the frame that shows the tab, median of ${ROUNDS} interleaved rounds`);
+    console.log(['', 'same page', ...services.flatMap((s) => [s.name, 'ratio'])].join('  '));
+    for (const visit of ['first visit', 'again']) {
+      for (const text of ORDER) {
+        const base = median(runs.get(`same page|${visit}|${text}`) ?? []);
+        const cells = [`${visit} ${text}`.padEnd(16), `${base.toFixed(0)} ms`];
+        for (const service of services) {
+          const value = median(runs.get(`${service.name}|${visit}|${text}`) ?? []);
+          cells.push(`${value.toFixed(0)} ms`, `${(value / base).toFixed(2)}×`);
+          if (service === own && !(value / base <= RATIO_AIM)) missed = true;
+        }
+        console.log(cells.join('  '));
+      }
+    }
+    console.log(`  aim: every switch within ${RATIO_AIM}× of the same page`);
+  } finally {
+    await browser.close();
+    for (const service of services) service.stop();
+    for (const { root } of roots) if (root !== '.') rmSync(root, { recursive: true, force: true });
+  }
+  if (missed) {
+    console.log('An aim was missed.');
+    process.exitCode = 1;
+  }
+}
+
+await main();
