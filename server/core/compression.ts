@@ -20,27 +20,42 @@ export const compressOnce: Compressor = (body, encoding) =>
     ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
     : gzipSync(body, { level: 9 });
 
+/**
+ * For an answer made per request: brotli's quality 4 costs tens of microseconds on a few KB, done in
+ * place rather than through a compression stream per answer, whose set-up costs more than the work.
+ */
+const compressPerAnswer: Compressor = (body, encoding) =>
+  encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipSync(body, { level: 6 });
+
 const isJson = (type: unknown): boolean => typeof type === 'string' && type.startsWith('application/json');
 
 /**
  * Every answer over 1 KiB goes out with brotli or gzip, as the client accepts. A JSON answer that is
  * a Buffer is one the service keeps (a cached sample report): its compressed forms are kept beside
- * it, made on its first request, so that later ones only send them. Everything else is compressed
- * per answer by the plugin; the build's files already have their .br and .gz beside them.
+ * it, made on its first request, so that later ones only send them. Other JSON answers are compressed
+ * here at once; what is left (pages, scripts) goes through the plugin, and the build's files already
+ * have their .br and .gz beside them.
  */
 export async function registerCompression(app: FastifyInstance, compressor: Compressor = compressOnce): Promise<void> {
   const kept = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
   // Instance hooks run before the plugin's per-route one, which leaves an answer already encoded alone.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!Buffer.isBuffer(payload) || payload.length < COMPRESS_THRESHOLD || !isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) {
+    const made = typeof payload === 'string';
+    if (!(made || Buffer.isBuffer(payload)) || (made ? Buffer.byteLength(payload) : payload.length) < COMPRESS_THRESHOLD || !isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) {
       return done(null, payload);
     }
     const accepted = request.headers['accept-encoding'];
     const encoding = typeof accepted === 'string' ? (negotiate(accepted, ENCODINGS) as Encoding | null | undefined) : undefined;
     if (encoding !== 'br' && encoding !== 'gzip') return done(null, payload);
-    let forms = kept.get(payload);
-    if (!forms) kept.set(payload, (forms = {}));
-    const body = (forms[encoding] ??= compressor(payload, encoding));
+    let body: Buffer;
+    if (made) body = compressPerAnswer(Buffer.from(payload), encoding);
+    else {
+      let forms = kept.get(payload);
+      if (!forms) kept.set(payload, (forms = {}));
+      body = forms[encoding] ??= compressor(payload, encoding);
+    }
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     reply.header('content-encoding', encoding);
