@@ -4,6 +4,7 @@ import type { Feedback } from './feedback';
 import type { HttpClient } from './http';
 import type { MediaService } from './media';
 import type { Navigator } from './navigator';
+import type { OfflineContent } from './offline';
 import type { OAuthLogin } from './oauth';
 import type { PaymentService } from './payment';
 import type { Storage } from './storage';
@@ -21,6 +22,7 @@ export interface Platform {
   payment: PaymentService;
   media: MediaService;
   webView: WebViewHost;
+  offline: OfflineContent;
   clock: Clock;
   console: DebugConsole;
 }
@@ -38,6 +40,7 @@ export type * from './feedback';
 export type * from './http';
 export type * from './media';
 export type * from './navigator';
+export type * from './offline';
 export type * from './oauth';
 export type * from './payment';
 export type * from './storage';

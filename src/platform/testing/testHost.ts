@@ -1,5 +1,6 @@
 import type { Platform } from '..';
 import type { DownloadResult } from '../media';
+import type { OfflineSummary } from '../offline';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
 import type { HttpRequest, HttpResult } from '../http';
 import type { PayProvider } from '../payment';
@@ -76,6 +77,9 @@ export class TestHost {
   readonly logs: { message: string; detail?: unknown }[] = [];
   readonly payments: { provider: PayProvider; orderInfo: unknown }[] = [];
   readonly downloads: string[] = [];
+  /** What the phone keeps per account for offline use, as the test sets it; and the accounts cleared. */
+  readonly offlineKept = new Map<string, OfflineSummary>();
+  readonly offlineCleared: string[] = [];
   readonly loading = { visible: false, text: '', shown: [] as string[] };
 
   system: SystemInfoData = { platform: 'android', runtimePlatform: 'app', statusBarHeight: 24, appVersionCode: 10003 };
@@ -279,6 +283,14 @@ export class TestHost {
     },
     webView: {
       canShow: isWebAddress,
+    },
+    offline: {
+      summary: (openid, onDone) => this.later(() => onDone(this.offlineKept.get(openid) ?? { reports: 0, files: 0, bytes: 0 })),
+      clear: (openid, onDone) => {
+        this.offlineKept.delete(openid);
+        this.offlineCleared.push(openid);
+        this.later(onDone);
+      },
     },
     clock: {
       setTimeout: (callback, ms) => {
