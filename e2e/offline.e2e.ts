@@ -111,18 +111,22 @@ describe('installable', () => {
     expect(size).toEqual([180, 180]);
   });
 
-  it('a second start takes the shell from the worker: nothing of the app from the network before the first paint', async () => {
+  it('a second start takes the shell from the worker, its first screen written in: nothing of the app from the network', async () => {
     const { context } = await installedApp(baseUrl);
     const page = await context.newPage();
     const fromNetwork: string[] = [];
     page.on('response', (response) => {
       if (!response.fromServiceWorker()) fromNetwork.push(new URL(response.url()).pathname);
     });
-    await page.goto('/');
-    await page.locator('#mk-first-banner[src]').waitFor({ state: 'attached' });
-    await page.waitForFunction(() => (document.getElementById('mk-first-banner') as HTMLImageElement | null)?.complete === true);
-    expect(fromNetwork).toEqual([]);
+    const document = await page.goto('/');
+    expect(document?.fromServiceWorker()).toBe(true);
+    // The settings and the first banner, as the service writes them, from the kept copies.
+    const html = (await document?.text()) ?? '';
+    expect(html).toContain('id="mk-config"');
+    expect(html).not.toContain('src="/config.js"');
+    expect(html).toMatch(/<img id="mk-first-banner" src="[^"]*\/uploads\/banner1\.png"/);
     await homeDrawn(page);
+    expect(fromNetwork).toEqual([]);
     await page.close();
   });
 });
