@@ -1,10 +1,8 @@
 /** What the phone keeps of an account for use without a network. */
 export interface OfflineSummary {
-  /** Reports kept, and the bytes they take. */
+  /** Reports kept. */
   reports: number;
-  /** Manual files kept. */
-  files: number;
-  /** Everything kept for the account (reports, lists, files), in bytes. */
+  /** Everything kept for the account (reports and lists), in bytes. */
   bytes: number;
 }
 

@@ -101,20 +101,20 @@ describe('settings', () => {
   });
 
   it.each([
-    [{ reports: 0, files: 0, bytes: 0 }, '暂无离线内容'],
-    [{ reports: 2, files: 1, bytes: 3.44 * 1024 * 1024 }, '2 份报告、1 个资料文件，共 3.4 MB'],
-    [{ reports: 1, files: 0, bytes: 200 }, '1 份报告，共 1 KB'],
-    [{ reports: 0, files: 0, bytes: 5000 }, '列表与记录，共 5 KB'],
+    [{ reports: 0, bytes: 0 }, '暂无离线内容'],
+    [{ reports: 2, bytes: 3.44 * 1024 * 1024 }, '2 份报告及列表，共 3.4 MB'],
+    [{ reports: 1, bytes: 200 }, '1 份报告及列表，共 1 KB'],
+    [{ reports: 0, bytes: 5000 }, '列表与记录，共 5 KB'],
   ])('kept content %o reads "%s"', (summary, text) => {
     expect(describeKept(summary)).toBe(text);
   });
 
   it('shows what this account keeps offline and clears it after a confirmation', () => {
     const { host, screen } = openSettings('ios');
-    host.offlineKept.set('o-1', { reports: 3, files: 0, bytes: 2 * 1024 * 1024 });
-    host.offlineKept.set('o-2', { reports: 9, files: 9, bytes: 9 });
+    host.offlineKept.set('o-1', { reports: 3, bytes: 2 * 1024 * 1024 });
+    host.offlineKept.set('o-2', { reports: 9, bytes: 9 });
     screen.onShow();
-    expect(screen.state).toMatchObject({ offlineText: '3 份报告，共 2.0 MB', offlineEmpty: false });
+    expect(screen.state).toMatchObject({ offlineText: '3 份报告及列表，共 2.0 MB', offlineEmpty: false });
     screen.clearOffline();
     host.answerModal('cancel');
     expect(host.offlineCleared).toEqual([]);

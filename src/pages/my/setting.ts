@@ -19,12 +19,11 @@ export interface SettingState extends ServiceState {
   offlineEmpty: boolean;
 }
 
-/** "2 份报告、1 个资料文件，共 3.4 MB"; "暂无离线内容" when nothing is kept. */
-export function describeKept({ reports, files, bytes }: OfflineSummary): string {
+/** "2 份报告，共 3.4 MB"; "暂无离线内容" when nothing is kept. */
+export function describeKept({ reports, bytes }: OfflineSummary): string {
   if (bytes === 0) return '暂无离线内容';
-  const parts = [reports > 0 ? `${reports} 份报告` : '', files > 0 ? `${files} 个资料文件` : ''].filter(Boolean);
   const size = bytes < 1024 * 1024 ? `${Math.max(1, Math.round(bytes / 1024))} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  return parts.length > 0 ? `${parts.join('、')}，共 ${size}` : `列表与记录，共 ${size}`;
+  return reports > 0 ? `${reports} 份报告及列表，共 ${size}` : `列表与记录，共 ${size}`;
 }
 
 export interface SettingRow {

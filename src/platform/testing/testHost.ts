@@ -285,7 +285,7 @@ export class TestHost {
       canShow: isWebAddress,
     },
     offline: {
-      summary: (openid, onDone) => this.later(() => onDone(this.offlineKept.get(openid) ?? { reports: 0, files: 0, bytes: 0 })),
+      summary: (openid, onDone) => this.later(() => onDone(this.offlineKept.get(openid) ?? { reports: 0, bytes: 0 })),
       clear: (openid, onDone) => {
         this.offlineKept.delete(openid);
         this.offlineCleared.push(openid);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheKeeper, DEFAULT_LIMITS, filePlace, keptPlace, readLimits, type KeptLimits } from './keptAnswers';
+import { cacheKeeper, DEFAULT_LIMITS, keptPlace, readLimits, type KeptLimits } from './keptAnswers';
 
 /** Cache Storage in memory: the calls the keeper makes, keyed by address as the browser's is. */
 function memoryCaches(): CacheStorage {
@@ -37,16 +37,14 @@ describe('where a read is kept', () => {
     expect(keptPlace(url)).toEqual(place);
   });
 
-  it('a file is kept under its address without the signature that changes at each opening', () => {
-    expect(filePlace('o-1', 'http://api.test/files/a.pdf?expires=1&sign=x')).toEqual({ account: 'o-1', key: 'http://api.test/files/a.pdf', kind: 'file' });
-  });
-
   it.each([
     [undefined, DEFAULT_LIMITS],
     ['', DEFAULT_LIMITS],
-    [{ reports: 10 }, { reports: 10, fileBytes: 200 * 1024 * 1024 }],
-    [{ reports: -1, fileMegabytes: 5 }, { reports: 50, fileBytes: 5 * 1024 * 1024 }],
-    [{ reports: 2.5, fileMegabytes: '9' }, DEFAULT_LIMITS],
+    [{ reports: 10 }, { reports: 10 }],
+    [{ reports: 0 }, { reports: 0 }],
+    [{ reports: -1 }, DEFAULT_LIMITS],
+    [{ reports: 2.5 }, DEFAULT_LIMITS],
+    [{ reports: '9' }, DEFAULT_LIMITS],
   ])('the bounds setting %o', (stored, limits) => {
     expect(readLimits(stored)).toEqual(limits);
   });
@@ -61,25 +59,14 @@ describe('the keeper', () => {
   }
 
   it('keeps the most recently opened reports of an account within the bound, the oldest going first', async () => {
-    const { kept, report } = keeper({ reports: 2, fileBytes: 1000 });
+    const { kept, report } = keeper({ reports: 2 });
     for (const id of [1, 2, 3]) await kept.put(report('o-1', id), `{"id":${id}}`, 'application/json');
     // Opened again, report 2 is now newer than 3.
     await kept.put(report('o-1', 2), '{"id":2}', 'application/json');
     await kept.put(report('o-1', 4), '{"id":4}', 'application/json');
     const ids = await Promise.all([1, 2, 3, 4].map(async (id) => (await kept.get(report('o-1', id)))?.text() ?? null));
     expect(ids).toEqual([null, '{"id":2}', null, '{"id":4}']);
-    expect(await kept.summary('o-1')).toEqual({ reports: 2, files: 0, bytes: 16 });
-  });
-
-  it('keeps files within their bytes, the one read longest ago going first; a file larger than all is not kept', async () => {
-    const { kept } = keeper({ reports: 50, fileBytes: 10 });
-    const file = (name: string) => filePlace('o-1', `http://api.test/files/${name}.pdf?sign=1`)!;
-    await kept.put(file('a'), '12345', 'application/pdf');
-    await kept.put(file('b'), '1234', 'application/pdf');
-    await kept.put(file('c'), '123', 'application/pdf');
-    await kept.put(file('huge'), '12345678901', 'application/pdf');
-    expect(await Promise.all(['a', 'b', 'c', 'huge'].map(async (name) => (await kept.get(file(name))) !== null))).toEqual([false, true, true, false]);
-    expect(await kept.summary('o-1')).toEqual({ reports: 0, files: 2, bytes: 7 });
+    expect(await kept.summary('o-1')).toEqual({ reports: 2, bytes: 16 });
   });
 
   it('clearing an account removes all it kept and nothing of another', async () => {
@@ -89,7 +76,7 @@ describe('the keeper', () => {
     await kept.put(report('o-2', 1), '{"other":1}', 'application/json');
     await kept.clear('o-1');
     expect(await kept.get(report('o-1', 1))).toBeNull();
-    expect(await kept.summary('o-1')).toEqual({ reports: 0, files: 0, bytes: 0 });
+    expect(await kept.summary('o-1')).toEqual({ reports: 0, bytes: 0 });
     expect(await (await kept.get(report('o-2', 1)))?.text()).toBe('{"other":1}');
   });
 });

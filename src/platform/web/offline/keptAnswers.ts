@@ -2,33 +2,26 @@ import type { OfflineSummary } from '../../offline';
 
 /**
  * What the phone keeps of an account for use without a network: the answers of the reads it opened
- * (reports, lists, documents) and the manual files it read. Kept in Cache Storage, one cache per
+ * (reports, lists, documents). Kept in Cache Storage, one cache per
  * account: answers of any size are stored as they came, and an account's whole content goes in one
  * call when it logs out. Each entry carries its kind, size and time in headers of its own, so that
  * the bounds can be kept without a second store.
  */
-export type KeptKind = 'report' | 'list' | 'file';
+export type KeptKind = 'report' | 'list';
 
 export interface KeptLimits {
   /** The most recently opened reports kept; older ones go first. */
   reports: number;
-  /** Bytes of manual files kept; the files read longest ago go first. */
-  fileBytes: number;
 }
 
-export const DEFAULT_LIMITS: KeptLimits = { reports: 50, fileBytes: 200 * 1024 * 1024 };
-/** The stored setting that changes the bounds ({ reports, fileMegabytes }). */
+export const DEFAULT_LIMITS: KeptLimits = { reports: 50 };
+/** The stored setting that changes the bound ({ reports }). */
 export const LIMITS_KEY = 'offlineLimits';
 
-/** The setting as stored, each bound falling back to its default when missing or unusable. */
+/** The setting as stored, falling back to the default when missing or unusable. */
 export function readLimits(stored: unknown): KeptLimits {
-  const record = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
-  const whole = (value: unknown, min: number) => (typeof value === 'number' && Number.isInteger(value) && value >= min ? value : undefined);
-  const megabytes = whole(record.fileMegabytes, 0);
-  return {
-    reports: whole(record.reports, 0) ?? DEFAULT_LIMITS.reports,
-    fileBytes: megabytes === undefined ? DEFAULT_LIMITS.fileBytes : megabytes * 1024 * 1024,
-  };
+  const reports = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>).reports : undefined;
+  return { reports: typeof reports === 'number' && Number.isInteger(reports) && reports >= 0 ? reports : DEFAULT_LIMITS.reports };
 }
 
 /** The reads kept per account, by path. */
@@ -61,13 +54,6 @@ export function keptPlace(url: string): KeptPlace | null {
   address.searchParams.sort();
   address.hash = '';
   return { account, key: address.href, kind };
-}
-
-/** A manual file: kept under its address without the query, whose signature changes at each opening. */
-export function filePlace(account: string, url: string): KeptPlace | null {
-  if (!URL.canParse(url)) return null;
-  const address = new URL(url);
-  return { account, key: address.origin + address.pathname, kind: 'file' };
 }
 
 export interface Keeper {
@@ -123,13 +109,11 @@ export function cacheKeeper(caches: CacheStorage, limits: () => KeptLimits, now:
     put(place, body, type) {
       const write = async () => {
         const blob = new Blob([await new Response(body).arrayBuffer()], { type });
-        const { reports, fileBytes } = limits();
-        if (place.kind === 'file' && blob.size > fileBytes) return;
+        const { reports } = limits();
         const cache = await open(place.account);
         const headers = { 'content-type': type, [KIND]: place.kind, [AT]: String(now()), [SIZE]: String(blob.size) };
         await cache.put(new Request(place.key), new Response(blob, { headers }));
         if (place.kind === 'report') await trim(cache, 'report', (kept) => kept.length > reports);
-        if (place.kind === 'file') await trim(cache, 'file', (kept) => kept.reduce((sum, entry) => sum + entry.size, 0) > fileBytes);
       };
       writes = writes.then(write, write);
       return writes;
@@ -141,11 +125,10 @@ export function cacheKeeper(caches: CacheStorage, limits: () => KeptLimits, now:
     },
     async summary(account) {
       const name = await cacheName(account);
-      if (!(await caches.has(name))) return { reports: 0, files: 0, bytes: 0 };
+      if (!(await caches.has(name))) return { reports: 0, bytes: 0 };
       const kept = await entries(await caches.open(name));
       return {
         reports: kept.filter((entry) => entry.kind === 'report').length,
-        files: kept.filter((entry) => entry.kind === 'file').length,
         bytes: kept.reduce((sum, entry) => sum + entry.size, 0),
       };
     },

@@ -13,7 +13,7 @@ function memoryKeeper(): Keeper & { kept: Map<string, string> } {
     kept,
     put: async (place, body) => void kept.set(id(place), await new Response(body).text()),
     get: async (place) => (kept.has(id(place)) ? new Response(kept.get(id(place))) : null),
-    summary: async () => ({ reports: 0, files: 0, bytes: 0 }),
+    summary: async () => ({ reports: 0, bytes: 0 }),
     clear: async (account) => {
       for (const key of [...kept.keys()]) if (key.startsWith(`${account} `)) kept.delete(key);
     },

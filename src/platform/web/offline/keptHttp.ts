@@ -91,7 +91,7 @@ export function withKeptAnswers(http: HttpClient, keeper: Keeper, notice: Offlin
 export function offlineContent(keeper: Keeper): OfflineContent {
   return {
     summary: (openid, onDone) =>
-      void keeper.summary(openid).then(onDone, () => onDone({ reports: 0, files: 0, bytes: 0 })),
+      void keeper.summary(openid).then(onDone, () => onDone({ reports: 0, bytes: 0 })),
     clear: (openid, onDone) => void keeper.clear(openid).then(onDone, onDone),
   };
 }
@@ -100,7 +100,7 @@ export function offlineContent(keeper: Keeper): OfflineContent {
 export const keepNothing: Keeper = {
   put: () => Promise.resolve(),
   get: () => Promise.resolve(null),
-  summary: () => Promise.resolve({ reports: 0, files: 0, bytes: 0 }),
+  summary: () => Promise.resolve({ reports: 0, bytes: 0 }),
   clear: () => Promise.resolve(),
 };
 
