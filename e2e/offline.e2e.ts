@@ -209,6 +209,9 @@ describe('without a network', () => {
     await goHome(page);
     await page.locator('.adm-tab-bar').getByText('我的').click();
     await page.getByRole('button', { name: '设置' }).click();
+    // The settings screen says what is kept.
+    await page.getByText(/\d+ 份报告及列表，共 [\d.]+ (KB|MB)/).waitFor();
+    await page.getByText('清除离线内容').waitFor();
     await page.getByText('退出登录').click();
     await page.getByText('是否确认退出？').waitFor();
     // On Android the dialog's buttons are swapped: the left one, "确定", logs out.
@@ -232,7 +235,7 @@ describe('without a network', () => {
 async function ownService(): Promise<{ base: string; root: string; app: FastifyInstance }> {
   const root = tempFolder('web');
   cpSync(WEB_ROOT, root, { recursive: true });
-  const config = configFromEnv({ DATA_DIR: ':memory:', HOST: '127.0.0.1', PORT: '0' });
+  const config = configFromEnv({ DATA_DIR: tempFolder('data'), HOST: '127.0.0.1', PORT: '0' });
   const { app } = await buildServer({ config, serveStatic: true, webRoot: root });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
