@@ -62,17 +62,18 @@ scope.addEventListener('install', (event) => event.waitUntil(keepStartupReads())
  * and, on the home tab, the first banner. So a start waits for no network before its first screen.
  */
 async function shellPage({ request, event }: { request: Request; event: WaitingEvent }): Promise<Response> {
-  const shell = await matchPrecache(SHELL_PAGE);
+  const [shell, keptConfig] = await Promise.all([
+    matchPrecache(SHELL_PAGE),
+    caches.match(new URL('/config.js', location.origin).href, { cacheName: CONFIG_CACHE }).then((kept) => kept?.text()),
+  ]);
   if (!shell) return fetch(request);
-  const configCache = await caches.open(CONFIG_CACHE);
-  const keptConfig = await (await configCache.match(new URL('/config.js', location.origin).href))?.text();
   // Refreshed in the background, for the next start.
   event.waitUntil(freshConfig());
   const config = keptConfig === undefined ? undefined : configOf(keptConfig);
   if (!config) return shell;
   let firstBanner: string | undefined;
   if (isHomeAddress(new URL(request.url).pathname)) {
-    const home = await (await caches.open(SHARED_CACHE)).match(homeAddress(config, location.origin, '/api/app/index'));
+    const home = await caches.match(homeAddress(config, location.origin, '/api/app/index'), { cacheName: SHARED_CACHE });
     firstBanner = home ? firstBannerOf(await home.text()) : undefined;
   }
   const html = renderIndexPage(await shell.text(), { config, firstBanner });
