@@ -24,7 +24,10 @@ export function readLimits(stored: unknown): KeptLimits {
   return { reports: typeof reports === 'number' && Number.isInteger(reports) && reports >= 0 ? reports : DEFAULT_LIMITS.reports };
 }
 
-/** The reads kept per account, by path. */
+/**
+ * The reads kept per account, by path. A file's link (openFile) is not: it expires within minutes and
+ * the viewer cannot load its file without a network, so it fails as on any broken network.
+ */
 export const KEPT_READS: Readonly<Record<string, KeptKind>> = {
   '/api/app/report': 'report',
   '/api/app/reports': 'list',
@@ -34,7 +37,6 @@ export const KEPT_READS: Readonly<Record<string, KeptKind>> = {
   '/api/app/getDocumentHistories': 'list',
   '/api/app/getDocumentCategories': 'list',
   '/api/app/getDocument': 'list',
-  '/api/app/openFile': 'list',
 };
 
 /** Where a read is kept: its account (the request's `openid`, "" for none) and its address without it. */
