@@ -65,6 +65,25 @@ async function openRecords(page: Page): Promise<void> {
   await page.waitForURL(/pages\/my\/report\?type=0$/);
 }
 
+interface Category {
+  id: number;
+  name: string;
+  documents?: { id: number; name: string }[];
+}
+
+/** A document of the demo knowledge base (大众 → 迈腾), favoured and visited by the page's account. */
+async function favourAndVisit(page: Page): Promise<{ id: number; name: string }> {
+  const categories = async (parent: number) =>
+    ((await (await page.request.get(`${baseUrl}/api/app/getDocumentCategories?parent_id=${parent}`)).json()) as { data: { documentCategories: Category[] } }).data.documentCategories;
+  const brand = (await categories(10)).find((entry) => entry.name === '大众')!;
+  const document = (await categories(brand.id)).find((entry) => entry.name === '迈腾')!.documents![0]!;
+  const openid = await page.evaluate(() => JSON.parse(localStorage.getItem('openid')!) as string);
+  for (const path of ['createDocumentFavor', 'createDocumentHistory']) {
+    await page.request.post(`${baseUrl}/api/app/${path}`, { data: { openid, platform: '3', document_id: document.id } });
+  }
+  return document;
+}
+
 /** The addresses of everything the account's kept caches hold. */
 function keptAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -140,7 +159,7 @@ describe('without a network', () => {
     ({ context, page } = await installedApp(baseUrl));
   });
 
-  it('after one visit online, starts into the home tab, opens the reports read before and fails a query until the network is back', async () => {
+  it('after one visit online, starts into the home tab, opens the reports, lists and document read before, and fails a query until the network is back', async () => {
     // Online: a query, its report, the records, the long report.
     await page.getByText('OBD查询', { exact: true }).click();
     await logInWithWeChat(page);
@@ -154,6 +173,13 @@ describe('without a network', () => {
     await goHome(page);
     await openRecords(page);
     await page.getByText('ODB故障码：P0300').waitFor();
+    const manual = await favourAndVisit(page);
+    for (const list of ['/pages/my/favors', '/pages/my/histories']) {
+      await page.goto(list);
+      await page.getByText(manual.name).first().waitFor();
+    }
+    await page.goto(`/pages/handbook/files?id=${manual.id}`);
+    await page.locator('[role="treeitem"]', { hasText: '00 概述' }).first().waitFor();
     await page.goto('/pages/index/carPartResult?id=19');
     await page.getByText('全车件清单第1项', { exact: true }).waitFor();
     // The answers are written just after they are shown.
@@ -187,6 +213,14 @@ describe('without a network', () => {
       await offline.waitForTimeout(100);
     }
     expect(await last.isVisible()).toBe(true);
+
+    // Favourites, history and the document's tree as they were last read.
+    for (const list of ['/pages/my/favors', '/pages/my/histories']) {
+      await offline.goto(list);
+      await offline.getByText(manual.name).first().waitFor();
+    }
+    await offline.goto(`/pages/handbook/files?id=${manual.id}`);
+    await offline.locator('[role="treeitem"]', { hasText: '00 概述' }).first().waitFor();
 
     // A query needs the service: the broken network's toast, the input kept; then it works again.
     await goHome(offline);
