@@ -1,9 +1,11 @@
 /**
  * The service worker: it owns the app's shell. The built app is precached and served from the cache
- * (one version at a time, so a page never mixes old and new chunks); the deployment settings and the
- * two start-up reads that hold no account go to the network first and fall back to their last good
- * copy, marked so that the page can say it shows kept content. Nothing that names an account is kept
- * here: the page keeps those per account (see keptAnswers.ts).
+ * (one version at a time, so a page never mixes old and new chunks). A page's address opens the
+ * precached shell page with the kept settings and first banner written in, as the service writes
+ * them, so a start waits for no network; the settings are fetched again behind it for the next start.
+ * Requests for config.js and the two start-up reads that hold no account go to the network first and
+ * fall back to their last good copy, marked so that the page can say it shows kept content. Nothing
+ * that names an account is kept here: the page keeps those per account (see keptAnswers.ts).
  */
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
