@@ -303,7 +303,7 @@ describe('new versions', () => {
     await page.reload();
     await homeDrawn(page);
     const offer = page.getByText('发现新版本');
-    for (let change = 0; change < 10 && !(await offer.isVisible()); change++) {
+    for (let change = 0; change < 20 && !(await offer.isVisible()); change++) {
       await page.locator('.adm-tab-bar').getByText(change % 2 === 0 ? '我的' : '首页').click();
       await page.waitForTimeout(500);
     }

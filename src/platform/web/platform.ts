@@ -20,6 +20,7 @@ import {
   type KeyValueStore,
 } from './services';
 import { createSystemInfo, measureStatusBar } from './systemInfo';
+import { browserIdle } from './prefetch';
 
 /** localStorage, or memory where the browser refuses it (some private modes). */
 function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueStore {
@@ -53,7 +54,7 @@ export function createWebPlatform(
   const fetchFn = noticedFetch(win.fetch.bind(win), notice);
   // Cache Storage exists on secure addresses only (https, or this machine's own).
   const keeper = win.isSecureContext && 'caches' in win ? cacheKeeper(win.caches, () => readLimits(storage.get(LIMITS_KEY))) : keepNothing;
-  const http = withKeptAnswers(createHttpClient(fetchFn, clock, debug), keeper, notice, clock, debug);
+  const http = withKeptAnswers(createHttpClient(fetchFn, clock, debug), keeper, notice, browserIdle(win), debug);
   const random: RandomSource = win.crypto;
   let profile: ReturnType<typeof demoProfile> | undefined;
 

@@ -79,12 +79,14 @@ createRoot(root).render(
   </>,
 );
 
-// The service worker registers once the page has loaded (the first screen has painted by then), from
-// a chunk of its own, and offers new versions of the app at start or at the next page change.
-const registerLater = () =>
+// The service worker registers from a chunk of its own when the browser is idle a little after the
+// page has loaded (the first screen has painted long before), so that its first download of the app
+// does not compete with the first taps; it offers new versions at start or at the next page change.
+const register = () =>
   void import('./offline/register').then(({ registerWorker }) => {
     const source = registerWorker(window, () => window.location.reload());
     if (source) offerUpdates(source, web.feedback, (listener) => onPageChange(stack, listener), Date.now);
   });
+const registerLater = () => window.setTimeout(() => browserIdle(window)(register), 3000);
 if (document.readyState === 'complete') registerLater();
 else window.addEventListener('load', registerLater, { once: true });

@@ -37,7 +37,7 @@ function setup() {
     },
     keeper,
     notice,
-    { setTimeout: (run) => timers.push(run), clearTimeout: () => {} },
+    (run) => timers.push(run),
     { log: () => {} },
   );
   const ask = (request: HttpRequest) =>

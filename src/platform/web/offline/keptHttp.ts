@@ -1,8 +1,8 @@
-import type { Clock } from '../../clock';
 import type { DebugConsole } from '../../debugConsole';
 import type { HttpClient, HttpResult } from '../../http';
 import type { OfflineContent } from '../../offline';
 import type { EarlyRequests } from '../earlyRequests';
+import type { IdleScheduler } from '../prefetch';
 import type { FetchFn } from '../services';
 import { KEPT_HEADER } from './swRoutes';
 import { keptPlace, type Keeper } from './keptAnswers';
@@ -51,7 +51,7 @@ const isGood = (result: HttpResult): result is Extract<HttpResult, { ok: true }>
  * the notice said). Everything else passes as it is, so a query or a payment fails as on any broken
  * network. The controllers do not know.
  */
-export function withKeptAnswers(http: HttpClient, keeper: Keeper, notice: OfflineNotice, clock: Clock, log: DebugConsole): HttpClient {
+export function withKeptAnswers(http: HttpClient, keeper: Keeper, notice: OfflineNotice, idle: IdleScheduler, log: DebugConsole): HttpClient {
   return {
     request(request, onDone) {
       const place = request.method === 'GET' ? keptPlace(request.url) : null;
@@ -62,11 +62,12 @@ export function withKeptAnswers(http: HttpClient, keeper: Keeper, notice: Offlin
       http.request(request, (result) => {
         if (result.ok || result.reason === 'format') {
           onDone(result);
-          // Written after the page has its answer: a long report is not held up by its copy.
+          // Written when the browser is idle after the page has drawn its answer: a long report's
+          // copy holds up neither its first frame nor the taps that follow.
           if (isGood(result)) {
-            clock.setTimeout(() => {
+            idle(() => {
               keeper.put(place, JSON.stringify(result.body), 'application/json').catch(() => log.log('offline: could not keep an answer'));
-            }, 0);
+            });
           }
           return;
         }
