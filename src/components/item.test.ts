@@ -69,3 +69,17 @@ describe('open flags', () => {
     expect(items.rows).toBe(before);
   });
 });
+
+describe('a search result opens the way to its hits', () => {
+  it.each<[string, string, string[]]>([
+    ['a hit deep down: every directory above it opens', '链条', ['+发动机', '  +正时', '    正时链条', '  机油', '-底盘']],
+    ['any case, around spaces', ' ABS ', ['-发动机', '+底盘', '  abs 泵']],
+    ['a directory that is a hit stays closed unless a hit lies below it', '底盘', ['-发动机', '-底盘']],
+    ['a hit that is a directory with a hit below: both open to it', '正时', ['+发动机', '  +正时', '    正时链条', '  机油', '-底盘']],
+    ['an empty keyword opens nothing', '  ', ['-发动机', '-底盘']],
+  ])('%s', (_case, keyword, rows) => {
+    const tree = new ItemTree([dir('发动机', dir('正时', file('正时链条')), file('机油')), dir('底盘', file('abs 泵'))]);
+    tree.openToHits(keyword);
+    expect(drawn(tree)).toEqual(rows);
+  });
+});

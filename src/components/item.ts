@@ -69,6 +69,36 @@ export class ItemTree {
     this.walk(node, (dir) => this.opened.delete(dir));
   }
 
+  /**
+   * Opens every directory below which a node's name holds the keyword (in any case), so that each hit
+   * is in view; the hits themselves stay as they are. An empty keyword opens nothing.
+   */
+  openToHits(keyword: string): void {
+    const needle = keyword.trim().toLowerCase();
+    if (needle === '') return;
+    // Iterative, children before their parent: a deep tree cannot overflow the stack.
+    const order: DatumNode[] = [];
+    const stack = [...this.items];
+    while (stack.length) {
+      const node = stack.pop()!;
+      if (nodeKind(node) !== 'dir') continue;
+      order.push(node);
+      for (const son of node.sons ?? []) stack.push(son);
+    }
+    const leadsToHit = new Set<DatumNode>();
+    for (let at = order.length - 1; at >= 0; at--) {
+      const dir = order[at]!;
+      const hit = (dir.sons ?? []).some(
+        (son) => (typeof son?.name === 'string' && son.name.toLowerCase().includes(needle)) || leadsToHit.has(son),
+      );
+      if (hit) {
+        leadsToHit.add(dir);
+        this.opened.add(dir);
+      }
+    }
+    this.cache = null;
+  }
+
   openAll(): void {
     for (const node of this.items) this.openDir(node);
   }

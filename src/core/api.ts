@@ -24,6 +24,8 @@ export interface SendOptions<P> {
   onFail?(): void;
   /** False once the asker is gone (a closed page): its answer or failure then only hides the indicator. */
   live?(): boolean;
+  /** An answer that arrives once the asker is gone, for what the user must still hear of (a charged query). */
+  onLateAnswer?(envelope: ApiEnvelope<P>): void;
 }
 
 /** The numeric status of an envelope; "200" counts as 200. */
@@ -116,7 +118,10 @@ export class ApiClient {
         if (hideOnAnswer) feedback.hideLoading();
         // Masking copies the whole answer: skip it when the console writes nothing (a long report is MBs).
         if (console.enabled !== false) console.log(`${method} ${path}`, maskSecrets(result.body));
-        if (!live) return;
+        if (!live) {
+          options.onLateAnswer?.(result.body as ApiEnvelope<P>);
+          return;
+        }
         try {
           options.onAnswer(result.body as ApiEnvelope<P>);
         } catch (error) {

@@ -5,6 +5,14 @@ import type { ScreenContext } from './context';
 import type { Query } from './query';
 import { defaultShareMessage, type ShareMessage } from './share';
 
+/** A text button at the right of the page's nav bar. */
+export interface NavAction {
+  label: string;
+  run(): void;
+}
+
+const NO_NAV_ACTIONS: readonly NavAction[] = [];
+
 /** The part of a screen that shared pieces (dialogs, flows) work on: a state slice and the context. */
 export interface ScreenHost<S> {
   readonly state: S;
@@ -59,6 +67,11 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
   /** The host asks for the share message; `null` offers none. */
   shareMessage(): ShareMessage | null {
     return defaultShareMessage(this.ctx.app);
+  }
+
+  /** The buttons of the nav bar's right end; most pages have none. */
+  navActions(): readonly NavAction[] {
+    return NO_NAV_ACTIONS;
   }
 
   /** The page closes: undo its timers and drop late answers. */

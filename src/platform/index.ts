@@ -1,6 +1,8 @@
+import type { ActionSheet } from './actionSheet';
 import type { Clock } from './clock';
 import type { DebugConsole } from './debugConsole';
 import type { Feedback } from './feedback';
+import type { FileShare } from './fileShare';
 import type { HttpClient } from './http';
 import type { MediaService } from './media';
 import type { Navigator } from './navigator';
@@ -21,6 +23,8 @@ export interface Platform {
   oauth: OAuthLogin;
   payment: PaymentService;
   media: MediaService;
+  fileShare: FileShare;
+  actionSheet: ActionSheet;
   webView: WebViewHost;
   offline: OfflineContent;
   clock: Clock;
@@ -34,9 +38,11 @@ export interface DeploymentConfig {
   staticDomain: string;
 }
 
+export type * from './actionSheet';
 export type * from './clock';
 export type * from './debugConsole';
 export type * from './feedback';
+export type * from './fileShare';
 export type * from './http';
 export type * from './media';
 export type * from './navigator';

@@ -1,6 +1,7 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import { isEmpty } from '../../core/isEmpty';
 import { OrderPayment, paymentInitial, type PaymentState } from '../../core/orderPayment';
 import type { Goods } from '../../core/protocol/commerce';
@@ -9,7 +10,7 @@ import { ServiceDialog, serviceInitial, type ServiceState } from '../../core/ser
 import { linesOf, readSettings } from '../../core/settings';
 import { handbookShareMessage, type ShareMessage } from '../../core/share';
 
-export interface GoodsState extends PaymentState, ServiceState {
+export interface GoodsState extends PaymentState, ServiceState, RefusalState {
   goodses: Goods[];
   goodsCount: number;
   /** Width of the card strip in vw. */
@@ -26,9 +27,11 @@ export const VW_PER_GOODS = 38;
 export class GoodsScreen extends Screen<GoodsState> {
   readonly service = new ServiceDialog(this);
   readonly payment = new OrderPayment(this);
+  readonly refusal = new LoadRefusal(this, () => this.getGoodses());
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
+      ...refusalInitial,
       goodses: [],
       goodsCount: 0,
       goodsWith: 0,
@@ -53,7 +56,7 @@ export class GoodsScreen extends Screen<GoodsState> {
   getGoodses = (): void => {
     this.request(calls.getGoodses, {}, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         const goodses = Array.isArray(envelope.data?.goodses) ? envelope.data.goodses : [];
         this.setData({
           goodses,

@@ -1,3 +1,4 @@
+import { Refusable } from '../../components/Refusable';
 import { PayDialog } from '../../components/PayDialog';
 import { ServiceModal } from '../../components/ServiceModal';
 import { definePage } from '../../platform/web/page';
@@ -20,30 +21,32 @@ function GoodsView({ screen }: { screen: GoodsScreen }) {
         </button>
       </div>
 
-      <div className="goods-strip">
-        <div className="goods-strip__row" style={{ width: `${state.goodsWith}vw` }}>
-          {state.goodses.map((goods, index) => (
-            <button
-              type="button"
-              key={goods.id}
-              className={index === state.currentIndex ? 'goods-card goods-card--on' : 'goods-card'}
-              aria-pressed={index === state.currentIndex}
-              onClick={() => screen.changeGoodsIndex(index)}
-            >
-              <span className="goods-card__name">{goods.name}</span>
-              <span className="goods-card__price">￥{goods.price}</span>
-              <s className="goods-card__origin">￥{goods.origin_price}</s>
-              <span className="goods-card__tip">{goods.tip}</span>
-            </button>
-          ))}
+      <Refusable state={state} refusal={screen.refusal}>
+        <div className="goods-strip">
+          <div className="goods-strip__row" style={{ width: `${state.goodsWith}vw` }}>
+            {state.goodses.map((goods, index) => (
+              <button
+                type="button"
+                key={goods.id}
+                className={index === state.currentIndex ? 'goods-card goods-card--on' : 'goods-card'}
+                aria-pressed={index === state.currentIndex}
+                onClick={() => screen.changeGoodsIndex(index)}
+              >
+                <span className="goods-card__name">{goods.name}</span>
+                <span className="goods-card__price">￥{goods.price}</span>
+                <s className="goods-card__origin">￥{goods.origin_price}</s>
+                <span className="goods-card__tip">{goods.tip}</span>
+              </button>
+            ))}
+          </div>
         </div>
-      </div>
 
-      <ul className="goods-details">
-        {(currentGoods.details ?? []).map((line, index) => (
-          <li key={index}>{line}</li>
-        ))}
-      </ul>
+        <ul className="goods-details">
+          {(currentGoods.details ?? []).map((line, index) => (
+            <li key={index}>{line}</li>
+          ))}
+        </ul>
+      </Refusable>
 
       <section className="goods-tips">
         <h2>购买积分</h2>

@@ -1,6 +1,6 @@
 import type { Query } from '../../core/query';
-import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
+import type { LoadRefusal } from '../../core/loadRefusal';
 import type { DocumentCategory } from '../../core/protocol/knowledge';
 import type { ScreenHost } from '../../core/screen';
 
@@ -31,17 +31,18 @@ export function groupByLetter(categories: readonly DocumentCategory[]): LetterGr
 
 /**
  * Asks for the children of a category and hands them on only when they are of the expected level;
- * any other answer leaves the screen empty without a message.
+ * a refusal is shown as such, an answer of another level leaves the screen empty.
  */
 export function loadCategories(
   host: ScreenHost<object>,
+  refusal: LoadRefusal,
   parentId: string,
   level: 2 | 3,
   onCategories: (categories: DocumentCategory[]) => void,
 ): void {
   host.request(calls.getDocumentCategories, { parent_id: parentId }, {
     onAnswer: (envelope) => {
-      if (statusOf(envelope) !== 200 || Number(envelope.data?.level) !== level) return;
+      if (!refusal.accept(envelope) || Number(envelope.data?.level) !== level) return;
       const list = envelope.data?.documentCategories;
       onCategories(Array.isArray(list) ? list : []);
     },

@@ -88,14 +88,31 @@ describe('document screen', () => {
     screen.documentSearch();
     expect(host.lastRequest('/api/app/searchDocument')?.fields).toEqual([['openid', 'o-1'], ['platform', '3'], ['id', '7'], ['keyword', '正时']]);
     expect(screen.state.showType).toBe('search');
-    // The result is a tree of its own: its directory starts closed.
-    expect(names(screen, 'searchRows')).toEqual(['0:01 发动机']);
-    screen.itemClick(node(screen, '01 发动机', 'searchRows'));
-    screen.itemClick(node(screen, '1.1 正时', 'searchRows'));
+    // The result is a tree of its own, opened along the way to its hits; a tap still closes a directory.
     expect(names(screen, 'searchRows')).toEqual(['0:01 发动机', '1:1.1 正时', '2:正时链条']);
+    screen.itemClick(node(screen, '01 发动机', 'searchRows'));
+    expect(names(screen, 'searchRows')).toEqual(['0:01 发动机']);
     screen.cancelSearch();
     expect(screen.state).toMatchObject({ showType: 'document', keyword: '正时' });
     expect(names(screen)).toEqual(['0:使用说明', '0:01 发动机', '1:1.1 正时']);
+  });
+
+  it('a search without a hit says so; a new search with hits draws them', () => {
+    const { host, screen } = open();
+    host.answer('/api/app/searchDocument', { status: 200, data: { document: { id: 7, name: 'x', datum_tree: [] } } });
+    screen.setKeyword('无此词');
+    screen.documentSearch();
+    expect([screen.state.showType, screen.noHits]).toEqual(['search', true]);
+    host.answer('/api/app/searchDocument', { status: 200, data: { document: { id: 7, name: 'x', datum_tree: [free] } } });
+    screen.documentSearch();
+    expect(screen.noHits).toBe(false);
+    screen.cancelSearch();
+    expect(screen.noHits).toBe(false);
+  });
+
+  it('a document the service refuses shows its reason in place of the tree', () => {
+    const { screen } = open({}, { status: 201, data: {}, message: { fail: '文档不存在' } });
+    expect(screen.state).toMatchObject({ refusal: '文档不存在', refusalLogin: false, documentRows: [] });
   });
 
   it('an empty keyword is sent too; a refused search leaves the view as it was', () => {

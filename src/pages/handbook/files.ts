@@ -2,6 +2,7 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import type { DatumNode, Document } from '../../core/protocol/knowledge';
 import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
@@ -11,7 +12,7 @@ import { documentItems, ItemTree, searchItems, type ItemRow } from '../../compon
 export const VIP_NEEDED_TEXT =
   '您需要成为VIP会员才能阅读，会员特权:解锁全部文档阅读权限、每月积分赠送、专属客服等服务';
 
-export interface FilesState {
+export interface FilesState extends RefusalState {
   id: string;
   document: Partial<Document>;
   searchDocument: Partial<Document>;
@@ -27,9 +28,11 @@ export interface FilesState {
 export class FilesScreen extends Screen<FilesState> {
   private documentTree = new ItemTree([]);
   private searchTree = new ItemTree([]);
+  readonly refusal = new LoadRefusal(this, () => this.getDocument());
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
+      ...refusalInitial,
       id: '0',
       document: {},
       searchDocument: {},
@@ -50,7 +53,7 @@ export class FilesScreen extends Screen<FilesState> {
   getDocument(): void {
     this.request(calls.getDocument, { id: this.state.id }, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         const document: Partial<Document> = envelope.data?.document ?? {};
         this.documentTree = new ItemTree(documentItems(document.datum_tree));
         this.setData({ document, favored: envelope.data?.favored === true, documentRows: this.documentTree.rows });
@@ -86,14 +89,22 @@ export class FilesScreen extends Screen<FilesState> {
   }
 
   documentSearch(): void {
-    this.request(calls.searchDocument, { id: this.state.id, keyword: this.state.keyword }, {
+    const keyword = this.state.keyword;
+    this.request(calls.searchDocument, { id: this.state.id, keyword }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
         const searchDocument: Partial<Document> = envelope.data?.document ?? {};
         this.searchTree = new ItemTree(searchItems(searchDocument.datum_tree));
+        // The hits show at once: every directory on the way to one is opened.
+        this.searchTree.openToHits(keyword);
         this.setData({ searchDocument, showType: 'search', searchRows: this.searchTree.rows });
       },
     });
+  }
+
+  /** A search answered with nothing in its tree. */
+  get noHits(): boolean {
+    return this.state.showType === 'search' && this.state.searchRows.length === 0;
   }
 
   cancelSearch(): void {

@@ -1,5 +1,7 @@
 import { useRef } from 'react';
+import { EmptyState } from '../../components/EmptyState';
 import { ItemList } from '../../components/Item.view';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { FilesScreen } from './files';
@@ -19,8 +21,12 @@ function Star({ filled }: { filled: boolean }) {
   );
 }
 
+/** Said where a search finds nothing. */
+export const NO_HITS_TEXT = '未找到相关资料';
+
 function FilesView({ screen }: { screen: FilesScreen }) {
-  const { keyword, showType, documentRows, searchRows, favored, searchDocument } = useScreen(screen);
+  const state = useScreen(screen);
+  const { keyword, showType, documentRows, searchRows, favored, searchDocument } = state;
   const searching = showType === 'search';
   // Each tree comes back where it was scrolled; a new search result starts at its top.
   const offsets = useRef({ document: 0, search: 0, result: searchDocument });
@@ -50,16 +56,24 @@ function FilesView({ screen }: { screen: FilesScreen }) {
           搜索
         </button>
       </div>
-      {/* One list per tree, so each keeps its own scroll position and open directories. */}
-      <ItemList
-        key={searching ? 'search' : 'document'}
-        label={searching ? '搜索结果' : '资料目录'}
-        rows={searching ? searchRows : documentRows}
-        initialOffset={searching ? offsets.current.search : offsets.current.document}
-        onOffset={(offset) => (searching ? (offsets.current.search = offset) : (offsets.current.document = offset))}
-        onDir={(node) => screen.itemClick(node)}
-        onFile={(node) => screen.openFile(node)}
-      />
+      <Refusable state={state} refusal={screen.refusal}>
+        {screen.noHits ? (
+          <EmptyState text={NO_HITS_TEXT} />
+        ) : (
+          /* One list per tree, so each keeps its own scroll position and open directories. */
+          <ItemList
+            key={searching ? 'search' : 'document'}
+            label={searching ? '搜索结果' : '资料目录'}
+            rows={searching ? searchRows : documentRows}
+            initialOffset={searching ? offsets.current.search : offsets.current.document}
+            onOffset={(offset) => (searching ? (offsets.current.search = offset) : (offsets.current.document = offset))}
+            onDir={(node) => screen.itemClick(node)}
+            onFile={(node) => screen.openFile(node)}
+          />
+        )}
+      </Refusable>
+      {/* The footer stays at the bottom when no list fills the page. */}
+      {(screen.noHits || state.refusal !== '') && <div className="files-gap" />}
       <div className="files-footer">
         <button type="button" className="files-footer__button files-footer__button--favor" aria-pressed={favored} onClick={() => screen.favore()}>
           <Star filled={favored} />

@@ -1,11 +1,12 @@
 import { attachIndexBar } from '../../components/indexBar';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import type { DocumentCategory } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { ALL_GROUP, groupByLetter, loadCategories, openParent, type LetterGroup } from './categories';
 
-export interface IndexesState {
+export interface IndexesState extends RefusalState {
   parentId: string;
   parentName: string;
   secondDocumentCategories: LetterGroup[];
@@ -33,6 +34,7 @@ export interface IndexesLayout {
 /** The second level of the knowledge base, grouped by index letter, with the letter index bar. */
 export class IndexesScreen extends Screen<IndexesState> {
   layout: IndexesLayout | undefined;
+  readonly refusal = new LoadRefusal(this, () => this.getDocumentCategories());
 
   readonly bar = attachIndexBar<IndexesState>(this, {
     hiddenField: 'indexToastHidden',
@@ -43,6 +45,7 @@ export class IndexesScreen extends Screen<IndexesState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
+      ...refusalInitial,
       parentId: '0',
       parentName: '',
       secondDocumentCategories: [],
@@ -59,7 +62,7 @@ export class IndexesScreen extends Screen<IndexesState> {
   }
 
   getDocumentCategories = (): void => {
-    loadCategories(this, this.state.parentId, 2, (categories) => {
+    loadCategories(this, this.refusal, this.state.parentId, 2, (categories) => {
       this.setData({ secondDocumentCategories: groupByLetter(categories) });
       this.later(BAR_MEASURE_DELAY_MS, () => {
         const top = this.layout?.barTop();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IndexBar, IndexToast } from '../../components/IndexBar.view';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ALL_GROUP } from './categories';
@@ -26,24 +27,27 @@ function IndexesView({ screen }: { screen: IndexesScreen }) {
     target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };
 
+  const withBar = showsIndexBar(groups);
   return (
-    <div className="indexes">
-      {groups.map((group) => (
-        <section key={group.letter} id={sectionId(group.letter)} className="indexes-section">
-          {group.letter !== ALL_GROUP && <h3 className="indexes-section__letter">{group.letter}</h3>}
-          {group.items.map((category) => (
-            <button type="button" className="mk-row indexes-row" key={category.id} onClick={() => screen.goList(category)}>
-              <span className="mk-row__text">{category.name}</span>
-              <span className="mk-arrow" aria-hidden />
-            </button>
-          ))}
-        </section>
-      ))}
-      {showsIndexBar(groups) && (
-        <IndexBar letters={groups.map((group) => group.letter)} actions={screen.bar} columnRef={column} onReleased={scrollToLetter} />
-      )}
-      <IndexToast letter={state.listCur} hidden={state.indexToastHidden} />
-    </div>
+    <Refusable state={state} refusal={screen.refusal}>
+      <div className={withBar ? 'indexes indexes--bar' : 'indexes'}>
+        {groups.map((group) => (
+          <section key={group.letter} id={sectionId(group.letter)} className="indexes-section">
+            {group.letter !== ALL_GROUP && <h3 className="indexes-section__letter">{group.letter}</h3>}
+            {group.items.map((category) => (
+              <button type="button" className="mk-row indexes-row" key={category.id} onClick={() => screen.goList(category)}>
+                <span className="mk-row__text">{category.name}</span>
+                <span className="mk-arrow" aria-hidden />
+              </button>
+            ))}
+          </section>
+        ))}
+        {withBar && (
+          <IndexBar letters={groups.map((group) => group.letter)} actions={screen.bar} columnRef={column} onReleased={scrollToLetter} />
+        )}
+        <IndexToast letter={state.listCur} hidden={state.indexToastHidden} />
+      </div>
+    </Refusable>
   );
 }
 

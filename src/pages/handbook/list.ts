@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import type { DocumentCategory, DocumentSummary } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
@@ -10,7 +11,7 @@ export interface MeasuredCategory extends DocumentCategory {
   bottom?: number;
 }
 
-export interface ListState {
+export interface ListState extends RefusalState {
   parentId: string;
   parentName: string;
   thirdDocumentCategories: MeasuredCategory[];
@@ -52,9 +53,11 @@ export function sectionAt(categories: readonly MeasuredCategory[], y: number): n
 /** The third level: category names on the left, each category's documents on the right. */
 export class ListScreen extends Screen<ListState> {
   layout: ListLayout | undefined;
+  readonly refusal = new LoadRefusal(this, () => this.getDocumentCategories());
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
+      ...refusalInitial,
       parentId: '0',
       parentName: '',
       thirdDocumentCategories: [],
@@ -71,7 +74,7 @@ export class ListScreen extends Screen<ListState> {
   }
 
   getDocumentCategories = (): void => {
-    loadCategories(this, this.state.parentId, 3, (categories) => this.setData({ thirdDocumentCategories: categories }));
+    loadCategories(this, this.refusal, this.state.parentId, 3, (categories) => this.setData({ thirdDocumentCategories: categories }));
   };
 
   /** A tap on entry i places it second in the left column (at i = 0 the column stays at its top). */

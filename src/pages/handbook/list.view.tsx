@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ListScreen } from './list';
@@ -42,33 +43,35 @@ function ListView({ screen }: { screen: ListScreen }) {
 
   const categories = state.thirdDocumentCategories;
   return (
-    <div className="handbook-list">
-      <div className="handbook-list__nav" ref={nav}>
-        {categories.map((category, index) => (
-          <button
-            type="button"
-            key={category.id}
-            className={index === state.tabCur ? 'handbook-list__entry handbook-list__entry--current' : 'handbook-list__entry'}
-            onClick={() => screen.TabSelect(index)}
-          >
-            {category.name}
-          </button>
-        ))}
+    <Refusable state={state} refusal={screen.refusal}>
+      <div className="handbook-list">
+        <div className="handbook-list__nav" ref={nav}>
+          {categories.map((category, index) => (
+            <button
+              type="button"
+              key={category.id}
+              className={index === state.tabCur ? 'handbook-list__entry handbook-list__entry--current' : 'handbook-list__entry'}
+              onClick={() => screen.TabSelect(index)}
+            >
+              {category.name}
+            </button>
+          ))}
+        </div>
+        <div className="handbook-list__main" ref={main} onScroll={(event) => screen.VerticalMain(event.currentTarget.scrollTop)}>
+          {categories.map((category, index) => (
+            <section key={category.id} id={sectionId(index)} data-section className="handbook-list__section">
+              <h3 className="mk-section-title">{category.name}</h3>
+              {(Array.isArray(category.documents) ? category.documents : []).map((document) => (
+                <button type="button" className="mk-row" key={document.id} onClick={() => screen.goFiles(category, document)}>
+                  <span className="mk-row__text">{document.name}</span>
+                  <span className="mk-arrow" aria-hidden />
+                </button>
+              ))}
+            </section>
+          ))}
+        </div>
       </div>
-      <div className="handbook-list__main" ref={main} onScroll={(event) => screen.VerticalMain(event.currentTarget.scrollTop)}>
-        {categories.map((category, index) => (
-          <section key={category.id} id={sectionId(index)} data-section className="handbook-list__section">
-            <h3 className="mk-section-title">{category.name}</h3>
-            {(Array.isArray(category.documents) ? category.documents : []).map((document) => (
-              <button type="button" className="mk-row" key={document.id} onClick={() => screen.goFiles(category, document)}>
-                <span className="mk-row__text">{document.name}</span>
-                <span className="mk-arrow" aria-hidden />
-              </button>
-            ))}
-          </section>
-        ))}
-      </div>
-    </div>
+    </Refusable>
   );
 }
 

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../core/context';
 import type { CarPartQuerys, CarPartReportData, PartRecord } from '../../core/protocol/queryReports';
-import { partsOf } from './partRecord';
+import { partSections, partsOf } from './partRecord';
 import { fieldRows, type ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The whole-vehicle parts report: the vehicle and category, then one card per part. */
 export class CarPartResult extends ReportScreen<'carPart', CarPartReportData, CarPartQuerys> {
@@ -15,6 +15,14 @@ export class CarPartResult extends ReportScreen<'carPart', CarPartReportData, Ca
       ['vin', '车架号码', 'upper'],
       ['class_name', '零件类型'],
     ]);
+  }
+
+  override get sections(): ReportSection[] {
+    return [{ title: '查询条件', rows: this.conditionRows }, { title: '查询结果', rows: null }, ...partSections(this.parts)];
+  }
+
+  protected override entries(): PartRecord[] {
+    return this.parts;
   }
 
   get parts(): PartRecord[] {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/context';
 import type { CarRecallReportData, RecallModel, RecallRecord, VinQuerys } from '../../core/protocol/queryReports';
 import type { ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** A recall's rows in display order: label on one line, value below. */
 export const RECALL_ROWS: readonly (readonly [field: keyof RecallRecord, label: string])[] = [
@@ -57,6 +57,21 @@ export class CarRecallResult extends ReportScreen<'carRecall', CarRecallReportDa
   get conditionRows(): ReportRowSpec[] | null {
     const querys = this.querys;
     return querys ? [{ label: 'VIN码', value: querys.vin }] : null;
+  }
+
+  /** Each campaign's card, then a table per covered model. */
+  override get sections(): ReportSection[] {
+    return [
+      { title: '查询条件', rows: this.conditionRows },
+      ...this.recalls.flatMap((card) => [
+        { title: card.title, rows: card.rows },
+        ...card.models.map((lines) => ({ title: '具体车型', rows: lines, keepEmpty: true })),
+      ]),
+    ];
+  }
+
+  protected override entries(): RecallCard[] {
+    return this.recalls;
   }
 
   /** The recalls in list order; none when the result is missing or not a list. */

@@ -1,9 +1,27 @@
+import type { ReactNode } from 'react';
+import { EmptyState } from '../../components/EmptyState';
 import { definePage } from '../../platform/web/page';
 import { ReportList } from './reportList.view';
 import { useScreen } from '../../platform/web/useScreen';
 import { CarRecallResult, type RecallCard } from './carRecallResult';
-import { ReportCard, ReportRows } from './reportCard.view';
+import { ReportCard, ReportPage, ReportRows } from './reportCard.view';
 import './carRecallResult.css';
+
+/** A VIN as it stands in a range ("LSV…001～LSV…999"): 17 characters without I, O or Q. */
+const VIN_IN_TEXT = /([A-HJ-NPR-Z0-9]{17})/i;
+
+/** The text with each VIN in a piece the line never breaks inside; the text between may break. */
+export function keepVinsWhole(text: string): ReactNode[] {
+  return text.split(VIN_IN_TEXT).map((piece, index) =>
+    index % 2 === 1 ? (
+      <span className="recall-model__vin" key={index}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
+  );
+}
 
 function RecallCampaign({ card }: { card: RecallCard }) {
   return (
@@ -23,7 +41,7 @@ function RecallCampaign({ card }: { card: RecallCard }) {
             {lines.map((line) => (
               <tr key={line.label}>
                 <td className="recall-model__label">{line.label}</td>
-                <td className="recall-model__value">{line.value}</td>
+                <td className="recall-model__value">{keepVinsWhole(line.value)}</td>
               </tr>
             ))}
           </tbody>
@@ -33,18 +51,22 @@ function RecallCampaign({ card }: { card: RecallCard }) {
   );
 }
 
+/** Said where a finished recall report holds no campaign. */
+export const NO_RECALL_TEXT = '未查到召回记录';
+
 /** The list of recall campaigns: the one place to switch to the shared virtualised report list. */
-function RecallList({ cards }: { cards: readonly RecallCard[] }) {
+function RecallList({ cards, nothingFound }: { cards: readonly RecallCard[]; nothingFound: boolean }) {
+  if (nothingFound) return <EmptyState text={NO_RECALL_TEXT} />;
   return <ReportList items={cards} estimateSize={360} renderItem={(card) => <RecallCampaign card={card} />} />;
 }
 
 function CarRecallResultView({ screen }: { screen: CarRecallResult }) {
   useScreen(screen);
   return (
-    <div className="report-page recall-page">
+    <ReportPage screen={screen} className="recall-page">
       <ReportCard title="查询条件" rows={screen.conditionRows} />
-      <RecallList cards={screen.recalls} />
-    </div>
+      <RecallList cards={screen.recalls} nothingFound={screen.nothingFound} />
+    </ReportPage>
   );
 }
 

@@ -71,9 +71,20 @@ describe('recall report view', () => {
     ]);
   });
 
-  it('an empty list shows the conditions card alone', () => {
-    showReport(carRecallResultPage, { id: 3, status: 3, querys: { vin: 'V' }, report_data: [] });
+  it('a VIN range keeps each VIN in one unbreakable piece, the text between them free', () => {
+    const range = 'LSVNV2BR4N2000001～LSVNV2BR4N2099999，LFV2B2BU8P3100001起';
+    showReport(carRecallResultPage, { id: 3, status: 3, report_data: [{ recallTitle: 't', recallModels: [{ vinRange: range }] }] });
+    expect(texts('.recall-model__vin')).toEqual(['LSVNV2BR4N2000001', 'LSVNV2BR4N2099999', 'LFV2B2BU8P3100001']);
+    expect(texts('.recall-model__value').at(-1)).toBe(range);
+  });
+
+  it.each([
+    ['a finished report without recalls says so', 3, ['未查到召回记录']],
+    ['a failed one does not', 4, []],
+  ])('an empty list shows the conditions card alone; %s', (_case, status, lines) => {
+    showReport(carRecallResultPage, { id: 3, status, querys: { vin: 'V' }, report_data: [] });
     expect(texts('.report-card__title')).toEqual(['查询条件']);
     expect(document.querySelectorAll('.recall-card')).toHaveLength(0);
+    expect(texts('.mk-empty')).toEqual(lines);
   });
 });

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/context';
 import type { ObdCodeInfo, ObdQuerys } from '../../core/protocol/queryReports';
 import type { ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The code's fields in display order; each label ends in a colon and its value stands below it. */
 export const OBD_RESULT_ROWS: readonly (readonly [field: keyof ObdCodeInfo, label: string])[] = [
@@ -17,6 +17,10 @@ export const OBD_RESULT_ROWS: readonly (readonly [field: keyof ObdCodeInfo, labe
 export class ObdCodeResult extends ReportScreen<'obdCode', ObdCodeInfo, ObdQuerys> {
   constructor(ctx: ScreenContext) {
     super(ctx, 'obdCode');
+  }
+
+  override get sections(): ReportSection[] {
+    return [{ title: '查询结果', rows: this.resultRows }];
   }
 
   get resultRows(): ReportRowSpec[] | null {

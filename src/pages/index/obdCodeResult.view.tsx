@@ -1,14 +1,14 @@
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ObdCodeResult } from './obdCodeResult';
-import { ReportCard } from './reportCard.view';
+import { ReportCard, ReportPage } from './reportCard.view';
 
 function ObdCodeResultView({ screen }: { screen: ObdCodeResult }) {
   useScreen(screen);
   return (
-    <div className="report-page">
+    <ReportPage screen={screen}>
       <ReportCard title="查询结果" rows={screen.resultRows} />
-    </div>
+    </ReportPage>
   );
 }
 

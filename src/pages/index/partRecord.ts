@@ -1,5 +1,6 @@
 import type { PartRecord } from '../../core/protocol/queryReports';
 import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
+import type { ReportSection } from './reportScreen';
 
 /** The eleven rows of a part in the part search, whole-vehicle parts and OE part reports. */
 export const PART_RECORD_ROWS: readonly FieldRow<PartRecord>[] = [
@@ -17,6 +18,10 @@ export const PART_RECORD_ROWS: readonly FieldRow<PartRecord>[] = [
 ];
 
 export const partRecordRows = (part: PartRecord): ReportRowSpec[] => fieldRows(part, PART_RECORD_ROWS) ?? [];
+
+/** The part cards of a report, headed by nothing, as the list draws them. */
+export const partSections = (parts: readonly PartRecord[]): ReportSection[] =>
+  parts.map((part) => ({ title: '', rows: partRecordRows(part) }));
 
 /** The parts of a report's list: only records, whatever else the list holds. */
 export function partsOf(list: unknown): PartRecord[] {

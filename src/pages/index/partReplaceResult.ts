@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../core/context';
 import type { PartNumberQuerys, PartReplaceReportData, ReplacementRecord } from '../../core/protocol/queryReports';
 import { partNumberConditionRows } from './partNumberResult';
 import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The replacement part's rows; its price shows bare, without a currency sign. */
 export const REPLACEMENT_ROWS: readonly FieldRow<ReplacementRecord>[] = [
@@ -33,6 +33,15 @@ export class PartReplaceResult extends ReportScreen<'partReplace', PartReplaceRe
       ['brand', '品牌'],
       ['name', '零件名'],
     ]);
+  }
+
+  override get sections(): ReportSection[] {
+    const replacement = this.replacementRows;
+    return [
+      { title: '查询条件', rows: this.conditionRows },
+      { title: '查询结果', rows: this.resultRows },
+      ...(replacement ? [{ title: '替换件信息', rows: replacement }] : []),
+    ];
   }
 
   /** The "替换件信息" card's rows, or null when the report has no replacement. */

@@ -109,6 +109,21 @@ describe('the part reports', () => {
     expect(cards()).toEqual([['零件号=04E115561', '品牌=大众'], [], ['零件号=1'], ['零件号=2'], ['零件号=3']]);
   });
 
+  it.each<[string, PageModule<Screen<object>>, unknown, string[]]>([
+    ['part search, an empty list', partSearchResultPage as PageModule<Screen<object>>, { vin: 'V', list: [] }, ['未查到相关零件']],
+    ['whole-vehicle parts, no list', carPartResultPage as PageModule<Screen<object>>, {}, ['未查到相关零件']],
+    ['OE part, an empty list', partDetailResultPage as PageModule<Screen<object>>, [], ['未查到相关零件']],
+    ['OE part, a list with a part', partDetailResultPage as PageModule<Screen<object>>, [{ number: '1' }], []],
+  ])('%s: %j under the cards', (_case, page, data, lines) => {
+    show(page, { id: 4, status: 3, querys: {}, report_data: data });
+    expect([...document.querySelectorAll('.mk-empty')].map((node) => node.textContent)).toEqual(lines);
+  });
+
+  it('a failed parts report shows no such line', () => {
+    show(partSearchResultPage, { id: 4, status: 4, report_message: 'x', querys: {}, report_data: { list: [] } });
+    expect(document.querySelector('.mk-empty')).toBeNull();
+  });
+
   it.each([
     ['with a replacement', { number: 'A', list: { number: 'B', price: 35, enddate: '2024-12-31' } }, ['查询条件', '查询结果', '替换件信息']],
     ['without one', { number: 'A' }, ['查询条件', '查询结果']],

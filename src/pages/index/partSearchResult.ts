@@ -1,10 +1,10 @@
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
 import type { PartRecord, PartSearchQuerys, PartSearchReportData } from '../../core/protocol/queryReports';
-import { partsOf } from './partRecord';
+import { partSections, partsOf } from './partRecord';
 import type { ReportRowSpec } from './reportRows';
 import { fieldRows } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The part search report: the vehicle and keyword, then one card per matching part. */
 export class PartSearchResult extends ReportScreen<'partSearch', PartSearchReportData, PartSearchQuerys> {
@@ -27,6 +27,18 @@ export class PartSearchResult extends ReportScreen<'partSearch', PartSearchRepor
       ['vin', '车架号码', 'upper'],
       ['name', '零件名称'],
     ]);
+  }
+
+  override get sections(): ReportSection[] {
+    return [
+      { title: '查询条件', rows: this.conditionRows },
+      { title: '查询结果', rows: this.resultRows },
+      ...partSections(this.parts),
+    ];
+  }
+
+  protected override entries(): PartRecord[] {
+    return this.parts;
   }
 
   get parts(): PartRecord[] {

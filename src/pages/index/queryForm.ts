@@ -33,6 +33,9 @@ export interface QueryFormFace {
   submit(): void;
 }
 
+/** Toast on the page now showing when a query's answer comes after its form closed. */
+export const REPORT_MADE_TEXT = '报告已生成，可在查询记录中查看';
+
 /**
  * The shared query form: prices and tips from the stored settings, the kind's checks, the submit
  * and its answers (200 opens the report, 201 shows the reason, 205 offers the points shop on the
@@ -98,6 +101,11 @@ export abstract class QueryForm<N extends QueryKindName, Inputs extends object> 
     const call: CallDef<readonly string[], ReportAnswer> = calls[this.kind.submit];
     this.querying = true;
     this.request(call, this.queryFields() as CallerFields<typeof call>, {
+      // The user went back while the query was out: it was still charged and its report made.
+      onLateAnswer: (envelope) => {
+        const report: Partial<Report> = statusOf(envelope) === 200 ? (envelope.data?.report ?? {}) : {};
+        if (Number(report.status) === 3) toast.notice(feedback, REPORT_MADE_TEXT, 2000);
+      },
       onFail: () => {
         this.querying = false;
       },

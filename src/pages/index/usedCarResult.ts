@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../core/context';
 import type { ConditionName, ConditionPrices, UsedCarQuerys, UsedCarReportData } from '../../core/protocol/queryReports';
 import { isEmpty } from '../../core/isEmpty';
 import type { ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The three condition tabs, left to right. */
 export const CONDITION_TABS: readonly (readonly [condition: ConditionName, label: string])[] = [
@@ -84,13 +84,29 @@ export class UsedCarResult extends ReportScreen<'usedCar', UsedCarReportData, Us
     ];
   }
 
+  /** The cards, with the prices of every condition, not only of the tab shown. */
+  override get sections(): ReportSection[] {
+    const carPrice = this.carPrice;
+    const conditions = carPrice
+      ? CONDITION_TABS.map(([condition, label]) => {
+          const prices = carPrice[condition];
+          const lines = prices !== null && typeof prices === 'object' ? priceLinesOf(prices) : [];
+          return { title: `车辆估值·${label}`, rows: lines.map((line) => ({ label: line.label, value: `${line.price}万` })) };
+        })
+      : [];
+    return [{ title: '查询条件', rows: this.conditionRows }, { title: '基础数据', rows: this.basicRows }, ...conditions];
+  }
+
   /** The price lines of the chosen condition that have a price. */
   get priceLines(): PriceLine[] {
-    const prices = this.state.currentCarPrice;
-    return PRICE_LINES.filter(([field]) => !isEmpty(prices[field])).map(([field, label]) => ({
-      label,
-      price: prices[field] as number | string,
-      width: Number(prices[`${field}_width`]) || 0,
-    }));
+    return priceLinesOf(this.state.currentCarPrice);
   }
+}
+
+function priceLinesOf(prices: ConditionPrices): PriceLine[] {
+  return PRICE_LINES.filter(([field]) => !isEmpty(prices[field])).map(([field, label]) => ({
+    label,
+    price: prices[field] as number | string,
+    width: Number(prices[`${field}_width`]) || 0,
+  }));
 }

@@ -1,6 +1,6 @@
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
-import { ReportCard } from './reportCard.view';
+import { ReportCard, ReportPage } from './reportCard.view';
 import { CONDITION_TABS, UsedCarResult } from './usedCarResult';
 import './usedCarResult.css';
 
@@ -8,7 +8,7 @@ function UsedCarResultView({ screen }: { screen: UsedCarResult }) {
   const { carType } = useScreen(screen);
   const hasPrices = screen.carPrice !== undefined;
   return (
-    <div className="report-page valuation-page">
+    <ReportPage screen={screen} className="valuation-page">
       <ReportCard title="查询条件" rows={screen.conditionRows} />
       <ReportCard title="基础数据" rows={screen.basicRows} />
       {hasPrices && (
@@ -36,7 +36,7 @@ function UsedCarResultView({ screen }: { screen: UsedCarResult }) {
           ))}
         </ReportCard>
       )}
-    </div>
+    </ReportPage>
   );
 }
 

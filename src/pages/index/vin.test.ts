@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setupApp, type TestSetupOptions } from '../../platform/testing/context';
 import type { TestHost } from '../../platform/testing/testHost';
 import type { SettingData } from '../../core/protocol/settings';
+import { REPORT_MADE_TEXT } from './queryForm';
 import { VinForm } from './vin';
 import { VinResult, VIN_RESULT_ROWS } from './vinResult';
 import { visibleRows } from './reportRows';
@@ -145,6 +146,21 @@ describe('VIN form', () => {
     host.failPending('/api/app/vinQuery', 'network');
     expect(host.loading.visible).toBe(false);
     expect(host.toasts).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a report made', { status: 200, data: { report: { id: 9, status: 3 } } }, [REPORT_MADE_TEXT]],
+    ['a report still under way', { status: 200, data: { report: { id: 9, status: 2 } } }, []],
+    ['a refusal', { status: 201, message: { fail: '余额不足' } }, []],
+  ])('an answer after the form closed, %s: told on the page now showing, nothing opened', (_case, answer, toasts) => {
+    const { host, screen } = openForm();
+    screen.setVin(VIN);
+    screen.submit();
+    screen.onUnload();
+    host.respond('/api/app/vinQuery', answer);
+    expect(host.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 2000 })));
+    expect(host.navigation).toEqual([]);
+    expect(host.loading.visible).toBe(false);
   });
 
   it('logged out the query is still sent with an empty openid', () => {

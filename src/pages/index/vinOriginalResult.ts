@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
 import type { ConfigEntry, VinOriginalReportData, VinQuerys } from '../../core/protocol/queryReports';
 import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The build data in display order. Two rows read "驱动方式"; only "长" has a space before it. */
 export const VIN_ORIGINAL_ROWS: readonly FieldRow<VinOriginalReportData>[] = [
@@ -61,6 +61,15 @@ export class VinOriginalResult extends ReportScreen<'vinOriginal', VinOriginalRe
 
   get resultRows(): ReportRowSpec[] | null {
     return fieldRows(this.data, VIN_ORIGINAL_ROWS);
+  }
+
+  override get sections(): ReportSection[] {
+    const config = this.configEntries;
+    return [
+      { title: '查询条件', rows: this.conditionRows },
+      { title: '查询结果', rows: this.resultRows },
+      ...(config ? [{ title: '配置列表', rows: config.map((entry) => ({ label: String(entry.name), value: entry.code ?? '' })), keepEmpty: true }] : []),
+    ];
   }
 
   /** The option entries with a name, or null when the report holds no list (an empty list is held). */

@@ -1,13 +1,13 @@
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
-import { ReportCard } from './reportCard.view';
+import { ReportCard, ReportPage } from './reportCard.view';
 import { VinOriginalResult } from './vinOriginalResult';
 
 function VinOriginalResultView({ screen }: { screen: VinOriginalResult }) {
   useScreen(screen);
   const config = screen.configEntries;
   return (
-    <div className="report-page">
+    <ReportPage screen={screen}>
       <ReportCard title="查询条件" rows={screen.conditionRows} />
       <ReportCard title="查询结果" rows={screen.resultRows} />
       {config && (
@@ -20,7 +20,7 @@ function VinOriginalResultView({ screen }: { screen: VinOriginalResult }) {
           ))}
         </ReportCard>
       )}
-    </div>
+    </ReportPage>
   );
 }
 

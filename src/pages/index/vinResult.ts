@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
 import type { ReportRowSpec } from './reportRows';
-import { ReportScreen } from './reportScreen';
+import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The decoded vehicle's fields in display order, with their labels. */
 export const VIN_RESULT_ROWS: readonly (readonly [field: string, label: string])[] = [
@@ -52,6 +52,13 @@ export class VinResult extends ReportScreen<'vin', VinData, { vin?: string }> {
     const querys = this.querys;
     if (!querys) return null;
     return [{ label: 'VIN码', value: isEmpty(this.data?.vin) ? null : querys.vin }];
+  }
+
+  override get sections(): ReportSection[] {
+    return [
+      { title: '查询条件', rows: this.conditionRows },
+      { title: '查询结果', rows: this.resultRows },
+    ];
   }
 
   get resultRows(): ReportRowSpec[] | null {

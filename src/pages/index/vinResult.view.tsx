@@ -1,15 +1,15 @@
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
-import { ReportCard } from './reportCard.view';
+import { ReportCard, ReportPage } from './reportCard.view';
 import { VinResult } from './vinResult';
 
 function VinResultView({ screen }: { screen: VinResult }) {
   useScreen(screen);
   return (
-    <div className="report-page">
+    <ReportPage screen={screen}>
       <ReportCard title="查询条件" rows={screen.conditionRows} />
       <ReportCard title="查询结果" rows={screen.resultRows} />
-    </div>
+    </ReportPage>
   );
 }
 

@@ -2,6 +2,7 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import { OrderPayment, paymentInitial, type PaymentState } from '../../core/orderPayment';
 import type { Order } from '../../core/protocol/commerce';
 import { buildAddress } from '../../core/query';
@@ -18,7 +19,7 @@ export const ORDER_TABS: readonly { status: OrderFilter; text: string }[] = [
   { status: 3, text: '已完成' },
 ];
 
-export interface OrderListState extends PaymentState {
+export interface OrderListState extends PaymentState, RefusalState {
   status: OrderFilter;
   orders: Order[];
 }
@@ -43,9 +44,10 @@ export function deleteOrder(host: ScreenHost<object>, content: string, order: Pa
 export class OrderList extends Screen<OrderListState> {
   /** After a payment the list stays and reloads under the same tab. */
   readonly payment = new OrderPayment(this, { onPaid: () => this.getOrders() });
+  readonly refusal = new LoadRefusal(this, () => this.getOrders());
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { status: 0, orders: [], ...paymentInitial });
+    super(ctx, { status: 0, orders: [], ...paymentInitial, ...refusalInitial });
   }
 
   override onShow(): void {
@@ -55,7 +57,7 @@ export class OrderList extends Screen<OrderListState> {
   getOrders = (): void => {
     this.request(calls.orders, { status: this.state.status }, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         this.setData({ orders: Array.isArray(envelope.data?.orders) ? envelope.data.orders : [] });
       },
     });

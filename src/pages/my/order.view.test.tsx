@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { setupApp } from '../../platform/testing/context';
 import page from './order.view';
+import detailPage from './orderDetail.view';
 
 afterEach(cleanup);
 
@@ -21,5 +22,20 @@ describe('order list view', () => {
       ['已完成', 'false'],
     ]);
     expect(view.getByText('没有订单记录')).toBeTruthy();
+  });
+});
+
+describe('order detail view', () => {
+  it.each([
+    ['an unpaid order has its bar with "删除订单"', { pay_status: 2, status: 1 }, ['删除订单']],
+    ['a paid order has no bar under it', { pay_status: 1, status: 3 }, []],
+  ])('%s', (_case, patch, bar) => {
+    const { ctx, host } = setupApp({ openid: 'o-1' });
+    host.answer('/api/app/orderDetail', { status: 200, data: { order: { id: 5, type: 2, total_money: '45.00', detail: { name: '基础套餐' }, ...patch } } });
+    const screen = detailPage.create(ctx);
+    screen.onLoad({ id: '5' });
+    screen.onShow();
+    const { container } = render(<detailPage.View screen={screen} />);
+    expect([...container.querySelectorAll('.order-detail__actions')].map((node) => node.textContent)).toEqual(bar);
   });
 });

@@ -1,3 +1,5 @@
+import { EmptyState } from '../../components/EmptyState';
+import { Refusable } from '../../components/Refusable';
 import { PayDialog } from '../../components/PayDialog';
 import type { Order } from '../../core/protocol/commerce';
 import { definePage } from '../../platform/web/page';
@@ -56,11 +58,13 @@ function OrderListView({ screen }: { screen: OrderList }) {
           </button>
         ))}
       </nav>
-      {state.orders.length === 0 ? (
-        <p className="orders-empty">没有订单记录</p>
-      ) : (
-        state.orders.map((order) => <OrderBlock key={order.id} order={order} screen={screen} />)
-      )}
+      <Refusable state={state} refusal={screen.refusal}>
+        {state.orders.length === 0 ? (
+          <EmptyState text="没有订单记录" />
+        ) : (
+          state.orders.map((order) => <OrderBlock key={order.id} order={order} screen={screen} />)
+        )}
+      </Refusable>
       <PayDialog state={state} payment={screen.payment} />
     </div>
   );

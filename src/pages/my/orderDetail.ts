@@ -1,13 +1,13 @@
-import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import type { Order, OrderDetail as OrderDetailRecord } from '../../core/protocol/commerce';
 import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { deleteOrder } from './order';
 import { orderDetailView, type OrderDetailView } from './orderTexts';
 
-export interface OrderDetailState {
+export interface OrderDetailState extends RefusalState {
   id: string | number;
   order: Partial<Order>;
   orderDetail: Partial<OrderDetailRecord>;
@@ -15,8 +15,10 @@ export interface OrderDetailState {
 
 /** One order: what was bought, the amounts, the dates and the refund state. */
 export class OrderDetail extends Screen<OrderDetailState> {
+  readonly refusal = new LoadRefusal(this, () => this.getOrderDetail());
+
   constructor(ctx: ScreenContext) {
-    super(ctx, { id: 0, order: {}, orderDetail: {} });
+    super(ctx, { id: 0, order: {}, orderDetail: {}, ...refusalInitial });
   }
 
   override onLoad(query: Query): void {
@@ -30,7 +32,7 @@ export class OrderDetail extends Screen<OrderDetailState> {
   getOrderDetail = (): void => {
     this.request(calls.orderDetail, { id: this.state.id }, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         const order = envelope.data?.order;
         if (!order || typeof order !== 'object') return;
         this.setData({ order, orderDetail: order.detail ?? {} });

@@ -1,3 +1,4 @@
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { OrderDetail } from './orderDetail';
@@ -14,10 +15,18 @@ function Lines({ lines }: { lines: DetailLine[] }) {
 }
 
 function OrderDetailView({ screen }: { screen: OrderDetail }) {
-  useScreen(screen);
+  const state = useScreen(screen);
+  return (
+    <Refusable state={state} refusal={screen.refusal}>
+      <Detail screen={screen} />
+    </Refusable>
+  );
+}
+
+function Detail({ screen }: { screen: OrderDetail }) {
   const { bought, payment, other, canDelete } = screen.view;
   return (
-    <div className="order-detail">
+    <div className={canDelete ? 'order-detail order-detail--actions' : 'order-detail'}>
       {bought && (
         <section className="order-detail__section">
           <h2 className="order-detail__heading">{bought.heading}</h2>
@@ -44,13 +53,14 @@ function OrderDetailView({ screen }: { screen: OrderDetail }) {
           <Lines lines={other} />
         </section>
       )}
-      <div className="order-detail__actions">
-        {canDelete && (
+      {/* A paid order has no action: no bar is drawn under it. */}
+      {canDelete && (
+        <div className="order-detail__actions">
           <button type="button" className="order-button" onClick={screen.destroylOrder}>
             删除订单
           </button>
-        )}
-      </div>
+        </div>
+      )}
     </div>
   );
 }

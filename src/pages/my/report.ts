@@ -1,6 +1,6 @@
-import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import { isEmpty } from '../../core/isEmpty';
 import type { ReportListEntry } from '../../core/protocol/commerce';
 import { buildAddress, type Query } from '../../core/query';
@@ -85,7 +85,7 @@ export function recordCard(record: ReportListEntry): RecordCard {
   };
 }
 
-interface RecordsState {
+interface RecordsState extends RefusalState {
   /** 0 for all kinds, else a report type. */
   type: number;
   reports: ReportListEntry[];
@@ -93,8 +93,10 @@ interface RecordsState {
 
 /** The query records of the logged-in user, all kinds or one; fresh on every showing. */
 export class ReportRecords extends Screen<RecordsState> {
+  readonly refusal = new LoadRefusal(this, () => this.getReports());
+
   constructor(ctx: ScreenContext) {
-    super(ctx, { type: 0, reports: [] });
+    super(ctx, { type: 0, reports: [], ...refusalInitial });
   }
 
   override onLoad(query: Query): void {
@@ -112,7 +114,7 @@ export class ReportRecords extends Screen<RecordsState> {
   getReports = (): void => {
     this.request(calls.reports, { type: this.state.type }, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         const reports = envelope.data?.reports;
         if (Array.isArray(reports)) this.setData({ reports });
       },

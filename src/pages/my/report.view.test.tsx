@@ -43,7 +43,7 @@ describe('query records view', () => {
       '全部', 'VIN查询', '原厂配置查询', '零部件搜索', '全车件查询', 'OE查询', 'OBD故障码', '替换件查询', '车辆估值', '车辆召回',
     ]);
     expect(dom.getByRole('tab', { selected: true }).textContent).toBe('原厂配置查询');
-    expect(document.querySelector('.records-empty')?.textContent).toBe('无查询报告，立即查询');
+    expect(document.querySelector('.mk-empty')?.textContent).toBe('无查询报告，立即查询');
     fireEvent.click(dom.getByText('立即查询'));
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/vinOriginal' }]);
   });

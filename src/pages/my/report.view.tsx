@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { EmptyState } from '../../components/EmptyState';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { RECORD_TABS, ReportRecords, type RecordCard } from './report';
@@ -64,7 +66,8 @@ function RecordList({ screen, cards }: { screen: ReportRecords; cards: readonly 
 }
 
 function ReportRecordsView({ screen }: { screen: ReportRecords }) {
-  const { type } = useScreen(screen);
+  const state = useScreen(screen);
+  const { type } = state;
   const cards = screen.cards;
   const strip = useRef<HTMLElement>(null);
   // A kind opened from the "my" tab may sit past the strip's right edge: bring its tab into view.
@@ -87,16 +90,13 @@ function ReportRecordsView({ screen }: { screen: ReportRecords }) {
           </button>
         ))}
       </nav>
-      {cards.length === 0 ? (
-        <p className="records-empty">
-          无查询报告，
-          <button type="button" className="records-empty__go" onClick={screen.goQuery}>
-            立即查询
-          </button>
-        </p>
-      ) : (
-        <RecordList screen={screen} cards={cards} />
-      )}
+      <Refusable state={state} refusal={screen.refusal}>
+        {cards.length === 0 ? (
+          <EmptyState text="无查询报告，" action={{ text: '立即查询', onClick: screen.goQuery }} />
+        ) : (
+          <RecordList screen={screen} cards={cards} />
+        )}
+      </Refusable>
     </div>
   );
 }

@@ -1,17 +1,19 @@
-import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import type { ScoreLogEntry } from '../../core/protocol/commerce';
 import { Screen } from '../../core/screen';
 
-export interface ScoreLogState {
+export interface ScoreLogState extends RefusalState {
   scoreLogs: ScoreLogEntry[];
 }
 
 /** The changes of the points balance, worded and signed by the server, loaded once at open. */
 export class ScoreLog extends Screen<ScoreLogState> {
+  readonly refusal = new LoadRefusal(this, () => this.getScoreLogs());
+
   constructor(ctx: ScreenContext) {
-    super(ctx, { scoreLogs: [] });
+    super(ctx, { scoreLogs: [], ...refusalInitial });
   }
 
   override onLoad(): void {
@@ -21,7 +23,7 @@ export class ScoreLog extends Screen<ScoreLogState> {
   getScoreLogs = (): void => {
     this.request(calls.getScoreLogs, {}, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         const list = envelope.data?.scoreLogs;
         this.setData({ scoreLogs: Array.isArray(list) ? list : [] });
       },

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ScoreLogEntry } from '../../core/protocol/commerce';
+import { EmptyState } from '../../components/EmptyState';
+import { Refusable } from '../../components/Refusable';
 import { definePage } from '../../platform/web/page';
 import { useScreen } from '../../platform/web/useScreen';
 import { ScoreLog } from './scoreLog';
@@ -51,8 +53,16 @@ function LongList({ entries }: { entries: ScoreLogEntry[] }) {
 }
 
 function ScoreLogView({ screen }: { screen: ScoreLog }) {
-  const { scoreLogs } = useScreen(screen);
-  if (scoreLogs.length === 0) return <p className="score-log__empty">无积分明细</p>;
+  const state = useScreen(screen);
+  return (
+    <Refusable state={state} refusal={screen.refusal}>
+      <Entries scoreLogs={state.scoreLogs} />
+    </Refusable>
+  );
+}
+
+function Entries({ scoreLogs }: { scoreLogs: ScoreLogEntry[] }) {
+  if (scoreLogs.length === 0) return <EmptyState text="无积分明细" />;
   if (scoreLogs.length > LONG_LIST) return <LongList entries={scoreLogs} />;
   return (
     <ul className="score-log score-log__list">

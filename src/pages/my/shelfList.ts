@@ -2,6 +2,7 @@ import { statusOf } from '../../core/api';
 import type { CallDef } from '../../core/calls';
 import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
+import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
 import type { DocumentSummary, EntryStamp } from '../../core/protocol/knowledge';
 import { Screen } from '../../core/screen';
 import { swipe, SWIPE_INITIAL, type SwipeFields } from '../../components/swipe';
@@ -21,15 +22,17 @@ export interface ShelfSource<K extends string, E extends ShelfEntry> {
   stamp(entry: E): EntryStamp | undefined;
 }
 
-export type ShelfState<K extends string, E extends ShelfEntry> = { [P in K]: E[] } & SwipeFields;
+export type ShelfState<K extends string, E extends ShelfEntry> = { [P in K]: E[] } & SwipeFields & RefusalState;
 
 /** A list of documents the server keeps for the user: reopen one, or swipe and remove it. */
 export class ShelfList<K extends string, E extends ShelfEntry> extends Screen<ShelfState<K, E>> {
+  readonly refusal = new LoadRefusal(this, () => this.load());
+
   constructor(
     ctx: ScreenContext,
     readonly source: ShelfSource<K, E>,
   ) {
-    super(ctx, { [source.field]: [], ...SWIPE_INITIAL } as ShelfState<K, E>);
+    super(ctx, { [source.field]: [], ...SWIPE_INITIAL, ...refusalInitial } as ShelfState<K, E>);
   }
 
   get entries(): E[] {
@@ -44,7 +47,7 @@ export class ShelfList<K extends string, E extends ShelfEntry> extends Screen<Sh
   load(): void {
     this.request(this.source.list, {}, {
       onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
+        if (!this.refusal.accept(envelope)) return;
         const list: unknown = (envelope.data as Record<string, unknown> | undefined)?.[this.source.field];
         if (Array.isArray(list)) this.setData({ [this.source.field]: list } as Partial<ShelfState<K, E>>);
       },

@@ -1,3 +1,5 @@
+import { EmptyState } from '../../components/EmptyState';
+import { Refusable } from '../../components/Refusable';
 import { rowName } from '../../components/swipe';
 import { useScreen } from '../../platform/web/useScreen';
 import type { ShelfEntry, ShelfList } from './shelfList';
@@ -14,16 +16,18 @@ export interface ShelfTexts {
 /** The list of favourites or of visits: one row per entry, swiped left to show "删除". */
 export function ShelfListView<K extends string, E extends ShelfEntry>({ screen, texts }: { screen: ShelfList<K, E>; texts: ShelfTexts }) {
   const state = useScreen(screen);
+  return (
+    <Refusable state={state} refusal={screen.refusal}>
+      <Shelf screen={screen} texts={texts} />
+    </Refusable>
+  );
+}
+
+function Shelf<K extends string, E extends ShelfEntry>({ screen, texts }: { screen: ShelfList<K, E>; texts: ShelfTexts }) {
+  const state = screen.state;
   const entries = screen.entries;
   if (entries.length === 0) {
-    return (
-      <p className="shelf-empty">
-        {texts.empty}
-        <button type="button" className="shelf-empty__link" style={{ color: texts.linkColor }} onClick={() => screen.goHandBook()}>
-          阅读知识库
-        </button>
-      </p>
-    );
+    return <EmptyState text={texts.empty} action={{ text: '阅读知识库', color: texts.linkColor, onClick: () => screen.goHandBook() }} />;
   }
   return (
     <div className="shelf">

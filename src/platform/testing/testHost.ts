@@ -1,4 +1,6 @@
 import type { Platform } from '..';
+import type { ActionSheetOptions } from '../actionSheet';
+import type { ShareDocument, ShareOutcome, SharedFile } from '../fileShare';
 import type { DownloadResult } from '../media';
 import type { OfflineSummary } from '../offline';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
@@ -28,6 +30,11 @@ interface PendingRequest {
 export interface OpenModal {
   options: ModalOptions;
   answer(result: ModalResult): void;
+}
+
+export interface OpenActionSheet {
+  options: ActionSheetOptions;
+  choose(index: number | null): void;
 }
 
 export type NavigationStep =
@@ -81,12 +88,26 @@ export class TestHost {
   readonly offlineKept = new Map<string, OfflineSummary>();
   readonly offlineCleared: string[] = [];
   readonly loading = { visible: false, text: '', shown: [] as string[] };
+  readonly actionSheets: OpenActionSheet[] = [];
+  /** Every picture and PDF the screens asked for, with the report they were made of. */
+  readonly madeFiles: { file: SharedFile; doc: ShareDocument }[] = [];
+  /** Files handed to the share sheet, and files saved as downloads. */
+  readonly sharedFiles: SharedFile[] = [];
+  readonly savedFiles: SharedFile[] = [];
+  /** Pictures saved to the album, by their path. */
+  readonly albumSaves: string[] = [];
 
   system: SystemInfoData = { platform: 'android', runtimePlatform: 'app', statusBarHeight: 24, appVersionCode: 10003 };
   oauthScript: OAuthScript = { login: 'success', profile: { errMsg: 'getUserInfo:ok', userInfo: DEMO_PROFILE } };
   paymentOutcome: 'success' | 'fail' = 'success';
   download: DownloadResult = { ok: true, statusCode: 200, tempFilePath: 'tmp://qr.png' };
   saveOutcome: 'saved' | 'fail' = 'saved';
+  /** Whether the phone can share files (the Web Share API with files, in a browser). */
+  canShareFiles = false;
+  shareOutcome: ShareOutcome = 'shared';
+  fileSaveOutcome: 'saved' | 'fail' = 'saved';
+  /** Making a picture or PDF fails. */
+  makeFails = false;
   /** Whether the device facts are delivered when asked (start-up asks without waiting). */
   deliverSystemInfo = true;
   /** Media and payment outcomes wait for `releaseCallbacks` instead of coming at once. */
@@ -173,6 +194,16 @@ export class TestHost {
       next[1].callback();
     }
     this.now = until;
+  }
+
+  /** Taps an item of the oldest open action sheet by its text, or "取消" with null. */
+  chooseAction(item: string | null): void {
+    const sheet = this.actionSheets.shift();
+    if (!sheet) throw new Error('no action sheet is open');
+    if (item === null) return sheet.choose(null);
+    const index = sheet.options.items.indexOf(item);
+    if (index < 0) throw new Error(`the sheet offers no "${item}" (${sheet.options.items.join(', ')})`);
+    sheet.choose(index);
   }
 
   /** Presses a button of the oldest open system dialog by its side. */
@@ -279,7 +310,29 @@ export class TestHost {
         this.downloads.push(url);
         this.later(() => onDone(this.download));
       },
-      saveImageToPhotosAlbum: (_path, onDone) => this.later(() => onDone(this.saveOutcome)),
+      saveImageToPhotosAlbum: (path, onDone) => {
+        this.albumSaves.push(path);
+        this.later(() => onDone(this.saveOutcome));
+      },
+    },
+    fileShare: {
+      makePicture: (doc, onDone) => this.make(doc, 'image/png', onDone),
+      makePdf: (doc, onProgress, onDone) => {
+        this.later(() => onProgress(0.5));
+        this.make(doc, 'application/pdf', onDone);
+      },
+      canShare: () => this.canShareFiles,
+      share: (file, onDone) => {
+        this.sharedFiles.push(file);
+        this.later(() => onDone(this.shareOutcome));
+      },
+      save: (file, onDone) => {
+        this.savedFiles.push(file);
+        this.later(() => onDone(this.fileSaveOutcome));
+      },
+    },
+    actionSheet: {
+      show: (options, onChoice) => this.actionSheets.push({ options, choose: onChoice }),
     },
     webView: {
       canShow: isWebAddress,
@@ -306,6 +359,13 @@ export class TestHost {
       log: (message, detail) => this.logs.push({ message, detail }),
     },
   };
+
+  private make(doc: ShareDocument, type: SharedFile['type'], onDone: (file: SharedFile | null) => void): void {
+    const name = `${doc.fileName}.${type === 'image/png' ? 'png' : 'pdf'}`;
+    const file: SharedFile = { path: `tmp://${name}`, name, type };
+    if (!this.makeFails) this.madeFiles.push({ file, doc });
+    this.later(() => onDone(this.makeFails ? null : file));
+  }
 
   private later(callback: () => void): void {
     if (this.holdCallbacks) this.held.push(callback);

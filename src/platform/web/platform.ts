@@ -21,6 +21,8 @@ import {
 } from './services';
 import { createSystemInfo, measureStatusBar } from './systemInfo';
 import { browserIdle } from './prefetch';
+import { createWebFileShare } from './share/fileShare';
+import type { ActionSheet } from '../actionSheet';
 
 /** localStorage, or memory where the browser refuses it (some private modes). */
 function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueStore {
@@ -78,6 +80,16 @@ export function createWebPlatform(
       () => onResult('fail'),
     );
 
+  const download = browserDownload(win.document);
+  const fileShare = createWebFileShare({ win, download, log: (message, detail) => debug.log(message, detail) });
+  const actionSheet: ActionSheet = {
+    show: (options, onChoice) =>
+      void import('./share/actionSheet').then(
+        (module) => module.openActionSheet(options, onChoice),
+        () => onChoice(null),
+      ),
+  };
+
   return {
     navigator,
     feedback: createFeedback(toast, dialog, loading),
@@ -102,8 +114,11 @@ export function createWebPlatform(
       console: debug,
       createObjectURL: (blob) => URL.createObjectURL(blob),
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
-      download: browserDownload(win.document),
+      download,
+      nameOf: fileShare.nameOf,
     }),
+    fileShare,
+    actionSheet,
     webView: webViewHost,
     offline: offlineContent(keeper),
     offlineNotice: notice,

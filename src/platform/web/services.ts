@@ -140,6 +140,8 @@ export interface MediaDeps {
   revokeObjectURL(url: string): void;
   /** Starts a browser download of an address under a file name. */
   download(href: string, fileName: string): void;
+  /** The name of a file the app made itself (a report's picture), for saving it under that name. */
+  nameOf?(path: string): string | undefined;
 }
 
 /** How long a downloaded file is kept when nothing saves it. */
@@ -185,7 +187,7 @@ export function createMediaService(deps: MediaDeps): MediaService {
     saveImageToPhotosAlbum(filePath, onDone) {
       let outcome: 'saved' | 'fail';
       try {
-        deps.download(filePath, kept.get(filePath)?.name ?? 'image');
+        deps.download(filePath, kept.get(filePath)?.name ?? deps.nameOf?.(filePath) ?? 'image');
         outcome = 'saved';
         release(filePath, SAVED_RELEASE_MS);
       } catch {

@@ -9,7 +9,7 @@
  */
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import type { WorkboxPlugin } from 'workbox-core';
 import { renderIndexPage } from '../../../../server/shell/renderIndexPage';
@@ -113,6 +113,13 @@ registerRoute(
 registerRoute(
   ({ url, request }) => request.destination === 'image' && url.origin === location.origin && url.pathname.startsWith('/uploads/'),
   new StaleWhileRevalidate({ cacheName: 'mekorin-pictures', plugins: [onlyGood, new ExpirationPlugin({ maxEntries: 200 })] }),
+);
+
+// Build files left out of the precache (the report PDF's worker and its font pieces, megabytes that
+// most visits never use) are kept once used: their hashed names never change.
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && url.origin === location.origin && url.pathname.startsWith('/assets/'),
+  new CacheFirst({ cacheName: 'mekorin-assets', plugins: [onlyGood, new ExpirationPlugin({ maxEntries: 200 })] }),
 );
 
 // A new version waits until the page asks it to take over (its "立即更新"), then the page reloads.

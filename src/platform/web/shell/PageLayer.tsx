@@ -1,5 +1,6 @@
 import { Component, memo, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
+import type { NavAction } from '../../../core/screen';
 import type { PageView } from './pageStack';
 import { LayerActive } from './layerActive';
 import { hasReachBottom, isNearBottom } from './scroll';
@@ -39,7 +40,7 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   return (
     <section className={className} style={stack ? { zIndex: 20 + (depth ?? 0) } : undefined} inert={!active} aria-hidden={!active}>
       {stack && (
-        <NavBar className="mk-navbar" onBack={onBack}>
+        <NavBar className="mk-navbar" onBack={onBack} right={page.screen && <NavActions actions={page.screen.navActions()} />}>
           {page.title}
         </NavBar>
       )}
@@ -58,6 +59,20 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   a.onRetry === b.onRetry &&
   a.onDrawn === b.onDrawn &&
   samePage(a.page, b.page));
+
+/** The page's own buttons at the nav bar's right end. */
+function NavActions({ actions }: { actions: readonly NavAction[] }) {
+  if (actions.length === 0) return null;
+  return (
+    <div className="mk-navbar__actions">
+      {actions.map((action) => (
+        <button type="button" className="mk-navbar__action" key={action.label} onClick={action.run}>
+          {action.label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 type ContentProps = Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>;
 
