@@ -51,6 +51,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       DATA_DIR: dataDir,
       // The browser tests log many new accounts in from this one address.
       LOGIN_LIMIT_PER_ADDRESS: '100000',
+      COSTLY_LIMIT_PER_ADDRESS: '100000',
       LOGIN_LIMIT_PER_ACCOUNT: '100000',
       CARD_LIMIT_PER_ADDRESS: '100000',
       CARD_LIMIT_PER_ACCOUNT: '100000',

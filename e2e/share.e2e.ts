@@ -1,23 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
+import { pdfPages } from '../src/platform/testing/pdfText';
 import { sharedBrowser } from './sharedBrowser';
-
-// pdf.js asks for Promise.withResolvers, which Node 20 lacks.
-if (!('withResolvers' in Promise)) {
-  Object.assign(Promise, {
-    withResolvers<T>() {
-      let resolve!: (value: T) => void;
-      let reject!: (reason: unknown) => void;
-      const promise = new Promise<T>((yes, no) => {
-        resolve = yes;
-        reject = no;
-      });
-      return { promise, resolve, reject };
-    },
-  });
-}
-const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
 
 const baseUrl = inject('baseUrl');
 const browser = sharedBrowser(baseUrl);
@@ -48,17 +33,7 @@ async function download(page: Page, item: string, timeout = 30_000): Promise<{ n
 }
 
 /** The PDF's pages as text, as a user selecting it would get it. */
-async function pdfPages(bytes: Buffer): Promise<string[]> {
-  const task = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, disableFontFace: true });
-  const pdf = await task.promise;
-  const pages: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const { items } = await (await pdf.getPage(number)).getTextContent();
-    pages.push(items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join(''));
-  }
-  await task.destroy();
-  return pages;
-}
+const pdfTexts = async (bytes: Buffer) => (await pdfPages(bytes)).map((page) => page.text);
 
 describe('分享报告', () => {
   it('saves the VIN report as a picture and as a PDF holding the VIN and every row, with no call', async () => {
@@ -80,7 +55,7 @@ describe('分享报告', () => {
 
     const pdf = await download(page, '导出PDF');
     expect(pdf.name).toMatch(/\.pdf$/);
-    const pages = await pdfPages(pdf.bytes);
+    const pages = await pdfTexts(pdf.bytes);
     const text = pages.join('\n');
     for (const shown of ['Mekorin', 'VIN码查询报告', VIN, ...labels]) expect(text).toContain(shown);
     expect(text).toMatch(/查询日期 \d{4}-\d{2}-\d{2}/);
@@ -128,7 +103,7 @@ describe('分享报告', () => {
     await page.locator('.share-sheet').waitFor({ state: 'detached' });
 
     const pdf = await download(page, '导出PDF', 90_000);
-    const pages = await pdfPages(pdf.bytes);
+    const pages = await pdfTexts(pdf.bytes);
     const text = pages.join('\n');
     for (const part of [1, 2, 5000, 9999, 10000]) expect(text).toContain(`全车件清单第${part}项`);
     expect(text.match(/全车件清单第\d+项/g)).toHaveLength(10000);

@@ -7,6 +7,7 @@ import { Accounts, accountsSchema } from './core/accounts';
 import type { ServerConfig } from './core/config';
 import { openDatabase, type Db } from './core/db';
 import { withStatus } from './core/envelope';
+import { guardConnections } from './core/connections';
 import { registerHeaders, registerRateLimits } from './core/guard';
 import { Reports, reportsSchema } from './core/reports';
 import type { ServiceModule, Services } from './core/services';
@@ -84,12 +85,12 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     // uploads trickling in byte by byte do not hold connections and file handles.
     requestTimeout: config.requestTimeoutMs,
     http: {
-      headersTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.requestTimeoutMs / 4))),
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(Math.min(config.headersTimeoutMs, config.requestTimeoutMs) / 4))),
     },
     keepAliveTimeout: 5000,
   });
-  app.server.maxConnections = config.maxConnections;
+  guardConnections(app.server, config);
   app.addHook('onListen', () => {
     // The address the service listens on is one whose Host header may name absolute addresses.
     const listening = app.server.address();
@@ -118,8 +119,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
 
   for (const module of MODULES) module.routes(app, services);
 
-  const { apiDomain, newsDomain, staticDomain, platform } = config;
-  const clientConfig = { apiDomain, newsDomain, staticDomain, platform };
+  const { apiDomain, newsDomain, staticDomain, platform, webHosts } = config;
+  const clientConfig = { apiDomain, newsDomain, staticDomain, platform, webHosts };
   app.get('/config.js', (_request, reply) => {
     reply
       .type('application/javascript; charset=utf-8')

@@ -3,7 +3,9 @@ import { configFromEnv } from './core/config';
 
 const config = configFromEnv();
 const { app, services } = await buildServer({ config, serveStatic: true });
-await app.listen({ host: config.host, port: config.port });
+// A deep queue of connections not yet taken: a flood of new connections fills it faster than the
+// service closes them, and a newcomer left out waits a second for its next try.
+await app.listen({ host: config.host, port: config.port, backlog: 4096 });
 
 const listening = app.server.address();
 const port = typeof listening === 'object' && listening ? listening.port : config.port;

@@ -1,5 +1,6 @@
 // Flat illustrations for the demo repair-news items and the knowledge-base category cards.
 import { svg, type Picture } from './render';
+import { NEWS_PICTURES, type NewsPicture } from '../../server/knowledge/newsSeed';
 import { carSide, gear, label, linear } from './shapes';
 
 const W = 640;
@@ -327,13 +328,132 @@ function oil(): string {
   );
 }
 
+/** An air-conditioning vent blowing cold air, a snowflake and the compressor with its clutch. */
+function aircon(): string {
+  const flake = (cx: number, cy: number, r: number) =>
+    [0, 60, 120].map((deg) => {
+      const [x1, y1] = polar(cx, cy, r, deg);
+      const [x2, y2] = polar(cx, cy, r, deg + 180);
+      return `<path d="M${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)}" stroke="#3ba3ff" stroke-width="8" stroke-linecap="round"/>`;
+    }).join('') + `<circle cx="${cx}" cy="${cy}" r="${r * 0.22}" fill="#3ba3ff"/>`;
+  return (
+    backdrop('#e6f4fd', '#cfe7f8', `<circle cx="560" cy="60" r="120" fill="#fff" opacity="0.45"/>`) +
+    `<ellipse cx="330" cy="320" rx="240" ry="14" fill="#000" opacity="0.07"/>` +
+    // the dashboard vent with its slats
+    `<rect x="70" y="70" width="250" height="150" rx="26" fill="#3b404a"/><rect x="88" y="88" width="214" height="114" rx="16" fill="#23262c"/>` +
+    [0, 1, 2, 3].map((i) => `<rect x="98" y="${102 + i * 25}" width="194" height="10" rx="5" fill="#8b95a3"/>`).join('') +
+    // cold air
+    [0, 1, 2].map((i) => `<path d="M${330 + i * 8} ${110 + i * 36} C${380} ${90 + i * 36} ${410} ${140 + i * 36} ${470} ${118 + i * 36}" stroke="#9fd3fb" stroke-width="7" fill="none" stroke-linecap="round"/>`).join('') +
+    flake(530, 150, 52) +
+    // the compressor and its pulley
+    `<rect x="150" y="244" width="230" height="64" rx="22" fill="#8d96a3"/><rect x="170" y="256" width="140" height="40" rx="12" fill="#a7b0bc"/>` +
+    `<circle cx="400" cy="276" r="38" fill="#3b404a"/><circle cx="400" cy="276" r="22" fill="#c3cad4"/><circle cx="400" cy="276" r="8" fill="#3b404a"/>`
+  );
+}
+
+/** A charging plug going into a car's charging port, with the charge flash. */
+function charging(): string {
+  return (
+    backdrop('#e8f7ee', '#d0eedb', `<circle cx="90" cy="300" r="140" fill="#fff" opacity="0.4"/>`) +
+    `<ellipse cx="330" cy="300" rx="230" ry="14" fill="#000" opacity="0.08"/>` +
+    carSide(150, 130, 2, '#ffffff', '#cfe8ff') +
+    // the port open on the rear wing, the plug in it and its cable to the charger
+    `<rect x="186" y="176" width="40" height="34" rx="8" fill="#2b2f36"/>` +
+    `<path d="M40 330 C40 240 80 204 150 202" stroke="#2b2f36" stroke-width="12" fill="none" stroke-linecap="round"/>` +
+    `<g transform="translate(140 189)"><rect x="0" y="0" width="56" height="24" rx="10" fill="#3ccf7a"/><rect x="50" y="5" width="14" height="14" rx="3" fill="#2b2f36"/></g>` +
+    `<path d="M300 20 L270 76 H296 L282 124 L326 60 H300 L314 20 Z" fill="#f5c842"/>` +
+    `<rect x="440" y="40" width="120" height="54" rx="12" fill="#ffffff" stroke="#3ccf7a" stroke-width="4"/><rect x="452" y="54" width="78" height="26" rx="4" fill="#3ccf7a"/><rect x="532" y="60" width="12" height="14" rx="3" fill="#3ccf7a"/>`
+  );
+}
+
+/** A radiator with its fan, a thermometer and a drop of coolant. */
+function coolant(): string {
+  let fins = '';
+  for (let x = 110; x <= 330; x += 14) fins += `<path d="M${x} 96 V276" stroke="#a7b0bc" stroke-width="4"/>`;
+  return (
+    backdrop('#eaf1fb', '#d4e1f4', `<circle cx="560" cy="300" r="140" fill="#fff" opacity="0.4"/>`) +
+    `<ellipse cx="300" cy="322" rx="230" ry="14" fill="#000" opacity="0.07"/>` +
+    `<rect x="90" y="70" width="260" height="230" rx="14" fill="#5c6270"/><rect x="104" y="92" width="232" height="188" rx="6" fill="#cfd6df"/>` +
+    fins +
+    `<rect x="80" y="60" width="280" height="28" rx="10" fill="#41506b"/><rect x="80" y="284" width="280" height="28" rx="10" fill="#41506b"/>` +
+    `<rect x="300" y="40" width="34" height="26" rx="6" fill="#2b2f36"/>` +
+    // thermometer in the red
+    `<rect x="430" y="60" width="40" height="190" rx="20" fill="#ffffff" stroke="#41506b" stroke-width="6"/>` +
+    `<rect x="442" y="110" width="16" height="130" rx="8" fill="#e0473a"/><circle cx="450" cy="262" r="34" fill="#e0473a" stroke="#41506b" stroke-width="6"/>` +
+    [0, 1, 2, 3].map((i) => `<path d="M476 ${90 + i * 36} H494" stroke="#41506b" stroke-width="5" stroke-linecap="round"/>`).join('') +
+    // coolant drop
+    `<path d="M560 150 C530 200 530 230 560 240 C590 230 590 200 560 150 Z" fill="#3ccf7a"/>`
+  );
+}
+
+/** A fuel nozzle with a drop, the charcoal canister and vapour rising from it. */
+function fuel(): string {
+  return (
+    backdrop('#fdf3e4', '#f6e0bf', `<circle cx="560" cy="70" r="120" fill="#fff" opacity="0.45"/>`) +
+    `<ellipse cx="320" cy="322" rx="230" ry="14" fill="#000" opacity="0.07"/>` +
+    // the nozzle and its hose
+    `<path d="M110 320 C110 250 150 220 190 200" stroke="#2b2f36" stroke-width="16" fill="none" stroke-linecap="round"/>` +
+    `<g transform="translate(170 170) rotate(-20)"><rect x="0" y="0" width="120" height="56" rx="16" fill="#e0473a"/><rect x="110" y="14" width="90" height="18" rx="6" fill="#8d96a3"/>` +
+    `<path d="M30 56 Q40 100 80 96" stroke="#c8372c" stroke-width="10" fill="none" stroke-linecap="round"/></g>` +
+    `<path d="M370 170 C352 200 352 218 370 224 C388 218 388 200 370 170 Z" fill="#e2a31b"/>` +
+    // the canister
+    `<rect x="440" y="150" width="120" height="150" rx="22" fill="#41506b"/><rect x="458" y="176" width="84" height="24" rx="8" fill="#5c6270"/>` +
+    `<rect x="470" y="120" width="16" height="34" rx="4" fill="#8d96a3"/><rect x="514" y="120" width="16" height="34" rx="4" fill="#8d96a3"/>` +
+    [0, 1, 2].map((i) => `<path d="M${470 + i * 26} 100 C${456 + i * 26} 80 ${486 + i * 26} 66 ${472 + i * 26} 40" stroke="#b7a58c" stroke-width="6" fill="none" stroke-linecap="round" opacity="0.8"/>`).join('')
+  );
+}
+
+/** A sheet of a wiring diagram: the 30, 15 and 31 rails with components and coloured wires. */
+function wiring(): string {
+  const wire = (x: number, colour: string) =>
+    `<path d="M${x} 96 V150" stroke="${colour}" stroke-width="5"/><rect x="${x - 34}" y="150" width="68" height="54" rx="8" fill="#ffffff" stroke="#2b2f36" stroke-width="4"/>` +
+    `<path d="M${x} 204 V268" stroke="#8d5630" stroke-width="5"/>`;
+  return (
+    backdrop('#f2f4f7', '#e1e5eb', '') +
+    `<rect x="50" y="40" width="540" height="284" rx="12" fill="#ffffff" stroke="#c3cad4" stroke-width="3"/>` +
+    `<path d="M110 96 H560" stroke="#e0473a" stroke-width="7"/><path d="M110 268 H560" stroke="#8d5630" stroke-width="7"/>` +
+    label(80, 104, 24, '30', { fill: '#e0473a', weight: 700 }) +
+    label(80, 276, 24, '31', { fill: '#8d5630', weight: 700 }) +
+    wire(190, '#e0473a') + wire(320, '#3ccf7a') + wire(450, '#3ba3ff') +
+    `<path d="M178 178 L202 178 M190 166 V190" stroke="#2b2f36" stroke-width="4"/>` +
+    `<circle cx="320" cy="177" r="14" fill="none" stroke="#2b2f36" stroke-width="4"/><path d="M310 167 L330 187 M330 167 L310 187" stroke="#2b2f36" stroke-width="3"/>` +
+    `<path d="M434 190 L466 164" stroke="#2b2f36" stroke-width="4"/>` +
+    [190, 320, 450].map((x) => `<circle cx="${x}" cy="96" r="7" fill="#2b2f36"/>`).join('')
+  );
+}
+
+/** A people carrier with its sliding side door half open on the rail. */
+function slidingDoor(): string {
+  return (
+    backdrop('#eef0fa', '#dadff2', `<circle cx="90" cy="60" r="120" fill="#fff" opacity="0.4"/>`) +
+    `<ellipse cx="320" cy="300" rx="260" ry="16" fill="#000" opacity="0.08"/>` +
+    // the van's body, tall and boxy
+    `<path d="M70 270 V150 Q80 96 150 90 H470 Q540 94 570 170 V270 Z" fill="#41506b"/>` +
+    `<path d="M170 104 H300 V160 H150 Q152 118 170 104 Z" fill="#cfe8ff"/><path d="M470 104 Q520 108 545 160 H440 V104 Z" fill="#cfe8ff"/>` +
+    // the opening and the door slid back along its rail
+    `<rect x="310" y="104" width="120" height="164" fill="#23262c"/>` +
+    `<path d="M230 100 H560" stroke="#8d96a3" stroke-width="5"/>` +
+    `<rect x="230" y="112" width="118" height="156" rx="6" fill="#55647f" stroke="#2b2f36" stroke-width="3"/><rect x="242" y="122" width="94" height="48" rx="4" fill="#b9d8f5"/>` +
+    `<rect x="326" y="196" width="16" height="6" rx="3" fill="#c3cad4"/>` +
+    `<path d="M430 180 H470" stroke="#f5c842" stroke-width="6" stroke-linecap="round"/><path d="M458 168 L472 180 L458 192" stroke="#f5c842" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<circle cx="150" cy="272" r="36" fill="#2f3440"/><circle cx="150" cy="272" r="15" fill="#c3cad4"/>` +
+    `<circle cx="490" cy="272" r="36" fill="#2f3440"/><circle cx="490" cy="272" r="15" fill="#c3cad4"/>`
+  );
+}
+
+const NEWS_DRAWINGS: Record<NewsPicture, () => string> = {
+  engine, brakeDisc, tyre, battery, warningLights, workshop, scanner, gearbox, multimeter, laptop, tools, oil,
+  aircon, charging, coolant, fuel, wiring, slidingDoor,
+};
+
+/** Every picture the demo news names, under the file the seed gives it. */
 export function newsPictures(): Picture[] {
-  const list = [engine(), brakeDisc(), tyre(), battery(), warningLights(), workshop(), scanner(), gearbox()];
-  const body = [multimeter(), laptop(), tools(), oil()];
-  return [
-    ...list.map((inner, i) => ({ file: `public/uploads/news-${i + 1}.png`, width: W, height: H, body: svg(W, H, inner) })),
-    ...body.map((inner, i) => ({ file: `public/uploads/news-body-${i + 1}.png`, width: W, height: H, body: svg(W, H, inner) })),
-  ];
+  return (Object.keys(NEWS_DRAWINGS) as NewsPicture[]).map((name) => ({
+    file: `public/uploads/${NEWS_PICTURES[name]}.png`,
+    width: W,
+    height: H,
+    body: svg(W, H, NEWS_DRAWINGS[name]()),
+  }));
 }
 
 // Knowledge-base category cards: wide pictures without text (the app writes the name and the

@@ -50,8 +50,8 @@ describe('goods and new orders', () => {
   });
 
   it.each([
-    [1, '298.00'],
-    ['2', '498.00'],
+    [1, '98.00'],
+    ['2', '146.00'],
   ])('makes a VIP order for year %s at the price of the settings', async (year, money) => {
     const { body } = await server.post('/api/app/submitVipOrder', { openid, platform: '3', year, channel: '9', money: 1 });
     expect(body.data.order).toMatchObject({

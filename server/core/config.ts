@@ -26,6 +26,14 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections at most from one client address, so that no address can take them all. */
+  connectionsPerAddress: number;
+  /** Longest wait for a request's headers (from the connection's start, or its last answer's end). */
+  headersTimeoutMs: number;
+  /** Costly reads (a document's whole tree, a search in it) per minute per client address. */
+  costlyPerAddress: number;
+  /** Origins the app's web page may show besides the domains above (and the service's own). */
+  webHosts: string[];
   /** Logins and card redemptions allowed per minute, per client address and per account. */
   limits: RateLimits;
 }
@@ -75,6 +83,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase()).filter(Boolean),
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1000),
+    connectionsPerAddress: count(env, 'CONNECTIONS_PER_ADDRESS', 100),
+    headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 5000),
+    costlyPerAddress: count(env, 'COSTLY_LIMIT_PER_ADDRESS', 120),
+    webHosts: originsOf(env, 'WEB_HOSTS'),
     limits: {
       loginPerAddress: count(env, 'LOGIN_LIMIT_PER_ADDRESS', 30),
       loginPerAccount: count(env, 'LOGIN_LIMIT_PER_ACCOUNT', 10),
@@ -99,10 +111,28 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     publicHosts: [],
     requestTimeoutMs: 30_000,
     maxConnections: 1000,
+    // Service tests race many connections from one address: the share is tested on its own.
+    connectionsPerAddress: 1000,
+    headersTimeoutMs: 5000,
+    costlyPerAddress: 1e9,
+    webHosts: [],
     // Tests log many accounts in from one address: the limits are tested on their own.
     limits: { loginPerAddress: 1e9, loginPerAccount: 1e9, cardPerAddress: 1e9, cardPerAccount: 1e9 },
     ...overrides,
   };
+}
+
+/** A comma-separated list of http(s) origins; anything else in it stops the start. */
+function originsOf(env: NodeJS.ProcessEnv, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const url = URL.canParse(entry) ? new URL(entry) : undefined;
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name} holds something other than an http(s) address: ${entry}`);
+      return url.origin;
+    });
 }
 
 function trimSlash(url: string): string {

@@ -32,9 +32,19 @@ describe('security headers', () => {
       const policy = String(headers['content-security-policy']);
       expect(policy, url).toContain("script-src 'self'");
       expect(policy, url).toContain("frame-ancestors 'self' http://api.test");
-      expect(policy, url).toContain("frame-src 'self' http: https:");
+      // Frames and pictures from the service's own hosts only: no site of a link's choosing.
+      expect(policy, url).toContain("frame-src 'self' http://api.test;");
+      expect(policy, url).toContain("img-src 'self' data: blob: http://api.test;");
       expect(policy, url).toContain("object-src 'none'");
     }
+  });
+
+  it('frame the allow-listed sites of the web page besides the own hosts', async () => {
+    const server = await start({ newsDomain: 'https://news.example.test', webHosts: ['https://help.example.test'] });
+    const policy = String((await server.inject({ url: '/config.js' })).headers['content-security-policy']);
+    expect(policy).toContain("frame-src 'self' http://api.test https://news.example.test https://help.example.test;");
+    expect(policy).toContain("img-src 'self' data: blob: http://api.test https://news.example.test;");
+    expect((await server.inject({ url: '/config.js' })).body).toContain('"webHosts":["https://help.example.test"]');
   });
 
   it.each([

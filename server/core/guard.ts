@@ -31,12 +31,13 @@ function configuredOrigins(config: ServerConfig): string[] {
 
 /**
  * Security headers on every answer. The app's pages run scripts from this host only (plus the inline
- * scripts of the built index.html, admitted by hash); the web page shows any http(s) page in a frame;
- * this host's pages may be framed only by the app itself.
+ * scripts of the built index.html, admitted by hash); pictures come from the service's own hosts; the
+ * web page frames those hosts and the allow-listed ones; this host's pages may be framed only by the
+ * app itself.
  */
 export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<void> {
   const html = indexHtml && existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '';
-  const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html)));
+  const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html), config.webHosts));
   app.addHook('onRequest', (_request, reply, next) => {
     reply.headers(headers);
     next();
@@ -63,7 +64,7 @@ async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<stri
   );
 }
 
-function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmetOptions {
+function helmetOptions(origins: string[], scriptHashes: string[], webHosts: readonly string[]): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -74,12 +75,14 @@ function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmet
         workerSrc: ["'self'", 'blob:'],
         // antd-mobile positions with inline styles; the launch screen is an inline sheet.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        // Banners, avatars and news pictures may come from other http(s) hosts.
-        imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+        // Banners, avatars and news pictures come from the service's own hosts, as the article
+        // sanitiser's picture rule has it: a picture from elsewhere would tell that site who reads.
+        imgSrc: ["'self'", 'data:', 'blob:', ...origins],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", ...origins],
-        // The web page shows any http(s) address; the viewer runs in a frame of the app.
-        frameSrc: ["'self'", 'http:', 'https:'],
+        // The web page shows the service's own hosts and the allow-listed ones; the viewer runs in
+        // a frame of the app.
+        frameSrc: ["'self'", ...origins, ...webHosts],
         frameAncestors: ["'self'", ...origins],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
@@ -95,7 +98,7 @@ function helmetOptions(origins: string[], scriptHashes: string[]): FastifyHelmet
   };
 }
 
-const LIMITED = '操作过于频繁，请稍后再试';
+export const LIMITED = '操作过于频繁，请稍后再试';
 const MINUTE = 60_000;
 
 /** The account a limited call speaks for: the WeChat identity at login, the service's `openid` after. */

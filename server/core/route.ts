@@ -7,8 +7,13 @@ import { NOT_LOGGED_IN, refuse, withStatus } from './envelope';
 import { JsonText } from './reports';
 
 export type Envelope = { status: number; data?: unknown; message?: unknown };
-/** What a call answers: an envelope, or one already written as JSON. */
-export type Answer = Envelope | JsonText;
+/** An envelope already written as JSON and encoded, for a large answer sent again and again. */
+export class JsonBytes {
+  constructor(readonly bytes: Buffer) {}
+}
+
+/** What a call answers: an envelope, or one already written as JSON (as text or as bytes). */
+export type Answer = Envelope | JsonText | JsonBytes;
 
 /**
  * The base of absolute addresses in an answer: the configured domain, else the configured public
@@ -61,6 +66,7 @@ export function route<S extends ZodTypeAny>(
 }
 
 function answer(answer: Answer, reply: FastifyReply): Envelope | FastifyReply {
+  if (answer instanceof JsonBytes) return reply.type('application/json; charset=utf-8').send(answer.bytes);
   if (!(answer instanceof JsonText)) return answer;
   return reply.type('application/json; charset=utf-8').send(answer.text);
 }

@@ -1,6 +1,9 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatumNode, DocumentCategory } from '../../src/core/protocol/knowledge';
+import { buildServer } from '../app';
+import { testConfig } from '../core/config';
+import { openDatabase } from '../core/db';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -94,6 +97,39 @@ describe('documents and search', () => {
     for (const file of found) expect(file.name).toContain('电路图');
     const none = await server.get('/api/app/searchDocument', { openid: '', platform: 3, id, keyword: '不存在的关键字' });
     expect(none.body.data.document.datum_tree).toEqual([]);
+  });
+
+  it("reads a tree from its rows once and answers its bytes after that, with each reader's own favourite mark", async () => {
+    const { id } = await firstDocument(10);
+    const openid = await server.login();
+    const ask = async (path: string, extra: Record<string, string> = {}) =>
+      (await server.app.inject({ url: path, query: { openid, platform: '3', id: String(id), ...extra } })).json();
+    const before = await ask('/api/app/getDocument');
+    const search = await ask('/api/app/searchDocument', { keyword: '正时' });
+    server.services.db.prepare("UPDATE datum_nodes SET name = name || '（改）' WHERE document_id = ?").run(id);
+    await server.post('/api/app/createDocumentFavor', { openid, platform: '3', document_id: id });
+    const after = await ask('/api/app/getDocument');
+    expect(after.data.document).toEqual(before.data.document);
+    expect([before.data.favored, after.data.favored]).toEqual([false, true]);
+    expect(after).toEqual({ status: 200, data: { document: before.data.document, favored: true }, message: {} });
+    expect(await ask('/api/app/searchDocument', { keyword: ' 正时 ' })).toEqual(search);
+  });
+
+  it('limits costly reads per client address', async () => {
+    const { app } = await buildServer({ config: testConfig({ costlyPerAddress: 3 }), db: openDatabase(':memory:') });
+    try {
+      const read = (remoteAddress: string, path = '/api/app/getDocument') =>
+        app.inject({ url: path, remoteAddress, query: { openid: '', platform: '3', id: '1', keyword: 'a' } });
+      for (let i = 0; i < 2; i++) expect((await read('10.0.0.1')).statusCode).toBe(200);
+      expect((await read('10.0.0.1', '/api/app/searchDocument')).statusCode).toBe(200);
+      const refused = await read('10.0.0.1');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toMatchObject({ status: 429, message: { fail: '操作过于频繁，请稍后再试' } });
+      expect((await read('10.0.0.1', '/api/app/searchDocument')).statusCode).toBe(429);
+      expect((await read('10.0.0.2')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
   });
 
   it.each([

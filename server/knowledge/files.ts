@@ -14,6 +14,11 @@ import type { Catalogue, FileRow } from './catalogue';
 /** File keys as the seed makes them; anything else never reaches the database. */
 export const IDENTIFIER = /^[A-Za-z0-9_-]{1,64}$/;
 export const LINK_SECONDS = 10 * 60;
+/**
+ * Raised with each change to what `drawFilePdf` puts on the pages, so that files drawn before it are
+ * drawn again. (Kept here, not beside the drawing, so the service loads no PDF code until a worker draws.)
+ */
+export const DRAWING_VERSION = 2;
 
 /**
  * Short-lived signed links to files. The tree that names a file is readable by everyone, so the
@@ -67,7 +72,8 @@ export class FileShelf {
 
   /** The path of the file's PDF on disk, drawn first if it is not there yet. */
   pathOf(file: FileRow): Promise<string> {
-    const path = join(this.folder, `${file.identifier}.pdf`);
+    // The drawing's version in the name: files drawn by an older service are drawn again.
+    const path = join(this.folder, `${file.identifier}.v${DRAWING_VERSION}.pdf`);
     if (existsSync(path)) return Promise.resolve(path);
     let drawing = this.pending.get(file.identifier);
     if (!drawing) {

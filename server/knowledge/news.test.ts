@@ -1,6 +1,10 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NewsArticle, NewsItem } from '../../src/core/protocol/knowledge';
+import { PUBLIC_ROOT } from '../app';
 import { startTestServer, type TestServer } from '../testing/server';
+import { ARTICLES, NEWS_PICTURES, type NewsPicture } from './newsSeed';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -43,7 +47,7 @@ describe('news article', () => {
     const article = body.data.article as NewsArticle;
     expect(article.title).toBe(first!.title);
     expect(article.newstext).toMatch(/^<p>/);
-    expect(article.newstext).toMatch(/<img src="http:\/\/api\.test\/uploads\/news-body-\d\.png"/);
+    expect(article.newstext).toMatch(/<img src="http:\/\/api\.test\/uploads\/news-[\w-]+\.png"/);
     expect(article.newstext).not.toMatch(/src="\//);
   });
 
@@ -84,5 +88,46 @@ describe('bad news requests', () => {
     const { status, body } = await news(query);
     expect(status).toBe(400);
     expect(body.status).toBe(400);
+  });
+});
+
+describe('news pictures', () => {
+  /** Subjects a headline or a caption names, and the picture that shows each. */
+  const SUBJECTS: [RegExp, NewsPicture][] = [
+    [/刹车|制动/, 'brakeDisc'],
+    [/蓄电池|电池/, 'battery'],
+    [/变速|机电单元/, 'gearbox'],
+    [/空调|冷凝器/, 'aircon'],
+    [/冷却液|冷却系统|热管理/, 'coolant'],
+    [/充电口|解锁拉索/, 'charging'],
+    [/汽油味|烟雾检漏/, 'fuel'],
+    [/电路图|线色/, 'wiring'],
+    [/侧滑门/, 'slidingDoor'],
+    [/机油/, 'oil'],
+  ];
+  const shown = (text: string) => SUBJECTS.find(([subject]) => subject.test(text))?.[1];
+
+  it('show what the headlines and captions speak of, and are all drawn', async () => {
+    const served = new Map((await Promise.all([0, 1, 2].map(page))).flat().map((item) => [item.title, item]));
+    let judged = 0;
+    for (const article of ARTICLES) {
+      const file = (picture: NewsPicture) => `/uploads/${NEWS_PICTURES[picture]}.png`;
+      expect(served.get(article.title)?.titlepic, article.title).toBe(`http://api.test${file(article.picture)}`);
+      const expected = shown(article.title);
+      if (expected) expect([article.title, article.picture]).toEqual([article.title, expected]);
+      judged += expected ? 1 : 0;
+      for (const line of article.body) {
+        const caption = /^\[img:(\w+)\] (.*)$/.exec(line);
+        if (!caption) continue;
+        const picture = caption[1] as NewsPicture;
+        expect(existsSync(join(PUBLIC_ROOT, file(picture))), caption[2]).toBe(true);
+        const fits = shown(caption[2]!);
+        if (fits) expect([caption[2], picture]).toEqual([caption[2], fits]);
+        judged += fits ? 1 : 0;
+      }
+      expect(existsSync(join(PUBLIC_ROOT, file(article.picture))), article.title).toBe(true);
+    }
+    // Most headlines and captions name one of these subjects.
+    expect(judged).toBeGreaterThan(ARTICLES.length);
   });
 });

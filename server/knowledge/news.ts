@@ -7,7 +7,7 @@ import { ok, refuse } from '../core/envelope';
 import { absolute, publicBase, route } from '../core/route';
 import type { Services } from '../core/services';
 import { formatDateTime, type Now } from '../core/time';
-import { ARTICLES } from './newsSeed';
+import { ARTICLES, NEWS_PICTURES, type NewsPicture } from './newsSeed';
 
 /** The news server's one address; `act` picks the list or an article. */
 const NEWS_CALL: CallDef = { path: '/e/appapi.php', method: 'GET', fields: [] };
@@ -23,16 +23,17 @@ const escape = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The HTML body of a seed article; pictures keep service paths until they are answered. */
-function bodyHtml(lines: readonly string[], article: number): string {
-  let pictures = 0;
+function bodyHtml(lines: readonly string[]): string {
   return lines
     .map((line) => {
       if (line.startsWith('## ')) return `<p><strong>${escape(line.slice(3))}</strong></p>`;
       if (line.startsWith('[pre] ')) return `<pre>${escape(line.slice(6).split(' ; ').join('\n'))}</pre>`;
-      if (line.startsWith('[img] ')) {
-        const picture = ((article + pictures++) % 4) + 1;
-        const caption = escape(line.slice(6));
-        return `<p><img src="/uploads/news-body-${picture}.png" alt="${caption}"></p><p>${caption}</p>`;
+      const picture = /^\[img:(\w+)\] /.exec(line);
+      if (picture) {
+        const file = NEWS_PICTURES[picture[1] as NewsPicture];
+        if (!file) throw new Error(`news picture missing: ${picture[1]}`);
+        const caption = escape(line.slice(picture[0].length));
+        return `<p><img src="/uploads/${file}.png" alt="${caption}"></p><p>${caption}</p>`;
       }
       return `<p>${escape(line)}</p>`;
     })
@@ -53,7 +54,7 @@ export function seedNews(db: Db, now: Now): void {
     when.setMinutes((i * 17) % 60, 0, 0);
     const brandId = article.brand ? (brand.get(article.brand[0], article.brand[1]) as { id: number } | undefined)?.id : undefined;
     if (article.brand && brandId === undefined) throw new Error(`news brand missing: ${article.brand[1]}`);
-    insert.run(article.title, `/uploads/news-${(i % 8) + 1}.png`, article.description, formatDateTime(when), bodyHtml(article.body, i), brandId ?? null, article.chexing);
+    insert.run(article.title, `/uploads/${NEWS_PICTURES[article.picture]}.png`, article.description, formatDateTime(when), bodyHtml(article.body), brandId ?? null, article.chexing);
   });
 }
 

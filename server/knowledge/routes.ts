@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import type {
   DocumentAnswer,
   DocumentCategoriesAnswer,
-  DocumentSearchAnswer,
   FavorCreatedAnswer,
   FavorsAnswer,
   HistoriesAnswer,
@@ -13,12 +12,12 @@ import type {
   OpenFileAnswer,
 } from '../../src/core/protocol/knowledge';
 import { ok, refuse, withStatus } from '../core/envelope';
-import { absolute, asUser, fields, publicBase, route } from '../core/route';
+import { LIMITED } from '../core/guard';
+import { absolute, asUser, fields, JsonBytes, publicBase, route, type Answer } from '../core/route';
 import type { Services } from '../core/services';
 import type { Catalogue } from './catalogue';
 import { IDENTIFIER, type FileLinks } from './files';
 import type { Shelf } from './shelf';
-import { searchTree } from './tree';
 
 /** A record id: a whole number, or its digits as text (no booleans, arrays or signs slip through). */
 const key = (min: number) =>
@@ -29,6 +28,7 @@ const key = (min: number) =>
 const recordId = key(1);
 
 const NO_DOCUMENT = '资料不存在';
+const REFUSAL_PAUSE_MS = 500;
 
 export interface KnowledgeParts {
   catalogue: Catalogue;
@@ -36,7 +36,26 @@ export interface KnowledgeParts {
   links: FileLinks;
 }
 
+/** An answer of status 200 around JSON already encoded: `{"status":200,"data":{<name>:<json><tail>},"message":{}}`. */
+const okJson = (name: string, json: Buffer, tail = '') =>
+  new JsonBytes(Buffer.concat([Buffer.from(`{"status":200,"data":{"${name}":`), json, Buffer.from(`${tail}},"message":{}}`)]));
+
 export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Services, { catalogue, shelf, links }: KnowledgeParts): void {
+  // A whole tree or a search in it is the largest answer of the knowledge base: one address may ask
+  // for only so many a minute, so that a few clients cannot keep the service writing them.
+  const costlyByAddress = app.createRateLimit({ max: config.costlyPerAddress, timeWindow: 60_000, keyGenerator: (request) => `costly:${request.ip}` });
+  const costly = async (request: FastifyRequest, reply: FastifyReply, answer: () => Answer): Promise<Answer> => {
+    const verdict = await costlyByAddress(request);
+    if (!verdict.isAllowed && verdict.isExceeded) {
+      // Refused after a pause: a client that asks again as soon as it is answered would otherwise
+      // make the refusals themselves the load.
+      await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+      reply.code(429).header('retry-after', Math.ceil(verdict.ttl / 1000));
+      return withStatus(429, LIMITED);
+    }
+    return answer();
+  };
+
   route(app, calls.getDocumentCategories, z.object({ parent_id: key(0) }), (input) => {
     const found = catalogue.children(input.parent_id);
     if (!found) return refuse('分类不存在');
@@ -47,24 +66,27 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     app,
     calls.getDocument,
     z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: recordId }),
-    (input) => {
-      const document = catalogue.document(input.id);
-      if (!document) return refuse(NO_DOCUMENT);
-      const user = accounts.byOpenid(input.openid);
-      return ok<DocumentAnswer>({ document, favored: user ? shelf.isFavored(user.id, document.id) : false });
-    },
+    (input, request, reply) =>
+      costly(request, reply, () => {
+        // Written as DocumentAnswer: { document, favored }.
+        const document = catalogue.documentJson(input.id);
+        if (document === undefined) return refuse(NO_DOCUMENT);
+        const user = accounts.byOpenid(input.openid);
+        const favored: DocumentAnswer['favored'] = user ? shelf.isFavored(user.id, input.id) : false;
+        return okJson('document', document, `,"favored":${favored}`);
+      }),
   );
 
   route(
     app,
     calls.searchDocument,
     z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: recordId, keyword: fields.text(50).optional() }),
-    (input) => {
-      const document = catalogue.document(input.id);
-      if (!document) return refuse(NO_DOCUMENT);
-      const datum_tree = searchTree(document.datum_tree, input.keyword ?? '');
-      return ok<DocumentSearchAnswer>({ document: { id: document.id, name: document.name, datum_tree } });
-    },
+    (input, request, reply) =>
+      costly(request, reply, () => {
+        // Written as DocumentSearchAnswer: { document }.
+        const document = catalogue.searchJson(input.id, input.keyword ?? '');
+        return document === undefined ? refuse(NO_DOCUMENT) : okJson('document', document);
+      }),
   );
 
   route(

@@ -5,7 +5,7 @@ export type FileKind = 'wiring' | 'torque' | 'procedure' | 'codes';
 
 export interface FileSeed {
   file: string;
-  /** Latin title drawn on the pages (the standard PDF fonts have no Chinese glyphs). */
+  /** English title, kept in the PDF's subject; the pages are titled by the file's name. */
   title: string;
   kind: FileKind;
   free: boolean;

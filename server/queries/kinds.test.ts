@@ -143,6 +143,11 @@ describe('OBD codes, valuation and recalls', () => {
     expect(data.sycx && data.gzfw && data.ms).toBeTruthy();
   });
 
+  it("explains the OBD form's own example code", async () => {
+    const { data } = await query('obdCodeQuery', { platform: '3', code: 'P2079' });
+    expect(data).toMatchObject({ code: 'P2079', ywhy: expect.stringContaining('Intake manifold tuning valve') });
+  });
+
   it('values a car with the catalogue’s names for what was chosen', async () => {
     const { report, data } = await query('usedCarQuery', { ...validRequests().usedCarQuery, car_name: '别的车', reg_date: '2021-6' });
     expect(report.querys).toMatchObject({
@@ -193,7 +198,7 @@ describe('bad input costs nothing', () => {
     ['partDetailQuery', { ...number, number: '04E11' }, PART_FAILS.unknownNumber],
     ['obdCodeQuery', { platform: '3', code: ' ' }, OBD_FAILS.empty],
     ['obdCodeQuery', { platform: '3', code: 'P03' }, OBD_FAILS.badForm],
-    ['obdCodeQuery', { platform: '3', code: 'P2079' }, '暂未收录故障码P2079'],
+    ['obdCodeQuery', { platform: '3', code: 'P2999' }, '暂未收录故障码P2999'],
     ['usedCarQuery', { ...car, reg_date: '上个月' }, USED_CAR_FAILS.badDate],
     ['usedCarQuery', { ...car, reg_date: '2026-07' }, USED_CAR_FAILS.futureDate],
     ['usedCarQuery', { ...car, reg_date: '2015-01' }, USED_CAR_FAILS.beforeModel],

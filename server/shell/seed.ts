@@ -41,8 +41,9 @@ export const DEMO_SETTINGS: SettingData = {
   businessMail: 'business@mekorin.example',
   goodsTips: ['积分可用于全部查询服务', '购买后积分立即到账，长期有效', '如有疑问请联系客服'],
   handbookTips: ['VIP会员可阅读全部维修资料'],
-  oneVipMoney: 298,
-  twoVipMoney: 498,
+  // The VIP tab says two years cost "每日仅需0.2元": 730 days at 0.2 yuan.
+  oneVipMoney: 98,
+  twoVipMoney: 146,
   vipContentImage: '/uploads/vip-content.png',
   vipContentImage2: '/uploads/vip-content2.png',
 };

@@ -36,6 +36,8 @@ export interface DeploymentConfig {
   apiDomain: string;
   newsDomain: string;
   staticDomain: string;
+  /** Origins the in-app web page may show besides the three above. */
+  webHosts?: readonly string[];
 }
 
 export type * from './actionSheet';

@@ -120,6 +120,10 @@ const ENTRIES: Entry[] = [
   ['P0741', '液力变矩器离合器电路性能不良或卡在分离位置', 'Torque converter clutch circuit performance/stuck off',
     '变矩器锁止电磁阀故障；变速器油不足或变质；变矩器锁止离合器磨损',
     '变矩器锁止离合器无法正常结合，高速行驶时转速偏高、油耗增加，变速器油温可能升高。'],
+  // The OBD form's own example.
+  ['P2079', '进气歧管调节阀位置传感器/开关电路间歇性故障（第1列）', 'Intake manifold tuning valve position sensor/switch circuit intermittent (bank 1)',
+    '进气歧管翻板位置传感器插头接触不良；传感器线路时断时续；翻板机构积碳卡滞；传感器损坏',
+    '发动机控制单元检测到进气歧管翻板位置信号时有时无或跳变，无法确认翻板实际位置，可能出现中低速动力不足、怠速不稳，故障灯点亮。'],
 ];
 
 /** Misfire of one cylinder: the same text for each cylinder number. */

@@ -55,6 +55,34 @@ describe('news article view', () => {
   });
 
   it.each([
+    ['a full-screen fixed link', 'position:fixed;top:0;left:0;width:100vw;height:100dvh;z-index:9999;display:block', 'display:block'],
+    ['pictures and fonts fetched by CSS', 'background:url(https://evil.test/t.png);background-image:image-set("a.png" 1x);color:red', 'color:red'],
+    ['an escaped function name', 'color:red;background:u\\72l(https://evil.test/t.png)', 'color:red'],
+    ['a negative margin over the page', 'margin-top:-500px;margin:0 -2px;font-size:16px', 'font-size:16px'],
+    ['transforms and screen-sized boxes', 'transform:translateY(-100px);min-height:50vmax;inset:0;line-height:26px', 'line-height:26px'],
+    ['what an article sets', 'font-family:"微软雅黑";color:rgb(51, 51, 51);text-align:center;padding:10px 0;max-width:100%', 'font-family:"微软雅黑";color:rgb(51, 51, 51);text-align:center;padding:10px 0;max-width:100%'],
+    ['nothing harmless', 'position:absolute', null],
+  ])('keeps only harmless inline styles: %s', (_case, style, kept) => {
+    showArticle({ ...ARTICLE, newstext: `<span style='${style}'>文字</span>` });
+    expect(document.querySelector('.article__body span')!.getAttribute('style')).toBe(kept);
+  });
+
+  it('shows pictures only from the news and static hosts, and sends them no referrer', () => {
+    showArticle({
+      ...ARTICLE,
+      newstext:
+        '<img src="http://news.test/a.png" alt="a"><img src="http://static.test/b.png" srcset="https://evil.test/c.png 2x" alt="b">' +
+        '<img src="https://evil.test/d.png" alt="d"><img src="//evil.test/e.png" alt="e">' +
+        '<svg><image href="https://evil.test/f.png"></image></svg><video poster="https://evil.test/g.png"></video>',
+    });
+    const pictures = [...document.querySelectorAll('.article__body img')].map((img) => [img.getAttribute('alt'), img.getAttribute('src')]);
+    expect(pictures).toEqual([['a', 'http://news.test/a.png'], ['b', 'http://static.test/b.png'], ['d', null], ['e', null]]);
+    const body = document.querySelector('.article__body')!;
+    expect(body.querySelectorAll('[srcset], svg, image, video, [poster]')).toHaveLength(0);
+    for (const img of body.querySelectorAll('img')) expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it.each([
     ['with a brand', ARTICLE, '大众 > 迈腾 相关资料'],
     ['without a brand name', { ...ARTICLE, brand_name: '' }, null],
   ])('the bottom bar %s', (_name, article, linkText) => {

@@ -27,7 +27,7 @@ export function NewView({ screen }: { screen: NewScreen }) {
           </p>
         )}
         <hr className="article__rule" />
-        {body !== '' && <ArticleBody html={body} />}
+        {body !== '' && <ArticleBody html={body} pictureHosts={[screen.ctx.app.NewsDomain, screen.ctx.app.StaticDomain]} />}
       </div>
       <div className="article__bar">
         <button type="button" className="article__logo" onClick={screen.goHome} aria-label="首页">

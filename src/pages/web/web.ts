@@ -34,7 +34,16 @@ export function webQuery(address: string): Query {
   return query;
 }
 
-/** Shows one web address; its title is the query's `title` when one is given. */
+/** The host (name and port) of an address, or '' when it is none. */
+function hostOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).host : '';
+}
+
+/**
+ * Shows one web address of the app's own hosts; its title is the query's `title` when one is given.
+ * Any other site would appear under the app's title bar with a title of the link's choosing, so it
+ * is offered to open outside the app instead, without that title.
+ */
 export class WebScreen extends Screen<WebState> {
   constructor(ctx: ScreenContext) {
     super(ctx, { url: '' });
@@ -42,12 +51,28 @@ export class WebScreen extends Screen<WebState> {
 
   override onLoad(query: Query): void {
     this.setData({ url: decodeQueryValue(query.url ?? '') });
-    if (query.title) this.ctx.platform.navigator.setTitle(query.title);
+    if (query.title && !this.opensOutside) this.ctx.platform.navigator.setTitle(query.title);
   }
 
-  /** Only addresses the host can show safely (http and https) are loaded. */
+  /** Loaded in the page: an http(s) address of the API, static or news host, or of the allow-list. */
   get canShow(): boolean {
+    return this.isWeb && this.isOwnHost;
+  }
+
+  /** An http(s) address of any other site: the page offers to open it outside the app. */
+  get opensOutside(): boolean {
+    return this.isWeb && !this.isOwnHost;
+  }
+
+  private get isWeb(): boolean {
     return this.ctx.platform.webView.canShow(this.state.url);
+  }
+
+  private get isOwnHost(): boolean {
+    const { ApiDomain, NewsDomain, StaticDomain, WebHosts } = this.ctx.app;
+    // By host, so that an https address of a host configured with http (or the other way) is its own.
+    const host = hostOf(this.state.url);
+    return host !== '' && [ApiDomain, NewsDomain, StaticDomain, ...WebHosts].some((allowed) => hostOf(allowed) === host);
   }
 
   override shareMessage(): ShareMessage | null {

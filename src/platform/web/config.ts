@@ -7,6 +7,7 @@ export interface RawConfig {
   newsDomain?: unknown;
   staticDomain?: unknown;
   platform?: unknown;
+  webHosts?: unknown;
 }
 
 declare global {
@@ -29,12 +30,24 @@ export function asDevicePlatform(value: unknown): DevicePlatform | '' {
   return value === 'android' || value === 'ios' ? value : '';
 }
 
+/** The origins of a list of http(s) addresses; anything else in it is left out. */
+function origins(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) => {
+    if (typeof entry !== 'string' || !URL.canParse(entry)) return [];
+    const url = new URL(entry);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  });
+}
+
 /** Reads the deployment settings; an empty or missing base URL means the page's own origin. */
 export function readConfig(raw: RawConfig | undefined, origin: string): WebConfig {
-  return {
+  const config: WebConfig = {
     apiDomain: baseUrl(raw?.apiDomain, origin),
     newsDomain: baseUrl(raw?.newsDomain, origin),
     staticDomain: baseUrl(raw?.staticDomain, origin),
     platform: asDevicePlatform(raw?.platform),
   };
+  const webHosts = origins(raw?.webHosts);
+  return webHosts.length > 0 ? { ...config, webHosts } : config;
 }

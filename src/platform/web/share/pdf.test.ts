@@ -2,25 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pdfPages } from '../../testing/pdfText';
 import type { ShareDocument } from '../../fileShare';
 import { buildReportPdf, type FontPieces } from './pdf';
-import { pieceFile, pieceFinder, woffToSfnt } from './fontPieces';
-
-// pdf.js asks for Promise.withResolvers, which Node 20 lacks.
-if (!('withResolvers' in Promise)) {
-  Object.assign(Promise, {
-    withResolvers<T>() {
-      let resolve!: (value: T) => void;
-      let reject!: (reason: unknown) => void;
-      const promise = new Promise<T>((yes, no) => {
-        resolve = yes;
-        reject = no;
-      });
-      return { promise, resolve, reject };
-    },
-  });
-}
-const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+import { inflateSync } from 'node:zlib';
+import { woffToSfnt } from '../../woff';
+import { pieceFile, pieceFinder } from './fontPieces';
 
 const fontPackage = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-sc/package.json'));
 const ranges = JSON.parse(readFileSync(join(fontPackage, 'unicode.json'), 'utf8')) as Record<string, string>;
@@ -29,24 +16,15 @@ const pieces: FontPieces = {
   pieceOf: pieceFinder(ranges),
   load: async (piece) => {
     loads.push(piece);
-    return woffToSfnt(readFileSync(join(fontPackage, 'files', pieceFile(piece))));
+    return woffToSfnt(readFileSync(join(fontPackage, 'files', pieceFile(piece))), inflateSync);
   },
 };
 
-/** The text of each page as pdf.js reads it, as a user selecting it would get it. */
+/** The text of each page, checking on the way that every page is A4. */
 async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const task = getDocument({ data: bytes, useSystemFonts: false, disableFontFace: true });
-  const pdf = await task.promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const page = await pdf.getPage(number);
-    const { items } = await page.getTextContent();
-    texts.push(items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join(''));
-    const [, , width, height] = page.view;
-    expect([Math.round(width ?? 0), Math.round(height ?? 0)]).toEqual([595, 842]);
-  }
-  await task.destroy();
-  return texts;
+  const pages = await pdfPages(bytes);
+  for (const page of pages) expect(page.size).toEqual([595, 842]);
+  return pages.map((page) => page.text);
 }
 
 const vinReport: ShareDocument = {
@@ -136,7 +114,7 @@ describe('a WOFF piece unwrapped', () => {
   it('is the same font: its characters and glyphs, as the font library reads them', async () => {
     const fontkit = (await import('@pdf-lib/fontkit')).default;
     const woff = readFileSync(join(fontPackage, 'files', pieceFile('latin')));
-    const sfnt = woffToSfnt(woff);
+    const sfnt = woffToSfnt(woff, inflateSync);
     expect(sfnt.subarray(0, 4)).not.toEqual(woff.subarray(0, 4));
     const [wrapped, plain] = [fontkit.create(woff), fontkit.create(Buffer.from(sfnt))];
     expect(plain.numGlyphs).toBe(wrapped.numGlyphs);

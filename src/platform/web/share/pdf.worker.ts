@@ -1,6 +1,8 @@
 import ranges from '@fontsource/noto-sans-sc/unicode.json';
 import type { ShareDocument, ShareSection } from '../../fileShare';
-import { pieceFile, pieceFinder, woffToSfnt } from './fontPieces';
+import { inflate } from 'pako';
+import { woffToSfnt } from '../../woff';
+import { pieceFile, pieceFinder } from './fontPieces';
 import { buildReportPdf } from './pdf';
 
 /**
@@ -25,7 +27,7 @@ const pieces = {
     if (url === undefined) throw new Error(`no font piece ${piece}`);
     const response = await fetch(url);
     if (!response.ok) throw new Error(`font piece ${piece}: ${response.status}`);
-    return woffToSfnt(new Uint8Array(await response.arrayBuffer()));
+    return woffToSfnt(new Uint8Array(await response.arrayBuffer()), inflate);
   },
 };
 
