@@ -24,8 +24,8 @@ export interface PdfPage {
 }
 
 export async function pdfPages(bytes: Uint8Array): Promise<PdfPage[]> {
-  // pdf.js takes the buffer over; a copy leaves the caller's bytes readable.
-  const task = getDocument({ data: bytes.slice(), useSystemFonts: false, disableFontFace: true });
+  // pdf.js takes the buffer over and refuses a Buffer: a plain copy leaves the caller's bytes readable.
+  const task = getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, disableFontFace: true });
   const pdf = await task.promise;
   const pages: PdfPage[] = [];
   for (let number = 1; number <= pdf.numPages; number++) {
