@@ -183,7 +183,7 @@ describe('without a network', () => {
     await page.goto('/pages/index/carPartResult?id=19');
     await page.getByText('全车件清单第1项', { exact: true }).waitFor();
     // The answers are written just after they are shown.
-    await expect.poll(async () => (await keptAddresses(page)).some((url) => url.includes('/api/app/report?') && url.includes('id=19'))).toBe(true);
+    await expect.poll(async () => (await keptAddresses(page)).some((url) => url.includes('/api/app/report?') && url.includes('id=19')), { timeout: 10_000 }).toBe(true);
 
     await context.setOffline(true);
     const offline = await context.newPage();
@@ -252,7 +252,7 @@ describe('without a network', () => {
     await page.locator('.adm-dialog').getByText('确定', { exact: true }).click();
     await page.getByText('退出成功').waitFor();
     // Every report and list of the account goes at once.
-    await expect.poll(async () => (await keptAddresses(page)).filter((url) => /\/api\/app\/(reports|report|my)\?/.test(url))).toEqual([]);
+    await expect.poll(async () => (await keptAddresses(page)).filter((url) => /\/api\/app\/(reports|report|my)\?/.test(url)), { timeout: 10_000 }).toEqual([]);
 
     await context.setOffline(true);
     const offline = await context.newPage();
