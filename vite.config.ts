@@ -83,8 +83,26 @@ export default defineConfig({
     },
   },
   test: {
-    // View tests opt into jsdom with a `@vitest-environment jsdom` docblock; the rest runs in Node.
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'pdfview/**/*.test.ts'],
-    environment: 'node',
+    projects: [
+      {
+        extends: true,
+        // View tests opt into jsdom with a `@vitest-environment jsdom` docblock; the rest runs in Node.
+        // The service tests run on SQLite here.
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'pdfview/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        // The same service tests again on a real PostgreSQL server that the run starts itself.
+        test: {
+          name: 'postgres',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          env: { MEKORIN_TEST_BACKEND: 'postgres' },
+          globalSetup: ['server/testing/postgresSetup.ts'],
+          testTimeout: 20_000,
+          hookTimeout: 60_000,
+        },
+      },
+    ],
   },
 });

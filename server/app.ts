@@ -5,10 +5,12 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Accounts, accountsSchema } from './core/accounts';
 import type { ServerConfig } from './core/config';
-import { openDatabase, type Db } from './core/db';
+import { DatabaseUnavailable, openDatabase, type Db } from './core/db';
+import { migrate, resyncIds, sharedKey, type Migration } from './core/migrations';
+import { openPostgres } from './core/postgres';
 import { withStatus } from './core/envelope';
 import { guardConnections } from './core/connections';
-import { registerHeaders, registerRateLimits } from './core/guard';
+import { RateCounters, registerHeaders, registerRateLimits } from './core/guard';
 import { Reports, reportsSchema } from './core/reports';
 import type { ServiceModule, Services } from './core/services';
 import { SettingsStore, settingsSchema } from './core/settings';
@@ -49,32 +51,83 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
-/** Creates the tables of every part and, in a new database, the demo data. */
-export function prepareDatabase(db: Db, services: Services): void {
-  db.exec(accountsSchema + settingsSchema + reportsSchema + MODULES.map((module) => module.schema).join('\n'));
-  db.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY)');
-  for (const module of MODULES) {
-    if (!module.seed) continue;
-    const done = db.prepare('SELECT 1 FROM seeded WHERE name = ?').get(module.name);
-    if (done) continue;
-    db.transaction(() => {
-      module.seed!(services);
-      db.prepare('INSERT INTO seeded (name) VALUES (?)').run(module.name);
-    })();
-  }
+/**
+ * The schema, step by step. A database records the steps it has had; a release applies the ones it
+ * lacks at start, and refuses a database that has steps it does not know.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    schema:
+      accountsSchema +
+      settingsSchema +
+      reportsSchema +
+      MODULES.map((module) => module.schema).join('\n') +
+      'CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY);',
+  },
+  {
+    version: 2,
+    schema: `
+CREATE TABLE IF NOT EXISTS rate_counters (bucket TEXT PRIMARY KEY, hits INTEGER NOT NULL, reset_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS rate_counters_reset ON rate_counters(reset_at);
+CREATE TABLE IF NOT EXISTS service_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+`,
+  },
+];
+
+/**
+ * Brings the schema up to date and, in a new database, writes the demo data. Instances starting at
+ * the same moment on one database take turns: the first migrates and seeds, the others then find
+ * it done.
+ */
+export async function prepareDatabase(db: Db, services: Services): Promise<void> {
+  await db.startLock(async () => {
+    await migrate(db, MIGRATIONS);
+    let seeded = false;
+    for (const module of MODULES) {
+      if (!module.seed) continue;
+      if (await db.get('SELECT 1 FROM seeded WHERE name = ?', module.name)) continue;
+      await db.transaction(async (tx) => {
+        await module.seed!(services, tx);
+        await tx.run('INSERT INTO seeded (name) VALUES (?)', module.name);
+      });
+      seeded = true;
+    }
+    if (seeded) await resyncIds(db);
+  });
 }
 
-export function createServices(config: ServerConfig, db: Db, now: Now): Services {
+/** The database of the settings: PostgreSQL at `databaseUrl`, else SQLite under the data folder. */
+export function openConfiguredDatabase(config: ServerConfig): Db {
+  if (!config.databaseUrl) return openDatabase(config.dataDir);
+  return openPostgres({
+    url: config.databaseUrl,
+    poolSize: config.dbPoolSize,
+    statementTimeoutMs: config.dbStatementTimeoutMs,
+    connectTimeoutMs: config.dbConnectTimeoutMs,
+  });
+}
+
+export async function createServices(config: ServerConfig, db: Db, now: Now): Promise<Services> {
   const accounts = new Accounts(db, now);
   const settings = new SettingsStore(db);
-  const reports = new Reports(db, accounts, settings, now);
-  return { db, config, now, accounts, settings, reports };
+  const reports = new Reports(db, accounts, settings, now, config.sampleCacheBytes);
+  const services: Services = { db, config, now, accounts, settings, reports, keys: { paySigning: '', fileLinks: '' } };
+  await prepareDatabase(db, services);
+  services.keys.paySigning = config.paySigningKey || (await sharedKey(db, 'pay-signing'));
+  services.keys.fileLinks = config.fileLinkKey || (await sharedKey(db, 'file-links'));
+  return services;
 }
 
 export async function buildServer(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
-  const db = options.db ?? openDatabase(options.config.dataDir);
-  const services = createServices(options.config, db, options.now ?? systemNow);
-  prepareDatabase(db, services);
+  const db = options.db ?? openConfiguredDatabase(options.config);
+  let services: Services;
+  try {
+    services = await createServices(options.config, db, options.now ?? systemNow);
+  } catch (error) {
+    if (!options.db) await db.close();
+    throw error;
+  }
 
   const { config } = options;
   const webRoot = options.webRoot ?? WEB_ROOT;
@@ -103,9 +156,21 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   });
 
   await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
-  await registerRateLimits(app, config);
+  await registerRateLimits(app, config, new RateCounters(db));
+
+  // Readiness for a load balancer: 200 while the database answers, 503 while it does not.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await db.ping();
+      return { status: 'ok' };
+    } catch {
+      return reply.code(503).send({ status: 'unavailable' });
+    }
+  });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    // The database is down or out of reach: nothing of the call was applied, and it may be sent again.
+    if (error instanceof DatabaseUnavailable) return reply.code(503).send(withStatus(503, '服务器繁忙，请稍后重试'));
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code === 500) request.log.error(error);
     const text =
@@ -172,8 +237,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     reply.code(404).send(withStatus(404, '地址不存在'));
   });
 
-  app.addHook('onClose', () => {
-    if (!options.db) db.close();
+  app.addHook('onClose', async () => {
+    if (!options.db) await db.close();
   });
   return { app, services };
 }

@@ -1,8 +1,17 @@
 import { buildServer, MODULES } from './app';
 import { configFromEnv } from './core/config';
+import { SchemaTooNew } from './core/migrations';
 
 const config = configFromEnv();
-const { app, services } = await buildServer({ config, serveStatic: true });
+let built;
+try {
+  built = await buildServer({ config, serveStatic: true });
+} catch (error) {
+  if (!(error instanceof SchemaTooNew)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+const { app, services } = built;
 // A deep queue of connections not yet taken: a flood of new connections fills it faster than the
 // service closes them, and a newcomer left out waits a second for its next try.
 await app.listen({ host: config.host, port: config.port, backlog: 4096 });
@@ -11,11 +20,23 @@ const listening = app.server.address();
 const port = typeof listening === 'object' && listening ? listening.port : config.port;
 const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
 console.log(`Mekorin is running: open ${address}/ (phone-sized window recommended)`);
-console.log(`Data folder: ${config.dataDir}`);
-for (const module of MODULES) for (const line of module.announce?.(services) ?? []) console.log(line);
+console.log(config.databaseUrl ? 'Database: PostgreSQL (DATABASE_URL)' : `Data folder: ${config.dataDir}`);
+for (const module of MODULES) for (const line of (await module.announce?.(services)) ?? []) console.log(line);
 
+// On a signal the instance stops taking connections, lets the requests it has begun finish (within
+// the grace time), then exits; a balancer sends new requests to the other instances meanwhile.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    const deadline = setTimeout(() => process.exit(1), config.shutdownGraceMs);
+    deadline.unref();
+    // Idle keep-alive connections are closed at once; busy ones after their answer.
+    app.server.closeIdleConnections();
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

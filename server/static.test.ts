@@ -5,9 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildTestServer } from './testing/server';
 import { testConfig } from './core/config';
-import { openDatabase } from './core/db';
 
 // A small build: a page with an inline script, a hashed script with its compressed forms, the viewer.
 const INLINE = 'window.early = fetch("/api/app/setting");';
@@ -23,7 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'main-Ab12.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(root, 'assets', 'main-Ab12.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(root, 'pdfview', 'web', 'viewer.html'), '<!doctype html><p>viewer</p>');
-  ({ app } = await buildServer({ config: testConfig(), db: openDatabase(':memory:'), serveStatic: true, webRoot: root }));
+  ({ app } = await buildTestServer({ config: testConfig(), serveStatic: true, webRoot: root }));
 });
 afterAll(async () => {
   await app.close();

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../core/db';
 import { startTestServer, type TestServer } from '../testing/server';
-import Database from 'better-sqlite3';
-import { buildServer } from '../app';
-import { testConfig } from '../core/config';
-import { favourCounter } from './account';
 import { CARD_REFUSALS } from './cards';
 import { userOf } from './fixtures';
 import { commerceModule } from './index';
@@ -22,8 +17,8 @@ const useCard = (who: string, number: string, secret: string) =>
 
 describe('my data', () => {
   it('answers the user, balance and counters', async () => {
-    const user = userOf(server, openid);
-    server.services.reports.insert({ userId: user.id, type: 1, status: 3, querys: { vin: 'LSVAU2180N2183294' }, data: {} });
+    const user = (await userOf(server, openid));
+    await server.services.reports.insert({ userId: user.id, type: 1, status: 3, querys: { vin: 'LSVAU2180N2183294' }, data: {} });
     const { body } = await server.get('/api/app/my', { openid, platform: '3' });
     expect(body).toMatchObject({ status: 200 });
     expect(body.data).toEqual({
@@ -34,27 +29,13 @@ describe('my data', () => {
     });
   });
 
-  it('counts only the favourites of the user, and none while there is no favourites table', () => {
-    const db = openDatabase(':memory:');
-    expect(favourCounter(db)(1)).toBe(0);
-    db.exec('CREATE TABLE document_favors (id INTEGER PRIMARY KEY, user_id INTEGER, document_id INTEGER)');
-    db.exec('INSERT INTO document_favors (user_id, document_id) VALUES (1, 10), (1, 11), (2, 10)');
-    expect(favourCounter(db)(1)).toBe(2);
-    db.close();
-  });
-
-  it('reads the table layout once, not on every call', async () => {
-    const executed: string[] = [];
-    const db = new Database(':memory:', { verbose: (sql) => executed.push(String(sql)) });
-    const { app } = await buildServer({ config: testConfig(), db });
-    const login = await app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-layout', name: 'n', avatar: '', channel: '9' } });
-    const who = (login.json() as { data: { user: { openid: string } } }).data.user.openid;
-    const layoutReads = () => executed.filter((sql) => sql.includes('pragma_table_info')).length;
-    const before = layoutReads();
-    for (let i = 0; i < 3; i++) expect((await app.inject({ url: `/api/app/my?openid=${who}&platform=3` })).json()).toMatchObject({ status: 200 });
-    expect(layoutReads()).toBe(before);
-    await app.close();
-    db.close();
+  it("counts only the user's own favourites", async () => {
+    const other = await server.login();
+    const documents = (await server.services.db.all<{ id: number }>('SELECT id FROM documents ORDER BY id LIMIT 2')).map((row) => row.id);
+    for (const id of documents) await server.post('/api/app/createDocumentFavor', { openid, platform: '3', document_id: id });
+    await server.post('/api/app/createDocumentFavor', { openid: other, platform: '3', document_id: documents[0] });
+    expect((await server.get('/api/app/my', { openid, platform: '3' })).body.data.favorCount).toBe(2);
+    expect((await server.get('/api/app/my', { openid: other, platform: '3' })).body.data.favorCount).toBe(1);
   });
 });
 
@@ -69,7 +50,7 @@ describe('VIP recharge cards', () => {
     for (const who of [openid, other]) {
       expect((await useCard(who, '8801203547', '350912')).body).toMatchObject({ status: 201, message: { fail: CARD_REFUSALS.used } });
     }
-    expect(userOf(server, openid).vip_end_date).toBe('2027-06-14');
+    expect((await userOf(server, openid)).vip_end_date).toBe('2027-06-14');
   });
 
   it('adds a two-year card to a running membership', async () => {
@@ -84,7 +65,7 @@ describe('VIP recharge cards', () => {
     ['a password of spaces', '8801203549', '      '],
   ])('refuses %s with 201', async (_case, number, secret) => {
     expect((await useCard(openid, number, secret)).body).toMatchObject({ status: 201, message: { fail: CARD_REFUSALS.wrong } });
-    expect(userOf(server, openid).vip_end_date).toBeNull();
+    expect((await userOf(server, openid)).vip_end_date).toBeNull();
   });
 
   it('stops guessing after five wrong attempts for ten minutes', async () => {
@@ -99,10 +80,10 @@ describe('VIP recharge cards', () => {
   });
 
   it('keeps no card password in the clear and announces only unused demo cards', async () => {
-    const rows = server.services.db.prepare('SELECT * FROM vip_cards').all() as Record<string, unknown>[];
+    const rows = (await server.services.db.all('SELECT * FROM vip_cards')) as Record<string, unknown>[];
     expect(JSON.stringify(rows)).not.toContain('350912');
     await useCard(openid, '8801203547', '350912');
-    const lines = commerceModule.announce!(server.services).join('\n');
+    const lines = (await commerceModule.announce!(server.services)).join('\n');
     expect(lines).not.toContain('8801203547');
     expect(lines).toContain('8801203548 / 716284');
   });
@@ -110,13 +91,13 @@ describe('VIP recharge cards', () => {
 
 describe('query records and points log', () => {
   it("lists the user's own reports by kind, newest first, without their result data", async () => {
-    const me = userOf(server, openid);
+    const me = (await userOf(server, openid));
     const other = await server.login();
     const add = (userId: number, type: number, status: number) =>
       server.services.reports.insert({ userId, type, status, querys: { vin: 'LSVAU2180N2183294' }, data: { big: 'x' }, message: status === 4 ? '未查询到车辆' : '' });
-    const vin = add(me.id, 1, 3);
-    const failed = add(me.id, 6, 4);
-    const foreign = add(userOf(server, other).id, 1, 3);
+    const vin = await add(me.id, 1, 3);
+    const failed = await add(me.id, 6, 4);
+    const foreign = await add((await userOf(server, other)).id, 1, 3);
 
     const list = async (who: string, type: number) =>
       (await server.get('/api/app/reports', { type, openid: who })).body.data.reports as Record<string, unknown>[];
@@ -130,8 +111,8 @@ describe('query records and points log', () => {
   });
 
   it('lists the points log newest first with signed changes', async () => {
-    const user = userOf(server, openid);
-    server.services.accounts.charge(user.id, 10, 'VIN码查询');
+    const user = (await userOf(server, openid));
+    await server.services.db.transaction((tx) => server.services.accounts.charge(tx, user.id, 10, 'VIN码查询'));
     const { body } = await server.get('/api/app/getScoreLogs', { openid, platform: '3' });
     expect(body.data.scoreLogs).toEqual([
       { type_string: 'VIN码查询', created_at: '2026-06-15 10:00:00', score: '-10' },

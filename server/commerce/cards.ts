@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Accounts } from '../core/accounts';
-import { statements, type Db, type Statements } from '../core/db';
+import type { Executor } from '../core/db';
 import { formatDateTime, type Now } from '../core/time';
 
 export const cardsSchema = `
@@ -67,56 +67,67 @@ interface CardRow {
 export type Redemption = { vipEnd: string } | { fail: string };
 
 export class VipCards {
-  private readonly sql: Statements;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly accounts: Accounts,
     private readonly now: Now,
-  ) {
-    this.sql = statements(db);
+  ) {}
+
+  async add(number: string, secret: string, years: 1 | 2 = 1): Promise<void> {
+    await this.db.run(
+      'INSERT INTO vip_cards (number, secret_hash, years, created_at) VALUES (?, ?, ?, ?)',
+      number,
+      hashSecret(secret),
+      years,
+      formatDateTime(this.now()),
+    );
   }
 
-  add(number: string, secret: string, years: 1 | 2 = 1): void {
-    this.sql('INSERT INTO vip_cards (number, secret_hash, years, created_at) VALUES (?, ?, ?, ?)')
-      .run(number, hashSecret(secret), years, formatDateTime(this.now()));
-  }
-
-  isUnused(number: string): boolean {
-    return this.sql('SELECT 1 FROM vip_cards WHERE number = ? AND used_by IS NULL').get(number) !== undefined;
+  async isUnused(number: string): Promise<boolean> {
+    return (await this.db.get('SELECT 1 FROM vip_cards WHERE number = ? AND used_by IS NULL', number)) !== undefined;
   }
 
   /** Redeems a card once for this account: its years are added to the membership. */
-  redeem(userId: number, rawNumber: string, rawSecret: string): Redemption {
+  async redeem(userId: number, rawNumber: string, rawSecret: string): Promise<Redemption> {
     const at = this.now().getTime();
-    if (this.recentFailures(userId, at) >= MAX_FAILURES) return { fail: CARD_REFUSALS.locked };
+    if ((await this.recentFailures(userId, at)) >= MAX_FAILURES) return { fail: CARD_REFUSALS.locked };
     const number = rawNumber.trim();
     const secret = rawSecret.trim();
     const card = NUMBER.test(number)
-      ? (this.sql('SELECT id, secret_hash, years, used_by FROM vip_cards WHERE number = ?').get(number) as CardRow | undefined)
+      ? await this.db.get<CardRow>('SELECT id, secret_hash, years, used_by FROM vip_cards WHERE number = ?', number)
       : undefined;
     const matches = SECRET.test(secret) && secretMatches(secret, card?.secret_hash ?? DECOY);
     if (!card || !matches) {
-      this.recordFailure(userId, at);
+      await this.recordFailure(userId, at);
       return { fail: CARD_REFUSALS.wrong };
     }
-    return this.db.transaction((): Redemption => {
-      // The condition makes the use atomic: of two redemptions of one card only one changes the row.
-      const { changes } = this.sql('UPDATE vip_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL')
-        .run(userId, formatDateTime(this.now()), card.id);
+    return this.db.transaction(async (tx): Promise<Redemption> => {
+      // The condition makes the use atomic: of two redemptions of one card, on any instances, only
+      // one changes the row.
+      const changes = await tx.run(
+        'UPDATE vip_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL',
+        userId,
+        formatDateTime(this.now()),
+        card.id,
+      );
       if (changes === 0) return { fail: CARD_REFUSALS.used };
-      return { vipEnd: this.accounts.extendVip(userId, card.years).end };
-    })();
+      return { vipEnd: (await this.accounts.extendVip(tx, userId, card.years)).end };
+    });
   }
 
-  private recentFailures(userId: number, at: number): number {
-    const row = this.sql('SELECT COUNT(*) AS n FROM vip_card_failures WHERE user_id = ? AND at > ?')
-      .get(userId, at - FAILURE_WINDOW_MS) as { n: number };
-    return row.n;
+  private async recentFailures(userId: number, at: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM vip_card_failures WHERE user_id = ? AND at > ?',
+      userId,
+      at - FAILURE_WINDOW_MS,
+    );
+    return row!.n;
   }
 
-  private recordFailure(userId: number, at: number): void {
-    this.sql('DELETE FROM vip_card_failures WHERE user_id = ? AND at <= ?').run(userId, at - FAILURE_WINDOW_MS);
-    this.sql('INSERT INTO vip_card_failures (user_id, at) VALUES (?, ?)').run(userId, at);
+  private async recordFailure(userId: number, at: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM vip_card_failures WHERE user_id = ? AND at <= ?', userId, at - FAILURE_WINDOW_MS);
+      await tx.run('INSERT INTO vip_card_failures (user_id, at) VALUES (?, ?)', userId, at);
+    });
   }
 }

@@ -22,8 +22,8 @@ export async function newGoodsOrder(server: TestServer, openid: string, goodsId 
   return body.data.order.id as number;
 }
 
-export function userOf(server: TestServer, openid: string) {
-  const user = server.services.accounts.byOpenid(openid);
+export async function userOf(server: TestServer, openid: string) {
+  const user = await server.services.accounts.byOpenid(openid);
   if (!user) throw new Error('no such user');
   return user;
 }

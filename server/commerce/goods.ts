@@ -1,5 +1,5 @@
 import type { Goods } from '../../src/core/protocol/commerce';
-import { statements, type Db, type Statements } from '../core/db';
+import type { Executor } from '../core/db';
 import { formatYuan } from './money';
 
 export const goodsSchema = `
@@ -54,28 +54,30 @@ export function toGoods(row: GoodsRow): Goods {
 
 /** The points packages of the shop. */
 export class GoodsStore {
-  private readonly sql: Statements;
+  constructor(private readonly db: Executor) {}
 
-  constructor(private readonly db: Db) {
-    this.sql = statements(db);
+  async add(goods: NewGoods): Promise<number> {
+    const row = await this.db.get<{ id: number }>(
+      `INSERT INTO goods (name, price_fen, origin_price_fen, score, tip, details, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      goods.name,
+      goods.price_fen,
+      goods.origin_price_fen,
+      goods.score,
+      goods.tip,
+      JSON.stringify(goods.details),
+      goods.sort,
+    );
+    return row!.id;
   }
 
-  add(goods: NewGoods): number {
-    const { lastInsertRowid } = this.sql(
-        `INSERT INTO goods (name, price_fen, origin_price_fen, score, tip, details, sort)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(goods.name, goods.price_fen, goods.origin_price_fen, goods.score, goods.tip, JSON.stringify(goods.details), goods.sort);
-    return Number(lastInsertRowid);
-  }
-
-  onSale(): GoodsRow[] {
-    return this.sql('SELECT * FROM goods WHERE on_sale = 1 ORDER BY sort, id').all() as GoodsRow[];
+  onSale(): Promise<GoodsRow[]> {
+    return this.db.all<GoodsRow>('SELECT * FROM goods WHERE on_sale = 1 ORDER BY sort, id');
   }
 
   /** A package that can be bought now. */
-  forSale(id: number): GoodsRow | undefined {
-    return this.sql('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsRow | undefined;
+  forSale(id: number): Promise<GoodsRow | undefined> {
+    return this.db.get<GoodsRow>('SELECT * FROM goods WHERE id = ? AND on_sale = 1', id);
   }
 
   /** The text that describes a package on its order. */

@@ -1,3 +1,4 @@
+import type { Executor } from '../core/db';
 import type { ServiceModule, Services } from '../core/services';
 import { registerAccountRoutes } from './account';
 import { cardsSchema, VipCards } from './cards';
@@ -9,13 +10,13 @@ import { registerShopRoutes } from './shop';
 import { PayTickets } from './tickets';
 
 /** The stores of this part; they hold nothing but the database handle, so they are cheap to make. */
-export function commerceStores({ db, accounts, now, config }: Services) {
-  const goods = new GoodsStore(db);
+export function commerceStores({ db, accounts, now, keys }: Services, on: Executor = db) {
+  const goods = new GoodsStore(on);
   return {
     goods,
-    orders: new OrderStore(db, accounts, goods, now),
-    cards: new VipCards(db, accounts, now),
-    tickets: new PayTickets(config.paySigningKey, now),
+    orders: new OrderStore(on, accounts, goods, now),
+    cards: new VipCards(on, accounts, now),
+    tickets: new PayTickets(keys.paySigning, now),
   };
 }
 
@@ -23,10 +24,10 @@ export function commerceStores({ db, accounts, now, config }: Services) {
 export const commerceModule: ServiceModule = {
   name: 'commerce',
   schema: goodsSchema + ordersSchema + cardsSchema,
-  seed(services) {
-    const { goods, cards } = commerceStores(services);
-    for (const entry of DEMO_GOODS) goods.add(entry);
-    for (const card of DEMO_VIP_CARDS) cards.add(card.number, card.secret, card.years);
+  async seed(services, tx) {
+    const { goods, cards } = commerceStores(services, tx);
+    for (const entry of DEMO_GOODS) await goods.add(entry);
+    for (const card of DEMO_VIP_CARDS) await cards.add(card.number, card.secret, card.years);
   },
   routes(app, services) {
     const { goods, orders, cards, tickets } = commerceStores(services);
@@ -34,9 +35,10 @@ export const commerceModule: ServiceModule = {
     registerShopRoutes(app, services, goods, orders, tickets);
     registerProvider(app, orders, tickets);
   },
-  announce(services) {
+  async announce(services) {
     const { cards } = commerceStores(services);
-    const unused = DEMO_VIP_CARDS.filter((card) => cards.isUnused(card.number));
+    const unused: (typeof DEMO_VIP_CARDS)[number][] = [];
+    for (const card of DEMO_VIP_CARDS) if (await cards.isUnused(card.number)) unused.push(card);
     if (unused.length === 0) return [];
     return [
       'Demo VIP recharge cards (number / password):',

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { PAID, UNPAID, type Order, type OrderDetail, type PayType } from '../../src/core/protocol/commerce';
 import { USER_ACTIVE, type Accounts } from '../core/accounts';
-import { parseJson, type Db, statements, type Statements } from '../core/db';
+import { parseJson, type Executor } from '../core/db';
 import { formatDateTime, type Now } from '../core/time';
 import type { GoodsRow, GoodsStore } from './goods';
 import { formatYuan } from './money';
@@ -96,18 +96,14 @@ export function subjectOf(row: OrderRow): string {
 export type Completion = { order: OrderRow; credited: boolean } | { refused: string };
 
 export class OrderStore {
-  private readonly sql: Statements;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly accounts: Accounts,
     private readonly goods: GoodsStore,
     private readonly now: Now,
-  ) {
-    this.sql = statements(db);
-  }
+  ) {}
 
-  createVip(userId: number, years: 1 | 2, fen: number, channel: string): OrderRow {
+  createVip(userId: number, years: 1 | 2, fen: number, channel: string): Promise<OrderRow> {
     return this.insert(userId, ORDER_VIP, fen, channel, {
       vip_years: years,
       money_info: { vip_member_money: formatYuan(fen) },
@@ -116,7 +112,7 @@ export class OrderStore {
   }
 
   /** The order keeps a copy of the package as it was sold; later price changes do not touch it. */
-  createGoods(userId: number, goods: GoodsRow, channel: string): OrderRow {
+  createGoods(userId: number, goods: GoodsRow, channel: string): Promise<OrderRow> {
     return this.insert(userId, ORDER_GOODS, goods.price_fen, channel, {
       goods_id: goods.id,
       points: goods.score,
@@ -132,28 +128,32 @@ export class OrderStore {
   }
 
   /** A user's orders, newest first; status 0 means every status. */
-  listFor(userId: number, status: number): OrderRow[] {
+  listFor(userId: number, status: number): Promise<OrderRow[]> {
     const sql = `SELECT * FROM orders WHERE user_id = ? AND deleted = 0 ${status === 0 ? '' : 'AND status = ?'}
                  ORDER BY id DESC LIMIT ${LIST_LIMIT}`;
     const params = status === 0 ? [userId] : [userId, status];
-    return this.sql(sql).all(...params) as OrderRow[];
+    return this.db.all<OrderRow>(sql, ...params);
   }
 
   /** An order that exists and was not deleted. */
-  get(id: number): OrderRow | undefined {
-    return this.sql('SELECT * FROM orders WHERE id = ? AND deleted = 0').get(id) as OrderRow | undefined;
+  get(id: number, on: Executor = this.db): Promise<OrderRow | undefined> {
+    return on.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND deleted = 0', id);
   }
 
   /** The order when it belongs to this user; someone else's is as good as missing. */
-  ownedBy(id: number, userId: number): OrderRow | undefined {
-    const row = this.get(id);
+  async ownedBy(id: number, userId: number): Promise<OrderRow | undefined> {
+    const row = await this.get(id);
     return row && row.user_id === userId ? row : undefined;
   }
 
-  /** Deletes a user's own unpaid order; false when there is none such. */
-  destroyUnpaid(id: number, userId: number): boolean {
-    const { changes } = this.sql('UPDATE orders SET deleted = 1 WHERE id = ? AND user_id = ? AND pay_status = ? AND deleted = 0')
-      .run(id, userId, UNPAID);
+  /** Deletes a user's own unpaid order; false when there is none such. One conditional update, so a payment racing it on another instance either comes first or finds nothing to pay. */
+  async destroyUnpaid(id: number, userId: number): Promise<boolean> {
+    const changes = await this.db.run(
+      'UPDATE orders SET deleted = 1 WHERE id = ? AND user_id = ? AND pay_status = ? AND deleted = 0',
+      id,
+      userId,
+      UNPAID,
+    );
     return changes === 1;
   }
 
@@ -161,70 +161,73 @@ export class OrderStore {
    * Marks an order paid and delivers it, in one transaction. Only the first confirmation of an order
    * delivers; later ones answer the completed order with `credited` false.
    */
-  complete(id: number, payType: PayType): Completion {
-    return this.db.transaction((): Completion => {
-      const row = this.get(id);
+  complete(id: number, payType: PayType): Promise<Completion> {
+    return this.db.transaction(async (tx): Promise<Completion> => {
+      const row = await this.get(id, tx);
       if (!row) return { refused: '订单不存在' };
       if (row.pay_status === PAID) return { order: row, credited: false };
       // A cancelled account gets nothing delivered.
-      if (this.accounts.byId(row.user_id)?.status !== USER_ACTIVE) return { refused: '账号已注销' };
+      if ((await this.accounts.byId(row.user_id, tx))?.status !== USER_ACTIVE) return { refused: '账号已注销' };
       const stamp = formatDateTime(this.now());
-      const { changes } = this.sql(
-          'UPDATE orders SET status = ?, pay_status = ?, pay_type = ?, complete_time = ? WHERE id = ? AND pay_status = ? AND deleted = 0',
-        )
-        .run(STATUS_COMPLETED, PAID, payType, stamp, id, UNPAID);
-      if (changes === 0) return { order: row, credited: false };
-      this.deliver(row);
-      return { order: this.get(id)!, credited: true };
-    })();
+      // Of confirmations racing on any instances, only the one whose update changes the row delivers.
+      const changes = await tx.run(
+        'UPDATE orders SET status = ?, pay_status = ?, pay_type = ?, complete_time = ? WHERE id = ? AND pay_status = ? AND deleted = 0',
+        STATUS_COMPLETED,
+        PAID,
+        payType,
+        stamp,
+        id,
+        UNPAID,
+      );
+      if (changes === 0) return { order: (await this.get(id, tx)) ?? row, credited: false };
+      await this.deliver(tx, row);
+      return { order: (await this.get(id, tx))!, credited: true };
+    });
   }
 
-  private deliver(row: OrderRow): void {
+  private async deliver(tx: Executor, row: OrderRow): Promise<void> {
     if (row.type === ORDER_VIP) {
-      const { start, end } = this.accounts.extendVip(row.user_id, row.vip_years ?? 1);
+      const { start, end } = await this.accounts.extendVip(tx, row.user_id, row.vip_years ?? 1);
       const detail = { ...parseJson(row.detail), vip_start_time: start, vip_end_time: end };
-      this.sql('UPDATE orders SET detail = ? WHERE id = ?').run(JSON.stringify(detail), row.id);
+      await tx.run('UPDATE orders SET detail = ? WHERE id = ?', JSON.stringify(detail), row.id);
     } else {
       const name = parseJson(row.detail).name;
-      this.accounts.credit(row.user_id, row.points ?? 0, `购买积分：${typeof name === 'string' ? name : '积分套餐'}`);
+      await this.accounts.credit(tx, row.user_id, row.points ?? 0, `购买积分：${typeof name === 'string' ? name : '积分套餐'}`);
     }
   }
 
-  private insert(
+  private async insert(
     userId: number,
     type: number,
     fen: number,
     channel: string,
     extra: { vip_years?: number; goods_id?: number; points?: number; money_info: object; detail: object },
-  ): OrderRow {
+  ): Promise<OrderRow> {
     const created = this.now();
-    const { lastInsertRowid } = this.sql(
-        `INSERT INTO orders (user_id, identifier, type, total_fen, vip_years, goods_id, points, money_info, detail, channel, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        this.newIdentifier(created),
-        type,
-        fen,
-        extra.vip_years ?? null,
-        extra.goods_id ?? null,
-        extra.points ?? null,
-        JSON.stringify(extra.money_info),
-        JSON.stringify(extra.detail),
-        channel,
-        formatDateTime(created),
-      );
-    return this.get(Number(lastInsertRowid))!;
+    const row = await this.db.get<{ id: number }>(
+      `INSERT INTO orders (user_id, identifier, type, total_fen, vip_years, goods_id, points, money_info, detail, channel, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      userId,
+      await this.newIdentifier(created),
+      type,
+      fen,
+      extra.vip_years ?? null,
+      extra.goods_id ?? null,
+      extra.points ?? null,
+      JSON.stringify(extra.money_info),
+      JSON.stringify(extra.detail),
+      channel,
+      formatDateTime(created),
+    );
+    return (await this.get(row!.id))!;
   }
 
   /** Order number: the creation time and six random digits, e.g. "20260615100000483920". */
-  private newIdentifier(created: Date): string {
+  private async newIdentifier(created: Date): Promise<string> {
     const stamp = formatDateTime(created).replace(/\D/g, '');
-    const taken = this.sql('SELECT 1 FROM orders WHERE identifier = ?');
     for (;;) {
       const identifier = stamp + String(randomInt(100_000, 1_000_000));
-      if (!taken.get(identifier)) return identifier;
+      if (!(await this.db.get('SELECT 1 FROM orders WHERE identifier = ?', identifier))) return identifier;
     }
   }
 }

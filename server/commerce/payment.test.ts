@@ -11,14 +11,14 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const scoreLogCount = (userId: number): number =>
-  (server.services.db.prepare('SELECT COUNT(*) AS n FROM score_logs WHERE user_id = ?').get(userId) as { n: number }).n;
+const scoreLogCount = async (userId: number): Promise<number> =>
+  ((await server.services.db.get('SELECT COUNT(*) AS n FROM score_logs WHERE user_id = ?', userId)) as { n: number }).n;
 
 describe('paying a points order', () => {
   it('describes the order, then credits its points once however often it is confirmed', async () => {
     const id = await newGoodsOrder(server, openid, 3);
     const orderInfo = await orderInfoFor(server, openid, id, 2);
-    const user = userOf(server, openid);
+    const user = (await userOf(server, openid));
 
     const described = await server.app.inject({ method: 'POST', url: '/pay/provider/describe', payload: { provider: 'alipay', orderInfo } });
     expect(described.statusCode).toBe(200);
@@ -28,8 +28,8 @@ describe('paying a points order', () => {
     const third = await confirmPayment(server, orderInfo, 'alipay');
     for (const answer of [first, second, third]) expect(answer).toMatchObject({ status: 200, body: { ok: true, amount: '98.00' } });
 
-    expect(userOf(server, openid).score).toBe(user.score + 1200);
-    expect(scoreLogCount(user.id)).toBe(2); // the new-user gift and this purchase
+    expect((await userOf(server, openid)).score).toBe(user.score + 1200);
+    expect(await scoreLogCount(user.id)).toBe(2); // the new-user gift and this purchase
     const { body } = await server.get('/api/app/orderDetail', { openid, id });
     expect(body.data.order).toMatchObject({ status: 3, pay_status: 1, pay_type: 2, complete_time: '2026-06-15 10:00:00' });
     const logs = await server.get('/api/app/getScoreLogs', { openid, platform: '3' });
@@ -63,11 +63,11 @@ describe('refused confirmations', () => {
     ['nonsense', () => 'not-an-order-string'],
   ])('refuses %s and credits nothing', async (_case, tamper, provider = 'wxpay') => {
     const id = await newGoodsOrder(server, openid, 5);
-    const before = userOf(server, openid).score;
+    const before = (await userOf(server, openid)).score;
     const answer = await confirmPayment(server, tamper(await orderInfoFor(server, openid, id, 1)), provider);
     expect(answer.status).toBe(400);
     expect(answer.body.ok).toBe(false);
-    expect(userOf(server, openid).score).toBe(before);
+    expect((await userOf(server, openid)).score).toBe(before);
     const { body } = await server.get('/api/app/orderDetail', { openid, id });
     expect(body.data.order.pay_status).toBe(2);
   });
@@ -124,7 +124,7 @@ describe('paying a VIP order', () => {
     ['a membership that ends today', '2026-06-15', 1, '2026-06-16', '2027-06-15'],
     ['a running membership, two years', '2026-12-31', 2, '2027-01-01', '2028-12-31'],
   ] as const)('extends %s from the later of today and its end', async (_case, endBefore, year, start, end) => {
-    server.services.db.prepare('UPDATE users SET vip_end_date = ? WHERE openid = ?').run(endBefore, openid);
+    await server.services.db.run('UPDATE users SET vip_end_date = ? WHERE openid = ?', endBefore, openid);
     const id = await newVipOrder(server, openid, year);
     expect((await confirmPayment(server, await orderInfoFor(server, openid, id))).status).toBe(200);
 
@@ -139,9 +139,9 @@ describe('a cancelled account', () => {
   it('gets nothing delivered for an order it paid after cancelling', async () => {
     const id = await newGoodsOrder(server, openid);
     const orderInfo = await orderInfoFor(server, openid, id);
-    const user = userOf(server, openid);
+    const user = (await userOf(server, openid));
     await server.post('/api/app/logOff', { openid, platform: '3' });
     expect((await confirmPayment(server, orderInfo)).body).toEqual({ ok: false, error: '账号已注销' });
-    expect(server.services.accounts.byId(user.id)?.score).toBe(user.score);
+    expect((await server.services.accounts.byId(user.id))?.score).toBe(user.score);
   });
 });

@@ -32,12 +32,12 @@ function payTypeOf(provider: PayProvider): PayType {
  */
 export function registerProvider(app: FastifyInstance, orders: OrderStore, tickets: PayTickets): void {
   /** The unpaid-or-paid order a genuine order string stands for, with the amount it was issued for. */
-  const resolve = (body: unknown): { order: OrderRow; provider: PayProvider } | ProviderRefusal => {
+  const resolve = async (body: unknown): Promise<{ order: OrderRow; provider: PayProvider } | ProviderRefusal> => {
     const parsed = requestSchema.safeParse(body ?? {});
     if (!parsed.success) return refusal('请求参数有误');
     const checked = tickets.verify(parsed.data.orderInfo, parsed.data.provider);
     if ('error' in checked) return refusal(checked.error);
-    const order = orders.get(checked.ticket.order);
+    const order = await orders.get(checked.ticket.order);
     if (!order) return refusal('订单不存在');
     if (formatYuan(order.total_fen) !== checked.ticket.amount) return refusal('订单金额不符');
     return { order, provider: parsed.data.provider };
@@ -52,17 +52,17 @@ export function registerProvider(app: FastifyInstance, orders: OrderStore, ticke
     });
 
     scope.post(PAY_PROVIDER_PATHS.describe, async (request, reply): Promise<ProviderDescribeAnswer> => {
-      const found = resolve(request.body);
+      const found = await resolve(request.body);
       if ('ok' in found) return reply.code(400).send(found);
       if (found.order.pay_status !== UNPAID) return reply.code(400).send(refusal('订单已支付'));
       return { ok: true, amount: formatYuan(found.order.total_fen), subject: subjectOf(found.order) };
     });
 
     scope.post(PAY_PROVIDER_PATHS.confirm, async (request, reply): Promise<ProviderConfirmAnswer> => {
-      const found = resolve(request.body);
+      const found = await resolve(request.body);
       if ('ok' in found) return reply.code(400).send(found);
       // A repeated confirmation answers like the first one; only the first delivers.
-      const done = orders.complete(found.order.id, payTypeOf(found.provider));
+      const done = await orders.complete(found.order.id, payTypeOf(found.provider));
       if ('refused' in done) return reply.code(400).send(refusal(done.refused));
       return { ok: true, amount: formatYuan(done.order.total_fen), subject: subjectOf(done.order) };
     });

@@ -142,6 +142,6 @@ describe('bad input', () => {
       const { body } = method === 'get' ? await server.get(path, send as Record<string, string>) : await server.post(path, send);
       expect(body).toMatchObject({ status: 201, message: { fail: '请先登录' } });
     }
-    expect(server.services.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+    expect((await server.services.db.get('SELECT COUNT(*) AS n FROM orders'))).toEqual({ n: 0 });
   });
 });

@@ -25,7 +25,7 @@ export function registerShopRoutes(
   const channel = (value: string | number | undefined): string => String(value ?? '');
 
   route(app, calls.getGoodses, z.object(identity), ({ openid }) =>
-    asUser(accounts, openid, () => ok({ goodses: goods.onSale().map(toGoods) })),
+    asUser(accounts, openid, async () => ok({ goodses: (await goods.onSale()).map(toGoods) })),
   );
 
   route(
@@ -33,12 +33,12 @@ export function registerShopRoutes(
     calls.submitVipOrder,
     z.object({ ...identity, year: oneOf(1, 2), channel: fields.channel }),
     (input) =>
-      asUser(accounts, input.openid, (user) => {
+      asUser(accounts, input.openid, async (user) => {
         // The price is the one of the settings at the time of ordering, never one from the app.
-        const record = settings.get();
+        const record = await settings.get();
         const fen = toFen(input.year === 1 ? record.oneVipMoney : record.twoVipMoney);
         if (fen === null) return refuse('会员价格暂未开放');
-        return ok({ order: toOrder(orders.createVip(user.id, input.year, fen, channel(input.channel))) });
+        return ok({ order: toOrder(await orders.createVip(user.id, input.year, fen, channel(input.channel))) });
       }),
   );
 
@@ -47,10 +47,10 @@ export function registerShopRoutes(
     calls.submitRechargeOrder,
     z.object({ ...identity, id: fields.id, channel: fields.channel }),
     (input) =>
-      asUser(accounts, input.openid, (user) => {
-        const row = goods.forSale(input.id);
+      asUser(accounts, input.openid, async (user) => {
+        const row = await goods.forSale(input.id);
         if (!row) return refuse('套餐不存在或已下架');
-        return ok({ order: toOrder(orders.createGoods(user.id, row, channel(input.channel))) });
+        return ok({ order: toOrder(await orders.createGoods(user.id, row, channel(input.channel))) });
       }),
   );
 
@@ -58,19 +58,19 @@ export function registerShopRoutes(
     app,
     calls.orders,
     z.object({ status: oneOf(0, 1, 2, 3, 4, 5, 6), openid: fields.openid }),
-    ({ status, openid }) => asUser(accounts, openid, (user) => ok({ orders: orders.listFor(user.id, status).map(toOrder) })),
+    ({ status, openid }) => asUser(accounts, openid, async (user) => ok({ orders: (await orders.listFor(user.id, status)).map(toOrder) })),
   );
 
   route(app, calls.orderDetail, z.object({ openid: fields.openid, id: fields.id }), ({ openid, id }) =>
-    asUser(accounts, openid, (user) => {
-      const row = orders.ownedBy(id, user.id);
+    asUser(accounts, openid, async (user) => {
+      const row = await orders.ownedBy(id, user.id);
       return row ? ok({ order: toOrder(row) }) : refuse(MISSING_ORDER);
     }),
   );
 
   route(app, calls.destroylOrder, z.object({ order_id: fields.id, openid: fields.openid }), ({ order_id, openid }) =>
-    asUser(accounts, openid, (user) =>
-      orders.destroyUnpaid(order_id, user.id) ? ok({}) : refuse('订单不存在或不能删除'),
+    asUser(accounts, openid, async (user) =>
+      (await orders.destroyUnpaid(order_id, user.id)) ? ok({}) : refuse('订单不存在或不能删除'),
     ),
   );
 
@@ -79,8 +79,8 @@ export function registerShopRoutes(
     calls.orderPay,
     z.object({ ...identity, pay_type: oneOf(1, 2), id: fields.id }),
     ({ openid, pay_type, id }) =>
-      asUser(accounts, openid, (user) => {
-        const row = orders.ownedBy(id, user.id);
+      asUser(accounts, openid, async (user) => {
+        const row = await orders.ownedBy(id, user.id);
         if (!row) return refuse(MISSING_ORDER);
         if (row.pay_status !== UNPAID || row.status !== STATUS_AWAITING) return refuse('订单已支付');
         return ok({ orderInfo: tickets.issue(row.id, formatYuan(row.total_fen), PAY_PROVIDERS[pay_type]) });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { statements, type Db, type Statements } from './db';
+import type { Db, Executor } from './db';
 import { formatDate, formatDateTime, type Now } from './time';
 
 export const accountsSchema = `
@@ -53,48 +53,53 @@ export const ACTIVE_ACCOUNT_ID = `(SELECT id FROM users WHERE openid = ? AND sta
 export const NEW_USER_GIFT_POINTS = 50;
 
 export class Accounts {
-  private readonly sql: Statements;
-
   constructor(
     private readonly db: Db,
     private readonly now: Now,
-  ) {
-    this.sql = statements(db);
-  }
+  ) {}
 
   /** The active account of an `openid`; unknown and cancelled ones are nobody. */
-  byOpenid(openid: unknown): UserRow | undefined {
+  async byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
     if (typeof openid !== 'string' || openid === '') return undefined;
-    const user = this.sql('SELECT * FROM users WHERE openid = ?').get(openid) as UserRow | undefined;
+    const user = await on.get<UserRow>('SELECT * FROM users WHERE openid = ?', openid);
     return user && user.status === USER_ACTIVE ? user : undefined;
   }
 
-  byId(id: number): UserRow | undefined {
-    return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  byId(id: number, on: Executor = this.db): Promise<UserRow | undefined> {
+    return on.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   }
 
   /**
    * Finds the account of a WeChat identity or creates it with the new-user gift. The `openid`
    * handed out is the service's own random token, never the WeChat id.
    */
-  login(unionid: string, name: string, avatar: string, channel: string): { user: UserRow; giftPoints: number } {
-    return this.db.transaction(() => {
-      const existing = this.sql('SELECT * FROM users WHERE unionid = ?').get(unionid) as UserRow | undefined;
+  login(unionid: string, name: string, avatar: string, channel: string): Promise<{ user: UserRow; giftPoints: number }> {
+    return this.db.transaction(async (tx) => {
+      const existing = await tx.get<UserRow>('SELECT * FROM users WHERE unionid = ?', unionid);
       if (existing) {
         if (existing.status === USER_ACTIVE) {
-          this.sql('UPDATE users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, existing.id);
+          await tx.run('UPDATE users SET name = ?, avatar = ? WHERE id = ?', name, avatar, existing.id);
           return { user: { ...existing, name, avatar }, giftPoints: 0 };
         }
         return { user: existing, giftPoints: 0 };
       }
       const stamp = formatDateTime(this.now());
       const openid = randomBytes(24).toString('base64url');
-      const { lastInsertRowid } = this.sql('INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(openid, unionid, name, avatar, channel, stamp);
-      const id = Number(lastInsertRowid);
-      this.credit(id, NEW_USER_GIFT_POINTS, '新用户注册赠送');
-      return { user: this.byId(id)!, giftPoints: NEW_USER_GIFT_POINTS };
-    })();
+      // Two first logins of one identity on two instances: the unique key refuses the second, whose
+      // transaction is then run again and finds the account.
+      const created = await tx.get<{ id: number }>(
+        'INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+        openid,
+        unionid,
+        name,
+        avatar,
+        channel,
+        stamp,
+      );
+      const id = created!.id;
+      await this.credit(tx, id, NEW_USER_GIFT_POINTS, '新用户注册赠送');
+      return { user: (await this.byId(id, tx))!, giftPoints: NEW_USER_GIFT_POINTS };
+    });
   }
 
   isVip(user: UserRow): boolean {
@@ -102,42 +107,49 @@ export class Accounts {
   }
 
   /**
-   * Takes points off the balance and logs it. Runs inside the caller's transaction; false when the
-   * balance is short, in which case nothing changed.
+   * Takes points off the balance and logs it, inside the caller's transaction; false when the
+   * balance is short, in which case nothing changed. The condition is checked by the database on the
+   * locked row, so racing charges on any number of instances never take the balance below zero.
    */
-  charge(userId: number, points: number, typeString: string): boolean {
+  async charge(tx: Executor, userId: number, points: number, typeString: string): Promise<boolean> {
     if (points <= 0) return true;
-    const { changes } = this.sql('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?')
-      .run(points, userId, points);
+    const changes = await tx.run('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?', points, userId, points);
     if (changes === 0) return false;
-    this.log(userId, -points, typeString);
+    await this.log(tx, userId, -points, typeString);
     return true;
   }
 
-  credit(userId: number, points: number, typeString: string): void {
+  async credit(tx: Executor, userId: number, points: number, typeString: string): Promise<void> {
     if (points <= 0) return;
-    this.sql('UPDATE users SET score = score + ? WHERE id = ?').run(points, userId);
-    this.log(userId, points, typeString);
+    await tx.run('UPDATE users SET score = score + ? WHERE id = ?', points, userId);
+    await this.log(tx, userId, points, typeString);
   }
 
   /** Extends membership by whole years from the later of today and the current end date. */
-  extendVip(userId: number, years: number): { start: string; end: string } {
-    const user = this.byId(userId);
+  async extendVip(tx: Executor, userId: number, years: number): Promise<{ start: string; end: string }> {
+    // Locks the account's row first, so two extensions racing on two instances both count.
+    await tx.run('UPDATE users SET vip_end_date = vip_end_date WHERE id = ?', userId);
+    const user = await this.byId(userId, tx);
     const today = this.now();
     const current = user?.vip_end_date ? new Date(`${user.vip_end_date}T00:00:00`) : null;
     const from = current && current >= new Date(formatDate(today) + 'T00:00:00') ? addDays(current, 1) : today;
     const end = addDays(new Date(from.getFullYear() + years, from.getMonth(), from.getDate()), -1);
-    this.sql('UPDATE users SET vip_end_date = ? WHERE id = ?').run(formatDate(end), userId);
+    await tx.run('UPDATE users SET vip_end_date = ? WHERE id = ?', formatDate(end), userId);
     return { start: formatDate(from), end: formatDate(end) };
   }
 
-  cancel(userId: number): void {
-    this.sql('UPDATE users SET status = ? WHERE id = ?').run(USER_CANCELLED, userId);
+  async cancel(userId: number): Promise<void> {
+    await this.db.run('UPDATE users SET status = ? WHERE id = ?', USER_CANCELLED, userId);
   }
 
-  private log(userId: number, score: number, typeString: string): void {
-    this.sql('INSERT INTO score_logs (user_id, score, type_string, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, score, typeString, formatDateTime(this.now()));
+  private async log(tx: Executor, userId: number, score: number, typeString: string): Promise<void> {
+    await tx.run(
+      'INSERT INTO score_logs (user_id, score, type_string, created_at) VALUES (?, ?, ?, ?)',
+      userId,
+      score,
+      typeString,
+      formatDateTime(this.now()),
+    );
   }
 }
 

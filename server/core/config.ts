@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export interface ServerConfig {
   host: string;
@@ -13,8 +12,25 @@ export interface ServerConfig {
   staticDomain: string;
   /** Platform the app should report when the browser does not tell ("android" or "ios"), or "". */
   platform: string;
-  /** Key that signs payment order strings between the service and the simulated provider. */
+  /**
+   * Key that signs payment order strings between the service and the simulated provider; empty: one
+   * kept in the database, shared by every instance.
+   */
   paySigningKey: string;
+  /** Key that signs file links; empty: one kept in the database, shared by every instance. */
+  fileLinkKey: string;
+  /** PostgreSQL to keep the data in ("postgres://user:password@host:port/db"); empty: SQLite under `dataDir`. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  dbPoolSize: number;
+  /** Longest a statement may run on PostgreSQL before it is cancelled. */
+  dbStatementTimeoutMs: number;
+  /** Longest a call waits for a PostgreSQL connection before it is answered 503. */
+  dbConnectTimeoutMs: number;
+  /** Bytes of sample answers kept in memory at most (least recently read dropped first). */
+  sampleCacheBytes: number;
+  /** On SIGTERM, longest the requests begun are given to finish before the process exits. */
+  shutdownGraceMs: number;
   /** Base of absolute addresses in answers when no domain above is set; empty: see `publicHosts`. */
   publicBase: string;
   /**
@@ -54,17 +70,6 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1):
   return value;
 }
 
-/** A setting's value, or a key generated once and kept in the data folder. */
-function keptSecret(dataDir: string, file: string, fromEnv: string | undefined): string {
-  if (fromEnv) return fromEnv;
-  if (dataDir === ':memory:') return randomBytes(32).toString('hex');
-  const path = join(dataDir, file);
-  if (existsSync(path)) return readFileSync(path, 'utf8').trim();
-  const key = randomBytes(32).toString('hex');
-  writeFileSync(path, key + '\n', { mode: 0o600 });
-  return key;
-}
-
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = resolve(env.DATA_DIR ?? 'data');
   mkdirSync(dataDir, { recursive: true });
@@ -78,7 +83,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     newsDomain: trimSlash(env.NEWS_DOMAIN ?? ''),
     staticDomain: trimSlash(env.STATIC_DOMAIN ?? ''),
     platform: env.PLATFORM ?? '',
-    paySigningKey: keptSecret(dataDir, 'pay-signing.key', env.PAY_SIGNING_KEY),
+    paySigningKey: env.PAY_SIGNING_KEY ?? '',
+    fileLinkKey: env.FILE_LINK_KEY ?? '',
+    databaseUrl: env.DATABASE_URL ?? '',
+    dbPoolSize: count(env, 'DB_POOL_SIZE', 10),
+    dbStatementTimeoutMs: count(env, 'DB_STATEMENT_TIMEOUT_MS', 3000),
+    dbConnectTimeoutMs: count(env, 'DB_CONNECT_TIMEOUT_MS', 3000),
+    sampleCacheBytes: count(env, 'SAMPLE_CACHE_BYTES', 64 * 1024 * 1024, 0),
+    shutdownGraceMs: count(env, 'SHUTDOWN_GRACE_MS', 10_000, 0),
     publicBase: trimSlash(env.PUBLIC_BASE ?? ''),
     publicHosts: (env.PUBLIC_HOSTS ?? '').split(',').map((host) => host.trim().toLowerCase()).filter(Boolean),
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
@@ -107,6 +119,13 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     staticDomain: 'http://api.test',
     platform: '',
     paySigningKey: 'test-signing-key',
+    fileLinkKey: '',
+    databaseUrl: '',
+    dbPoolSize: 10,
+    dbStatementTimeoutMs: 3000,
+    dbConnectTimeoutMs: 3000,
+    sampleCacheBytes: 64 * 1024 * 1024,
+    shutdownGraceMs: 10_000,
     publicBase: '',
     publicHosts: [],
     requestTimeoutMs: 30_000,

@@ -1,7 +1,50 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-export type Db = Database.Database;
+/** A value bound to a statement's `?` placeholder. */
+export type Param = string | number | bigint | null | Buffer;
+
+/**
+ * Where statements run: the database itself (each statement on its own) or one open transaction.
+ * SQL is written once for both backends: `?` placeholders, `RETURNING` for new ids, and only what
+ * SQLite and PostgreSQL read alike.
+ */
+export interface Executor {
+  readonly backend: 'sqlite' | 'postgres';
+  get<T = Record<string, unknown>>(sql: string, ...params: Param[]): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(sql: string, ...params: Param[]): Promise<T[]>;
+  /** Runs a statement and answers the number of rows it changed. */
+  run(sql: string, ...params: Param[]): Promise<number>;
+  /**
+   * Runs a schema script of statements separated by semicolons, without parameters, written in
+   * SQLite's words (the PostgreSQL backend reads it in its own: see `toPostgresSchema`).
+   */
+  exec(script: string): Promise<void>;
+  /**
+   * Runs `work` in one transaction (inside an open one: a savepoint, so a failure takes back only its
+   * own changes). Work must run its statements through the executor it is given.
+   */
+  transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T>;
+}
+
+export interface Db extends Executor {
+  /** Runs `work` while no other instance on this database runs its own start-up work. */
+  startLock<T>(work: () => Promise<T>): Promise<T>;
+  /** Resolves when the database answers a trivial statement. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The database cannot be reached (down, restarting, out of connections, too slow): the call is
+ * answered with 503, and nothing of it was applied.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`database unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.cause = cause;
+  }
+}
 
 /** Opens the database file in the data folder (or an in-memory one) with WAL and foreign keys. */
 export function openDatabase(dataDir: string): Db {
@@ -16,36 +59,125 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  return db;
+  return new SqliteDb(db);
 }
 
-/** A prepared statement whose result mode is fixed: the calls that change it are not offered. */
-export type Statement = Pick<Database.Statement, 'get' | 'all' | 'run'>;
+const done = Promise.resolve();
 
 /**
- * The statements of one owner, each prepared once: preparing the same SQL on every request costs more
- * than running it. `sql(text)` reads rows as records, `sql.values(text)` reads the first column only;
- * the two are kept apart, so no caller can change how another one reads.
+ * SQLite through one connection. Statements run at once (the driver is synchronous); while a
+ * transaction is open, statements from outside it wait until it ends, so that no other request's
+ * write joins it and no one reads what it may still take back. So the transaction's own work must
+ * send its statements through the executor it is given: one sent through the database would wait for
+ * the transaction, which waits for it. (Tracking the work's async context instead costs every promise
+ * of the process about a tenth of a charging query's throughput.)
  */
-export interface Statements {
-  (text: string): Statement;
-  values(text: string): Statement;
-}
+class SqliteDb implements Db {
+  readonly backend = 'sqlite';
+  private readonly prepared = new Map<string, Database.Statement>();
+  /** Settles when the open transaction ends; null while none is open. */
+  private busy: Promise<void> | null = null;
+  private depth = 0;
 
-export function statements(db: Db): Statements {
-  const rows = new Map<string, Statement>();
-  const values = new Map<string, Statement>();
-  const sql = (text: string): Statement => {
-    let statement = rows.get(text);
-    if (!statement) rows.set(text, (statement = db.prepare(text)));
+  constructor(private readonly db: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.prepared.get(sql);
+    if (!statement) this.prepared.set(sql, (statement = this.db.prepare(sql)));
     return statement;
+  }
+
+  private now<T>(work: () => T): Promise<T> {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /** Runs `work` when no transaction is open (now, when none is). */
+  private outside<T>(work: () => T): Promise<T> {
+    return this.busy === null ? this.now(work) : this.waitFree().then(work);
+  }
+
+  private async waitFree(): Promise<void> {
+    while (this.busy !== null) await this.busy;
+  }
+
+  private readonly inside: Executor = {
+    backend: 'sqlite',
+    get: <T>(sql: string, ...params: Param[]) => this.now(() => this.statement(sql).get(...params) as T | undefined),
+    all: <T>(sql: string, ...params: Param[]) => this.now(() => this.statement(sql).all(...params) as T[]),
+    run: (sql: string, ...params: Param[]) => this.now(() => this.statement(sql).run(...params).changes),
+    exec: (script: string) => this.now(() => void this.db.exec(script)),
+    transaction: <T>(work: (tx: Executor) => Promise<T>) => this.savepoint(work),
   };
-  sql.values = (text: string): Statement => {
-    let statement = values.get(text);
-    if (!statement) values.set(text, (statement = db.prepare(text).pluck()));
-    return statement;
-  };
-  return sql;
+
+  get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
+    return this.outside(() => this.statement(sql).get(...params) as T | undefined);
+  }
+
+  all<T>(sql: string, ...params: Param[]): Promise<T[]> {
+    return this.outside(() => this.statement(sql).all(...params) as T[]);
+  }
+
+  run(sql: string, ...params: Param[]): Promise<number> {
+    return this.outside(() => this.statement(sql).run(...params).changes);
+  }
+
+  async transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    await this.waitFree();
+    let release!: () => void;
+    this.busy = new Promise<void>((resolve) => (release = resolve));
+    try {
+      this.statement('BEGIN IMMEDIATE').run();
+      try {
+        const result = await work(this.inside);
+        this.statement('COMMIT').run();
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.statement('ROLLBACK').run();
+        throw error;
+      }
+    } finally {
+      this.busy = null;
+      release();
+    }
+  }
+
+  private async savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    const name = `s${++this.depth}`;
+    this.statement(`SAVEPOINT ${name}`).run();
+    try {
+      const result = await work(this.inside);
+      this.statement(`RELEASE ${name}`).run();
+      return result;
+    } catch (error) {
+      this.statement(`ROLLBACK TO ${name}`).run();
+      this.statement(`RELEASE ${name}`).run();
+      throw error;
+    } finally {
+      this.depth--;
+    }
+  }
+
+  exec(script: string): Promise<void> {
+    return this.outside(() => void this.db.exec(script));
+  }
+
+  startLock<T>(work: () => Promise<T>): Promise<T> {
+    // One process owns an SQLite file; its start-up is not shared.
+    return work();
+  }
+
+  ping(): Promise<void> {
+    return done;
+  }
+
+  async close(): Promise<void> {
+    await this.waitFree();
+    this.db.close();
+  }
 }
 
 /** JSON columns: parsed on the way out, never trusted to be an object. */

@@ -3,19 +3,20 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { openDatabase } from './db';
+import { buildTestServer } from '../testing/server';
 import { testConfig, type ServerConfig } from './config';
 import { inlineScriptHashes } from './guard';
+import type { Services } from './services';
 
 let app: FastifyInstance | undefined;
+let services: Services;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
 
 async function start(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  ({ app } = await buildServer({ config: testConfig(overrides), db: openDatabase(':memory:') }));
+  ({ app, services } = await buildTestServer({ config: testConfig(overrides) }));
   return app;
 }
 
@@ -94,6 +95,18 @@ describe('rate limits', () => {
     for (let i = 0; i < 5; i++) statuses.push((await guess(await openidOf(`wx-card-fresh-${i}`), '10.0.3.1')).statusCode);
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
   });
+
+  it("keep a victim's count through a flood of logins with new ids from one address, which adds no counters", async () => {
+    const server = await start({ limits: { loginPerAddress: 5, loginPerAccount: 3, cardPerAddress: 100, cardPerAccount: 100 } });
+    expect([(await login(server, 'wx-victim', '10.0.5.1')).statusCode, (await login(server, 'wx-victim', '10.0.5.2')).statusCode]).toEqual([200, 200]);
+    const flood = [];
+    for (let i = 0; i < 5100; i++) flood.push((await login(server, `wx-flood-${i}`, '10.0.6.6')).statusCode);
+    expect(flood.filter((status) => status === 200)).toHaveLength(5);
+    // The refused ones counted nothing for their accounts: only the five let through have counters.
+    const accounts = await services.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM rate_counters WHERE bucket LIKE '%authApp account %'");
+    expect(accounts!.n).toBe(1 + 5);
+    expect([(await login(server, 'wx-victim', '10.0.5.3')).statusCode, (await login(server, 'wx-victim', '10.0.5.4')).statusCode]).toEqual([200, 429]);
+  }, 60_000);
 });
 
 describe('absolute addresses', () => {

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { calls } from '../../src/core/calls';
 import type { ServerConfig } from './config';
+import type { Db } from './db';
 import { withStatus } from './envelope';
 
 /** Hashes ('sha256-…') of the inline scripts of an HTML page, so the policy admits exactly them. */
@@ -109,30 +110,61 @@ function accountOf(request: FastifyRequest): string {
 }
 
 /**
- * Login and card redemption are limited per client address and per account, so that neither a new
- * account per guess nor one account from many addresses lifts the limit.
+ * Fixed-window hit counters kept in the database, so that every instance behind one balancer counts
+ * against the same limit. A counter is removed only once its window has ended: no flood of new keys
+ * can push out a counter that is still running.
  */
-export async function registerRateLimits(app: FastifyInstance, config: ServerConfig): Promise<void> {
+export class RateCounters {
+  private hits = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Counts one hit of `bucket`; the hits of its window so far and the milliseconds left of it. */
+  async hit(bucket: string, windowMs: number): Promise<{ hits: number; leftMs: number }> {
+    const at = this.clock();
+    if (++this.hits % 1000 === 0) await this.db.run('DELETE FROM rate_counters WHERE reset_at <= ?', at);
+    const row = await this.db.get<{ hits: number; reset_at: number }>(
+      `INSERT INTO rate_counters (bucket, hits, reset_at) VALUES (?, 1, ?)
+       ON CONFLICT (bucket) DO UPDATE SET
+         hits = CASE WHEN rate_counters.reset_at <= ? THEN 1 ELSE rate_counters.hits + 1 END,
+         reset_at = CASE WHEN rate_counters.reset_at <= ? THEN excluded.reset_at ELSE rate_counters.reset_at END
+       RETURNING hits, reset_at`,
+      bucket,
+      at + windowMs,
+      at,
+      at,
+    );
+    return { hits: row!.hits, leftMs: row!.reset_at - at };
+  }
+}
+
+/**
+ * Login and card redemption are limited per client address and per account, so that neither a new
+ * account per guess nor one account from many addresses lifts the limit. The address is counted
+ * first: a request its address limit refuses adds nothing to any account's counter.
+ */
+export async function registerRateLimits(app: FastifyInstance, config: ServerConfig, counters: RateCounters): Promise<void> {
+  // This instance's own limits of costly reads (`app.createRateLimit`): load, not money, so not shared.
   await app.register(rateLimit, { global: false });
   const limited = new Map<string, { perAddress: number; perAccount: number }>([
     [calls.authApp.path, { perAddress: config.limits.loginPerAddress, perAccount: config.limits.loginPerAccount }],
     [calls.useVipCard.path, { perAddress: config.limits.cardPerAddress, perAccount: config.limits.cardPerAccount }],
   ]);
+  const refuse = (reply: FastifyReply, leftMs: number) => {
+    reply.header('retry-after', Math.max(1, Math.ceil(leftMs / 1000)));
+    return reply.code(429).send(withStatus(429, LIMITED));
+  };
   const hooks = new Map(
     [...limited].map(([path, limit]) => {
-      const byAddress = app.createRateLimit({ max: limit.perAddress, timeWindow: MINUTE });
-      const byAccount = app.createRateLimit({
-        max: limit.perAccount,
-        timeWindow: MINUTE,
-        keyGenerator: (request) => `${path}:${accountOf(request)}`,
-      });
       const hook = async (request: FastifyRequest, reply: FastifyReply) => {
-        const [address, account] = await Promise.all([byAddress(request), byAccount(request)]);
-        for (const refused of [address, account]) {
-          if (refused.isAllowed || !refused.isExceeded) continue;
-          reply.header('retry-after', Math.ceil(refused.ttl / 1000));
-          return reply.code(429).send(withStatus(429, LIMITED));
-        }
+        const address = await counters.hit(`${path} address ${request.ip}`, MINUTE);
+        if (address.hits > limit.perAddress) return refuse(reply, address.leftMs);
+        // Hashed: an account text of any size or character makes one short, storable key.
+        const account = await counters.hit(`${path} account ${createHash('sha256').update(accountOf(request)).digest('base64url')}`, MINUTE);
+        if (account.hits > limit.perAccount) return refuse(reply, account.leftMs);
       };
       return [path, hook] as const;
     }),

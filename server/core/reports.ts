@@ -1,6 +1,6 @@
 import type { QueryKind } from '../../src/core/queryKinds';
 import { ACTIVE_ACCOUNT_ID, type Accounts, type UserRow } from './accounts';
-import { parseJson, type Db, statements, type Statements } from './db';
+import { parseJson, type Db, type Executor } from './db';
 import { withStatus } from './envelope';
 import type { Envelope } from './route';
 import type { SettingsStore } from './settings';
@@ -95,59 +95,89 @@ interface Written {
 
 interface Charge {
   kind: QueryKind;
-  judge: () => QueryJudgement;
+  judge: (tx: Executor) => Promise<QueryJudgement>;
   done: (outcome: Envelope | Written | null) => void;
   failed: (error: unknown) => void;
 }
 
+/**
+ * Answers kept as bytes, the least recently read dropped first once their sizes pass the bound. Only
+ * what never changes goes in (the samples, written once with the demo data), so what one instance
+ * keeps cannot differ from what another reads.
+ */
+export class ByteCache {
+  private readonly entries = new Map<number, Buffer>();
+  private size = 0;
+
+  constructor(readonly maxBytes: number) {}
+
+  get(key: number): Buffer | undefined {
+    const value = this.entries.get(key);
+    if (value === undefined) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    return value;
+  }
+
+  set(key: number, value: Buffer): void {
+    this.delete(key);
+    if (value.length > this.maxBytes) return;
+    this.entries.set(key, value);
+    this.size += value.length;
+    for (const [oldest, bytes] of this.entries) {
+      if (this.size <= this.maxBytes) break;
+      this.entries.delete(oldest);
+      this.size -= bytes.length;
+    }
+  }
+
+  delete(key: number): void {
+    const value = this.entries.get(key);
+    if (value === undefined) return;
+    this.entries.delete(key);
+    this.size -= value.length;
+  }
+
+  get bytes(): number {
+    return this.size;
+  }
+}
+
 export class Reports {
-  private readonly sql: Statements;
-  /**
-   * One query's judgement, charge and report; null when the balance is short, and then nothing is
-   * written. It runs inside the shared commit, so its reads take no locks of their own.
-   */
-  private readonly judgeChargeAndWrite: (charge: Charge) => Envelope | Written | null;
-  /** Charges of the requests that arrived together, committed together. */
-  private readonly commit: (charges: readonly Charge[]) => (Envelope | Written | null | { error: unknown })[];
   private waiting: Charge[] = [];
-  private readonly samples = new Map<number, Buffer>();
+  private readonly samples: ByteCache;
 
   constructor(
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly settings: SettingsStore,
     private readonly now: Now,
+    sampleCacheBytes = 64 * 1024 * 1024,
   ) {
-    this.sql = statements(db);
-    this.judgeChargeAndWrite = db.transaction((charge: Charge) => {
-      const judged = charge.judge();
-      if ('status' in judged) return judged;
-      const { kind } = charge;
-      const price = this.priceFor(kind, judged.user);
-      if (!accounts.charge(judged.user.id, price, kind.header)) return null;
-      const createdAt = formatDateTime(this.now());
-      const querys = JSON.stringify(judged.querys);
-      const data = judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data);
-      const id = this.write(null, judged.user.id, kind.type, 3, querys, data, '', price, false, createdAt);
-      return { id, price, querys, data, createdAt };
-    });
-    // Each charge runs in its own savepoint inside the one transaction: one that fails takes only
-    // its own changes back.
-    this.commit = db.transaction((charges: readonly Charge[]) =>
-      charges.map((charge) => {
-        try {
-          return this.judgeChargeAndWrite(charge);
-        } catch (error) {
-          return { error };
-        }
-      }),
-    );
+    this.samples = new ByteCache(sampleCacheBytes);
+  }
+
+  /**
+   * One query's judgement, charge and report; null when the balance is short, and then nothing is
+   * written. It runs inside the shared commit.
+   */
+  private async judgeChargeAndWrite(tx: Executor, charge: Charge): Promise<Envelope | Written | null> {
+    const judged = await charge.judge(tx);
+    if ('status' in judged) return judged;
+    const { kind } = charge;
+    const price = await this.priceFor(kind, judged.user, tx);
+    if (!(await this.accounts.charge(tx, judged.user.id, price, kind.header))) return null;
+    const createdAt = formatDateTime(this.now());
+    const querys = JSON.stringify(judged.querys);
+    const data = judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data);
+    const id = await this.write(tx, null, judged.user.id, kind.type, 3, querys, data, '', price, false, createdAt);
+    return { id, price, querys, data, createdAt };
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
-  priceFor(kind: QueryKind, user: UserRow): number {
+  async priceFor(kind: QueryKind, user: UserRow, on?: Executor): Promise<number> {
     const fields = kind.prices;
-    const record = this.settings.get();
+    const record = await this.settings.get(on);
     const price = Number(record[this.accounts.isVip(user) ? fields.scoreVip : fields.score]);
     return Number.isFinite(price) && price > 0 ? Math.round(price) : 0;
   }
@@ -155,14 +185,21 @@ export class Reports {
   /**
    * Runs a query: `judge` looks up the account and judges the input (a refusal costs nothing); then
    * the charge, the report and the points-log entry are written together. 205 when the balance is
-   * short. The queries that arrive in one turn of the event loop are judged and charged in one
-   * transaction; each is answered only once that transaction is committed.
+   * short. Each query is answered only once its charge is committed.
+   *
+   * On SQLite (one writer) the queries that arrive in one turn of the event loop are judged and
+   * charged in one transaction, so that a burst costs one commit. On PostgreSQL each runs in a
+   * transaction of its own, side by side on the pool's connections: one that waits for a locked
+   * account holds up no other, and two instances' transactions never wait on each other in a cycle.
    */
-  async run(kind: QueryKind, judge: () => QueryJudgement): Promise<Envelope | JsonText> {
-    const outcome = await new Promise<Envelope | Written | null>((done, failed) => {
-      this.waiting.push({ kind, judge, done, failed });
-      if (this.waiting.length === 1) setImmediate(() => this.flush());
-    });
+  async run(kind: QueryKind, judge: (tx: Executor) => Promise<QueryJudgement>): Promise<Envelope | JsonText> {
+    const outcome =
+      this.db.backend === 'postgres'
+        ? await this.db.transaction((tx) => this.judgeChargeAndWrite(tx, { kind, judge, done: () => undefined, failed: () => undefined }))
+        : await new Promise<Envelope | Written | null>((done, failed) => {
+            this.waiting.push({ kind, judge, done, failed });
+            if (this.waiting.length === 1) setImmediate(() => void this.flush());
+          });
     if (outcome === null) return withStatus(205, '积分不足');
     if ('status' in outcome) return outcome;
     // The record as written, without reading it back or writing its JSON twice.
@@ -173,12 +210,24 @@ export class Reports {
     );
   }
 
-  private flush(): void {
+  private async flush(): Promise<void> {
     const charges = this.waiting;
     this.waiting = [];
     let results: (Envelope | Written | null | { error: unknown })[];
     try {
-      results = this.commit(charges);
+      // Each charge runs in its own savepoint inside the one transaction: one that fails takes only
+      // its own changes back.
+      results = await this.db.transaction(async (tx) => {
+        const outcomes: (Envelope | Written | null | { error: unknown })[] = [];
+        for (const charge of charges) {
+          try {
+            outcomes.push(await tx.transaction((inner) => this.judgeChargeAndWrite(inner, charge)));
+          } catch (error) {
+            outcomes.push({ error });
+          }
+        }
+        return outcomes;
+      });
     } catch (error) {
       for (const charge of charges) charge.failed(error);
       return;
@@ -190,20 +239,24 @@ export class Reports {
     });
   }
 
-  insert(report: {
-    id?: number;
-    userId: number | null;
-    type: number;
-    status: number;
-    querys: Record<string, unknown>;
-    data: ReportData | JsonText;
-    message?: string;
-    score?: number;
-    sample?: boolean;
-    createdAt?: string;
-  }): number {
+  insert(
+    report: {
+      id?: number;
+      userId: number | null;
+      type: number;
+      status: number;
+      querys: Record<string, unknown>;
+      data: ReportData | JsonText;
+      message?: string;
+      score?: number;
+      sample?: boolean;
+      createdAt?: string;
+    },
+    on: Executor = this.db,
+  ): Promise<number> {
     if (report.id !== undefined) this.samples.delete(report.id);
     return this.write(
+      on,
       report.id ?? null,
       report.userId,
       report.type,
@@ -217,7 +270,8 @@ export class Reports {
     );
   }
 
-  private write(
+  private async write(
+    on: Executor,
     id: number | null,
     userId: number | null,
     type: number,
@@ -228,22 +282,24 @@ export class Reports {
     score: number,
     sample: boolean,
     createdAt: string,
-  ): number {
-    const { lastInsertRowid } = this.sql(
-      `INSERT INTO reports (id, user_id, type, status, querys, report_data, report_message, score, is_sample, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, userId, type, status, querys, data, message, score, sample ? 1 : 0, createdAt);
-    return Number(lastInsertRowid);
+  ): Promise<number> {
+    const columns = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
+    const values = [userId, type, status, querys, data, message, score, sample ? 1 : 0, createdAt] as const;
+    const row =
+      id === null
+        ? await on.get<{ id: number }>(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, ...values)
+        : await on.get<{ id: number }>(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, id, ...values);
+    return row!.id;
   }
 
-  get(id: number): ReportRecord | undefined {
-    const row = this.sql('SELECT * FROM reports WHERE id = ?').get(id) as ReportRow | undefined;
+  async get(id: number): Promise<ReportRecord | undefined> {
+    const row = await this.db.get<ReportRow>('SELECT * FROM reports WHERE id = ?', id);
     return row && toRecord(row);
   }
 
   /** A sample is readable by anyone; every other report only by its owner's active account. */
-  readable(id: number, openid: string): ReportRecord | undefined {
-    const row = this.readableRow(id, openid);
+  async readable(id: number, openid: string): Promise<ReportRecord | undefined> {
+    const row = await this.readableRow(id, openid);
     return row && toRecord(row);
   }
 
@@ -252,10 +308,10 @@ export class Reports {
    * they are, without parsing and writing them again. A column that is not the JSON it should be is
    * read the slow way, so the record is the same as `JSON.stringify(readable(…))`.
    */
-  readableAnswer(id: number, openid: string): Buffer | string | undefined {
+  async readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
-    const row = this.readableRow(id, openid);
+    const row = await this.readableRow(id, openid);
     if (!row) return undefined;
     const answer = `{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`;
     if (row.is_sample !== 1) return answer;
@@ -263,6 +319,11 @@ export class Reports {
     const bytes = Buffer.from(answer);
     this.samples.set(id, bytes);
     return bytes;
+  }
+
+  /** Bytes of sample answers kept now. */
+  get sampleCacheBytes(): number {
+    return this.samples.bytes;
   }
 
   private recordJson(row: ReportRow): string {
@@ -275,26 +336,27 @@ export class Reports {
   }
 
   /** The report with the reader's account id, found in the same statement (one read of the database, not two). */
-  private readableRow(id: number, openid: string): ReportRow | undefined {
-    const row = this.sql(`SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`).get(openid === '' ? null : openid, id) as
-      | (ReportRow & { reader_id: number | null })
-      | undefined;
+  private async readableRow(id: number, openid: string): Promise<ReportRow | undefined> {
+    const row = await this.db.get<ReportRow & { reader_id: number | null }>(
+      `SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`,
+      openid === '' ? null : openid,
+      id,
+    );
     if (!row) return undefined;
     if (row.is_sample === 1) return row;
     return row.reader_id !== null && row.user_id === row.reader_id ? row : undefined;
   }
 
   /** A user's reports, newest first; type 0 means all kinds. */
-  listFor(userId: number, type: number): ReportRecord[] {
-    const rows = (
+  async listFor(userId: number, type: number): Promise<ReportRecord[]> {
+    const rows =
       type === 0
-        ? this.sql('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC').all(userId)
-        : this.sql('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC').all(userId, type)
-    ) as ReportRow[];
+        ? await this.db.all<ReportRow>('SELECT * FROM reports WHERE user_id = ? ORDER BY id DESC', userId)
+        : await this.db.all<ReportRow>('SELECT * FROM reports WHERE user_id = ? AND type = ? ORDER BY id DESC', userId, type);
     return rows.map(toRecord);
   }
 
-  countFor(userId: number): number {
-    return (this.sql('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?').get(userId) as { n: number }).n;
+  async countFor(userId: number): Promise<number> {
+    return (await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM reports WHERE user_id = ?', userId))!.n;
   }
 }

@@ -72,8 +72,8 @@ function answer(answer: Answer, reply: FastifyReply): Envelope | FastifyReply {
 }
 
 /** Runs the handler for the active account of `openid`; anyone else is told to log in. */
-export function asUser<A extends Answer | Promise<Answer>>(accounts: Accounts, openid: string, handler: (user: UserRow) => A): A | Envelope {
-  const user = accounts.byOpenid(openid);
+export async function asUser(accounts: Accounts, openid: string, handler: (user: UserRow) => Answer | Promise<Answer>): Promise<Answer> {
+  const user = await accounts.byOpenid(openid);
   return user ? handler(user) : refuse(NOT_LOGGED_IN);
 }
 

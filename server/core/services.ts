@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from './accounts';
 import type { ServerConfig } from './config';
-import type { Db } from './db';
+import type { Db, Executor } from './db';
 import type { Reports } from './reports';
 import type { SettingsStore } from './settings';
 import type { Now } from './time';
+
+/** Secrets that every instance of one database shares. */
+export interface ServiceKeys {
+  /** Signs payment order strings between the service and the simulated provider. */
+  paySigning: string;
+  /** Signs file links. */
+  fileLinks: string;
+}
 
 /** What every part of the service is given. */
 export interface Services {
@@ -14,6 +22,7 @@ export interface Services {
   accounts: Accounts;
   reports: Reports;
   settings: SettingsStore;
+  keys: ServiceKeys;
 }
 
 /**
@@ -23,8 +32,9 @@ export interface Services {
 export interface ServiceModule {
   name: string;
   schema: string;
-  seed?(services: Services): void;
+  /** Writes the demo data through `tx`, the seeding transaction. */
+  seed?(services: Services, tx: Executor): Promise<void>;
   routes(app: FastifyInstance, services: Services): void;
   /** Lines printed when the service starts (demo accounts, cards). */
-  announce?(services: Services): string[];
+  announce?(services: Services): Promise<string[]>;
 }

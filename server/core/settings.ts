@@ -1,5 +1,5 @@
 import type { SettingData } from '../../src/core/protocol/settings';
-import { parseJson, type Db, statements, type Statements } from './db';
+import { parseJson, type Db, type Executor } from './db';
 
 export const settingsSchema = `
 CREATE TABLE IF NOT EXISTS settings (
@@ -8,25 +8,33 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
+/**
+ * How long a read record is kept. One SQLite process sees every change it makes; instances sharing a
+ * database read again soon, so a record another instance replaced is answered within this time.
+ */
+const SHARED_MAX_AGE_MS = 1000;
+
 /** The settings record the app stores whole: prices, tips, contacts, update rules, VIP prices. */
 export class SettingsStore {
-  private cached: SettingData | null = null;
-  private readonly sql: Statements;
+  private cached: { record: SettingData; at: number } | null = null;
+  private readonly maxAge: number;
 
   constructor(private readonly db: Db) {
-    this.sql = statements(db);
+    this.maxAge = db.backend === 'sqlite' ? Infinity : SHARED_MAX_AGE_MS;
   }
 
-  get(): SettingData {
-    if (!this.cached) {
-      const row = this.sql('SELECT record FROM settings WHERE id = 1').get() as { record: string } | undefined;
-      this.cached = parseJson(row?.record) as SettingData;
-    }
-    return this.cached;
+  async get(on: Executor = this.db): Promise<SettingData> {
+    const kept = this.cached;
+    if (kept && Date.now() - kept.at < this.maxAge) return kept.record;
+    const row = await on.get<{ record: string }>('SELECT record FROM settings WHERE id = 1');
+    const record = parseJson(row?.record) as SettingData;
+    this.cached = { record, at: Date.now() };
+    return record;
   }
 
-  replace(record: SettingData): void {
-    this.sql('INSERT INTO settings (id, record) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET record = excluded.record').run(
+  async replace(record: SettingData, on: Executor = this.db): Promise<void> {
+    await on.run(
+      'INSERT INTO settings (id, record) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET record = excluded.record',
       JSON.stringify(record),
     );
     this.cached = null;

@@ -30,8 +30,8 @@ async function firstDocument(top: number): Promise<{ id: number; tree: DatumNode
   return { id, tree: body.data.document.datum_tree as DatumNode[] };
 }
 
-function setVip(openid: string, end: string | null): void {
-  server.services.db.prepare('UPDATE users SET vip_end_date = ? WHERE openid = ?').run(end, openid);
+async function setVip(openid: string, end: string | null): Promise<void> {
+  await server.services.db.run('UPDATE users SET vip_end_date = ? WHERE openid = ?', end, openid);
 }
 
 describe('category tree', () => {
@@ -82,7 +82,7 @@ describe('documents and search', () => {
   it('has timing sheets whose first node is a file, and one document of over two thousand nodes', async () => {
     const timing = await firstDocument(20);
     expect(timing.tree[0]!.dir).toBe(0);
-    const big = server.services.db.prepare("SELECT id FROM documents WHERE name = '大众全系电路图合集'").get() as { id: number };
+    const big = (await server.services.db.get("SELECT id FROM documents WHERE name = '大众全系电路图合集'")) as { id: number };
     const { body } = await server.get('/api/app/getDocument', { openid: '', platform: 3, id: big.id });
     expect(countNodes(body.data.document.datum_tree)).toBeGreaterThan(2000);
   });
@@ -106,7 +106,7 @@ describe('documents and search', () => {
       (await server.app.inject({ url: path, query: { openid, platform: '3', id: String(id), ...extra } })).json();
     const before = await ask('/api/app/getDocument');
     const search = await ask('/api/app/searchDocument', { keyword: '正时' });
-    server.services.db.prepare("UPDATE datum_nodes SET name = name || '（改）' WHERE document_id = ?").run(id);
+    await server.services.db.run("UPDATE datum_nodes SET name = name || '（改）' WHERE document_id = ?", id);
     await server.post('/api/app/createDocumentFavor', { openid, platform: '3', document_id: id });
     const after = await ask('/api/app/getDocument');
     expect(after.data.document).toEqual(before.data.document);
@@ -157,7 +157,7 @@ describe('opening a file', () => {
     ['a members file for a member', 'paid', '2026-06-15', 200],
   ] as const)('%s', async (_case, which, vipEnd, status) => {
     const openid = await server.login();
-    setVip(openid, vipEnd);
+    await setVip(openid, vipEnd);
     const { body } = await open(openid, (await twoFiles())[which]);
     expect(body.status).toBe(status);
     if (status === 200) expect(body.data.url).toMatch(/^http:\/\/api\.test\/files\/[A-Za-z0-9_-]+\.pdf\?user=\d+&expires=\d+&sig=/);
@@ -201,15 +201,15 @@ describe('opening a file', () => {
   });
 
   it.each([
-    ['the account is cancelled', 'free', (openid: string) => server.services.accounts.cancel(server.services.accounts.byOpenid(openid)!.id)],
+    ['the account is cancelled', 'free', async (openid: string) => server.services.accounts.cancel((await server.services.accounts.byOpenid(openid))!.id)],
     ['the membership has run out', 'paid', (openid: string) => setVip(openid, '2026-06-14')],
   ] as const)('stops a link once %s', async (_case, which, change) => {
     const openid = await server.login();
-    setVip(openid, '2026-06-15');
+    await setVip(openid, '2026-06-15');
     const url = new URL((await open(openid, (await twoFiles())[which])).body.data.url as string);
     const get = () => server.app.inject({ method: 'GET', url: url.pathname + url.search }).then((r) => r.statusCode);
     expect(await get()).toBe(200);
-    change(openid);
+    await change(openid);
     expect(await get()).toBe(403);
   });
 

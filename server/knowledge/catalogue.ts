@@ -1,4 +1,4 @@
-import { statements, type Db, type Statements } from '../core/db';
+import type { Executor } from '../core/db';
 import type { Document, DocumentCategory, DocumentSummary } from '../../src/core/protocol/knowledge';
 import type { FileKind } from './seedTrees';
 import { buildTree, searchTree, type NodeRow } from './tree';
@@ -33,44 +33,42 @@ interface ReadDocument {
  * demo data's seed (or an operator's import), before the service starts answering.
  */
 export class Catalogue {
-  private readonly sql: Statements;
   private readonly documents = new Map<number, ReadDocument>();
   private readonly searches = new Map<string, Buffer>();
   private searchBytes = 0;
 
-  constructor(private readonly db: Db) {
-    this.sql = statements(db);
-  }
+  constructor(private readonly db: Executor) {}
 
   /** The children of a category and their level, or undefined for an unknown category. */
-  children(parentId: number): { level: number; categories: DocumentCategory[] } | undefined {
-    const parent = this.sql('SELECT level FROM document_categories WHERE id = ?').get(parentId) as
-      | { level: number }
-      | undefined;
+  async children(parentId: number): Promise<{ level: number; categories: DocumentCategory[] } | undefined> {
+    const parent = await this.db.get<{ level: number }>('SELECT level FROM document_categories WHERE id = ?', parentId);
     if (parentId !== 0 && !parent) return undefined;
     const level = (parent?.level ?? 0) + 1;
-    const rows = this.sql('SELECT id, name, letter FROM document_categories WHERE parent_id = ? AND level = ? ORDER BY id')
-      .all(parentId, level) as { id: number; name: string; letter: string }[];
+    const rows = await this.db.all<{ id: number; name: string; letter: string }>(
+      'SELECT id, name, letter FROM document_categories WHERE parent_id = ? AND level = ? ORDER BY id',
+      parentId,
+      level,
+    );
     if (level === 2) return { level, categories: rows.map(({ id, name, letter }) => ({ id, name, letter })) };
     if (level !== 3) return { level, categories: rows.map(({ id, name }) => ({ id, name })) };
-    const documents = this.sql('SELECT id, name FROM documents WHERE category_id = ? ORDER BY id');
-    return {
-      level,
-      categories: rows.map(({ id, name }) => ({ id, name, documents: documents.all(id) as DocumentSummary[] })),
-    };
+    const categories: DocumentCategory[] = [];
+    for (const { id, name } of rows) {
+      categories.push({ id, name, documents: await this.db.all<DocumentSummary>('SELECT id, name FROM documents WHERE category_id = ? ORDER BY id', id) });
+    }
+    return { level, categories };
   }
 
-  summary(documentId: number): DocumentSummary | undefined {
-    return this.sql('SELECT id, name FROM documents WHERE id = ?').get(documentId) as DocumentSummary | undefined;
+  summary(documentId: number): Promise<DocumentSummary | undefined> {
+    return this.db.get<DocumentSummary>('SELECT id, name FROM documents WHERE id = ?', documentId);
   }
 
   /** The document as JSON (`{"id":…,"name":…,"datum_tree":[…]}`), written and encoded once. */
-  documentJson(documentId: number): Buffer | undefined {
-    return this.read(documentId)?.json;
+  async documentJson(documentId: number): Promise<Buffer | undefined> {
+    return (await this.read(documentId))?.json;
   }
 
   /** The JSON of the document cut down to the keyword's matches (see `searchTree`). */
-  searchJson(documentId: number, keyword: string): Buffer | undefined {
+  async searchJson(documentId: number, keyword: string): Promise<Buffer | undefined> {
     const key = `${documentId}\n${keyword.trim().toLowerCase()}`;
     const kept = this.searches.get(key);
     if (kept !== undefined) {
@@ -79,7 +77,7 @@ export class Catalogue {
       this.searches.set(key, kept);
       return kept;
     }
-    const found = this.read(documentId);
+    const found = await this.read(documentId);
     if (!found) return undefined;
     const { id, name, datum_tree } = found.document;
     const json = Buffer.from(JSON.stringify({ id, name, datum_tree: searchTree(datum_tree, keyword) }));
@@ -93,25 +91,27 @@ export class Catalogue {
     return json;
   }
 
-  private read(documentId: number): ReadDocument | undefined {
+  private async read(documentId: number): Promise<ReadDocument | undefined> {
     const kept = this.documents.get(documentId);
     if (kept) return kept;
-    const summary = this.summary(documentId);
+    const summary = await this.summary(documentId);
     if (!summary) return undefined;
-    const rows = this.sql('SELECT id, parent_id, dir, name, identifier FROM datum_nodes WHERE document_id = ? ORDER BY id')
-      .all(documentId) as NodeRow[];
+    const rows = await this.db.all<NodeRow>(
+      'SELECT id, parent_id, dir, name, identifier FROM datum_nodes WHERE document_id = ? ORDER BY id',
+      documentId,
+    );
     const document = { ...summary, datum_tree: buildTree(rows) };
     const read = { document, json: Buffer.from(JSON.stringify(document)) };
     this.documents.set(documentId, read);
     return read;
   }
 
-  file(identifier: string): FileRow | undefined {
-    return this.sql(
-        `SELECT n.id, n.identifier, n.name, n.title, n.kind, n.pages, n.free, d.subject, d.name AS document
-         FROM datum_nodes n JOIN documents d ON d.id = n.document_id
-         WHERE n.identifier = ? AND n.dir = 0`,
-      )
-      .get(identifier) as FileRow | undefined;
+  file(identifier: string): Promise<FileRow | undefined> {
+    return this.db.get<FileRow>(
+      `SELECT n.id, n.identifier, n.name, n.title, n.kind, n.pages, n.free, d.subject, d.name AS document
+       FROM datum_nodes n JOIN documents d ON d.id = n.document_id
+       WHERE n.identifier = ? AND n.dir = 0`,
+      identifier,
+    );
   }
 }

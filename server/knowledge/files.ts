@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,9 +26,11 @@ export const DRAWING_VERSION = 2;
  * asked and the time it runs out, and is honoured only while that account may still read the file.
  */
 export class FileLinks {
-  private readonly key = randomBytes(32);
-
-  constructor(private readonly now: Now) {}
+  /** `key` is the same on every instance of one database, so a link one hands out opens on another. */
+  constructor(
+    private readonly key: string,
+    private readonly now: Now,
+  ) {}
 
   path(identifier: string, userId: number): string {
     const expires = Math.floor(this.now().getTime() / 1000) + LINK_SECONDS;
@@ -172,9 +174,9 @@ export function fileRoutes(
     const identifier = parsed.data.params.name.slice(0, -'.pdf'.length);
     const { user: userId, expires, sig } = parsed.data.query;
     if (!links.verify(identifier, userId, expires, sig)) return refuse(reply, 403, '文件链接已失效，请重新打开');
-    const file = catalogue.file(identifier);
+    const file = await catalogue.file(identifier);
     if (!file) return refuse(reply, 404, '文件不存在');
-    if (!mayRead(accounts, accounts.byId(userId), file)) return refuse(reply, 403, '文件链接已失效，请重新打开');
+    if (!mayRead(accounts, await accounts.byId(userId), file)) return refuse(reply, 403, '文件链接已失效，请重新打开');
     const path = await shelf.pathOf(file);
     const origin = allowedOrigin(request, config);
     if (origin) reply.header('access-control-allow-origin', origin);

@@ -13,13 +13,13 @@ export { favorCount } from './shelf';
 export const knowledgeModule: ServiceModule = {
   name: 'knowledge',
   schema: knowledgeSchema,
-  seed({ db, now }) {
-    seedKnowledge(db);
-    seedNews(db, now);
+  async seed({ now }, tx) {
+    await seedKnowledge(tx);
+    await seedNews(tx, now);
   },
   routes(app, services) {
     const catalogue = new Catalogue(services.db);
-    const links = new FileLinks(services.now);
+    const links = new FileLinks(services.keys.fileLinks, services.now);
     knowledgeRoutes(app, services, { catalogue, shelf: new Shelf(services.db, services.now), links });
     const files = new FileShelf(services.config.dataDir);
     app.addHook('onClose', () => files.close());

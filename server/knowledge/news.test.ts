@@ -61,7 +61,7 @@ describe('news article', () => {
       const { body } = await server.get('/api/app/getDocumentCategories', { parent_id: article.brand_id });
       expect(body.data.level).toBe(3);
       expect(body.data.documentCategories.length).toBeGreaterThan(0);
-      const brand = server.services.db.prepare('SELECT name, level FROM document_categories WHERE id = ?').get(article.brand_id);
+      const brand = (await server.services.db.get('SELECT name, level FROM document_categories WHERE id = ?', article.brand_id));
       expect(brand).toEqual({ name: article.brand_name, level: 2 });
     }
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { CallDef } from '../../src/core/calls';
 import type { NewsArticle, NewsArticleAnswer, NewsItem, NewsListAnswer } from '../../src/core/protocol/knowledge';
-import type { Db } from '../core/db';
+import type { Executor } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { absolute, publicBase, route } from '../core/route';
 import type { Services } from '../core/services';
@@ -41,21 +41,28 @@ function bodyHtml(lines: readonly string[]): string {
 }
 
 /** Writes the demo articles, the newest first, dated back from now. */
-export function seedNews(db: Db, now: Now): void {
-  const brand = db.prepare('SELECT id FROM document_categories WHERE parent_id = ? AND level = 2 AND name = ?');
-  const insert = db.prepare(
-    'INSERT INTO news_articles (title, titlepic, description, newstime, newstext, brand_id, chexing_name) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+export async function seedNews(db: Executor, now: Now): Promise<void> {
   const start = now().getTime();
   // Oldest first, so that ids grow with the time as on a real news server.
-  [...ARTICLES].reverse().forEach((article, reversed) => {
-    const i = ARTICLES.length - 1 - reversed;
+  for (let i = ARTICLES.length - 1; i >= 0; i--) {
+    const article = ARTICLES[i]!;
     const when = new Date(start - (i * 29 + 3) * 60 * 60 * 1000);
     when.setMinutes((i * 17) % 60, 0, 0);
-    const brandId = article.brand ? (brand.get(article.brand[0], article.brand[1]) as { id: number } | undefined)?.id : undefined;
-    if (article.brand && brandId === undefined) throw new Error(`news brand missing: ${article.brand[1]}`);
-    insert.run(article.title, `/uploads/${NEWS_PICTURES[article.picture]}.png`, article.description, formatDateTime(when), bodyHtml(article.body), brandId ?? null, article.chexing);
-  });
+    const brand = article.brand
+      ? await db.get<{ id: number }>('SELECT id FROM document_categories WHERE parent_id = ? AND level = 2 AND name = ?', article.brand[0], article.brand[1])
+      : undefined;
+    if (article.brand && brand === undefined) throw new Error(`news brand missing: ${article.brand[1]}`);
+    await db.run(
+      'INSERT INTO news_articles (title, titlepic, description, newstime, newstext, brand_id, chexing_name) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      article.title,
+      `/uploads/${NEWS_PICTURES[article.picture]}.png`,
+      article.description,
+      formatDateTime(when),
+      bodyHtml(article.body),
+      brand?.id ?? null,
+      article.chexing,
+    );
+  }
 }
 
 interface ArticleRow {
@@ -72,20 +79,20 @@ interface ArticleRow {
 
 /** GET "/e/appapi.php?act=list&page=N" (pages from 0) and "?act=news&id=N". */
 export function newsRoutes(app: FastifyInstance, { db, config }: Services): void {
-  const list = db.prepare(
-    'SELECT id, title, titlepic, description, newstime FROM news_articles ORDER BY newstime DESC, id DESC LIMIT ? OFFSET ?',
-  );
-  const one = db.prepare(
-    `SELECT a.*, c.name AS brand_name FROM news_articles a LEFT JOIN document_categories c ON c.id = a.brand_id WHERE a.id = ?`,
-  );
-
-  route(app, NEWS_CALL, newsRequest, (input, request) => {
+  route(app, NEWS_CALL, newsRequest, async (input, request) => {
     const base = publicBase(request, config.newsDomain, config);
     if (input.act === 'list') {
-      const rows = list.all(NEWS_PAGE_SIZE, input.page * NEWS_PAGE_SIZE) as NewsItem[];
+      const rows = await db.all<NewsItem>(
+        'SELECT id, title, titlepic, description, newstime FROM news_articles ORDER BY newstime DESC, id DESC LIMIT ? OFFSET ?',
+        NEWS_PAGE_SIZE,
+        input.page * NEWS_PAGE_SIZE,
+      );
       return ok<NewsListAnswer>({ list: rows.map((row) => ({ ...row, titlepic: absolute(base, row.titlepic) })) });
     }
-    const row = one.get(input.id) as ArticleRow | undefined;
+    const row = await db.get<ArticleRow>(
+      `SELECT a.*, c.name AS brand_name FROM news_articles a LEFT JOIN document_categories c ON c.id = a.brand_id WHERE a.id = ?`,
+      input.id,
+    );
     if (!row) return refuse('文章不存在');
     const article: NewsArticle = {
       id: row.id,

@@ -44,7 +44,7 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   // A whole tree or a search in it is the largest answer of the knowledge base: one address may ask
   // for only so many a minute, so that a few clients cannot keep the service writing them.
   const costlyByAddress = app.createRateLimit({ max: config.costlyPerAddress, timeWindow: 60_000, keyGenerator: (request) => `costly:${request.ip}` });
-  const costly = async (request: FastifyRequest, reply: FastifyReply, answer: () => Answer): Promise<Answer> => {
+  const costly = async (request: FastifyRequest, reply: FastifyReply, answer: () => Promise<Answer>): Promise<Answer> => {
     const verdict = await costlyByAddress(request);
     if (!verdict.isAllowed && verdict.isExceeded) {
       // Refused after a pause: a client that asks again as soon as it is answered would otherwise
@@ -56,8 +56,8 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     return answer();
   };
 
-  route(app, calls.getDocumentCategories, z.object({ parent_id: key(0) }), (input) => {
-    const found = catalogue.children(input.parent_id);
+  route(app, calls.getDocumentCategories, z.object({ parent_id: key(0) }), async (input) => {
+    const found = await catalogue.children(input.parent_id);
     if (!found) return refuse('分类不存在');
     return ok<DocumentCategoriesAnswer>({ level: found.level, documentCategories: found.categories });
   });
@@ -67,12 +67,12 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     calls.getDocument,
     z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: recordId }),
     (input, request, reply) =>
-      costly(request, reply, () => {
+      costly(request, reply, async () => {
         // Written as DocumentAnswer: { document, favored }.
-        const document = catalogue.documentJson(input.id);
+        const document = await catalogue.documentJson(input.id);
         if (document === undefined) return refuse(NO_DOCUMENT);
-        const user = accounts.byOpenid(input.openid);
-        const favored: DocumentAnswer['favored'] = user ? shelf.isFavored(user.id, input.id) : false;
+        const user = await accounts.byOpenid(input.openid);
+        const favored: DocumentAnswer['favored'] = user ? await shelf.isFavored(user.id, input.id) : false;
         return okJson('document', document, `,"favored":${favored}`);
       }),
   );
@@ -82,9 +82,9 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     calls.searchDocument,
     z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: recordId, keyword: fields.text(50).optional() }),
     (input, request, reply) =>
-      costly(request, reply, () => {
+      costly(request, reply, async () => {
         // Written as DocumentSearchAnswer: { document }.
-        const document = catalogue.searchJson(input.id, input.keyword ?? '');
+        const document = await catalogue.searchJson(input.id, input.keyword ?? '');
         return document === undefined ? refuse(NO_DOCUMENT) : okJson('document', document);
       }),
   );
@@ -94,8 +94,8 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     calls.openFile,
     z.object({ openid: fields.openid, platform: fields.platform, identifier: z.string().regex(IDENTIFIER) }),
     (input, request) =>
-      asUser(accounts, input.openid, (user) => {
-        const file = catalogue.file(input.identifier);
+      asUser(accounts, input.openid, async (user) => {
+        const file = await catalogue.file(input.identifier);
         if (!file) return refuse('文件不存在');
         if (!file.free && !accounts.isVip(user)) return withStatus(206, '您需要成为VIP会员才能阅读');
         const url = absolute(publicBase(request, config.apiDomain, config), links.path(file.identifier, user.id));
@@ -108,32 +108,32 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   const forUser = z.object({ openid: fields.openid, platform: fields.platform });
 
   route(app, calls.createDocumentFavor, forDocument, (input) =>
-    asUser(accounts, input.openid, (user) => {
-      if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
-      return ok<FavorCreatedAnswer>({ documentFavor: shelf.addFavor(user.id, input.document_id) });
+    asUser(accounts, input.openid, async (user) => {
+      if (!(await catalogue.summary(input.document_id))) return refuse(NO_DOCUMENT);
+      return ok<FavorCreatedAnswer>({ documentFavor: await shelf.addFavor(user.id, input.document_id) });
     }),
   );
 
   route(app, calls.getDocumentFavors, forUser, (input) =>
-    asUser(accounts, input.openid, (user) => ok<FavorsAnswer>({ favors: shelf.favors(user.id) })),
+    asUser(accounts, input.openid, async (user) => ok<FavorsAnswer>({ favors: await shelf.favors(user.id) })),
   );
 
   route(app, calls.destroyDocumentFavor, forEntry, (input) =>
-    asUser(accounts, input.openid, (user) => shelf.removeFavor(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('收藏不存在')),
+    asUser(accounts, input.openid, async (user) => ((await shelf.removeFavor(user.id, input.id)) ? ok<NothingAnswer>({}) : refuse('收藏不存在'))),
   );
 
   route(app, calls.createDocumentHistory, forDocument, (input) =>
-    asUser(accounts, input.openid, (user) => {
-      if (!catalogue.summary(input.document_id)) return refuse(NO_DOCUMENT);
-      return ok<HistoryCreatedAnswer>({ documentHistory: shelf.addVisit(user.id, input.document_id) });
+    asUser(accounts, input.openid, async (user) => {
+      if (!(await catalogue.summary(input.document_id))) return refuse(NO_DOCUMENT);
+      return ok<HistoryCreatedAnswer>({ documentHistory: await shelf.addVisit(user.id, input.document_id) });
     }),
   );
 
   route(app, calls.getDocumentHistories, forUser, (input) =>
-    asUser(accounts, input.openid, (user) => ok<HistoriesAnswer>({ histories: shelf.histories(user.id) })),
+    asUser(accounts, input.openid, async (user) => ok<HistoriesAnswer>({ histories: await shelf.histories(user.id) })),
   );
 
   route(app, calls.destroyDocumentHistory, forEntry, (input) =>
-    asUser(accounts, input.openid, (user) => shelf.removeVisit(user.id, input.id) ? ok<NothingAnswer>({}) : refuse('记录不存在')),
+    asUser(accounts, input.openid, async (user) => ((await shelf.removeVisit(user.id, input.id)) ? ok<NothingAnswer>({}) : refuse('记录不存在'))),
   );
 }

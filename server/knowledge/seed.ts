@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../core/db';
+import type { Executor } from '../core/db';
 import {
   highVoltageManual,
   repairManual,
@@ -78,8 +78,8 @@ const ELECTRIC_BRANDS: BrandSeed[] = [
 ];
 
 interface Inserts {
-  category(parent: number, level: number, name: string, letter?: string): number;
-  document(category: number, seed: DocumentSeed): void;
+  category(parent: number, level: number, name: string, letter?: string): Promise<number>;
+  document(category: number, seed: DocumentSeed): Promise<void>;
 }
 
 /** Unguessable file keys (the tree is public, reading a file is not), drawn from a pool for speed. */
@@ -97,85 +97,94 @@ function keyMaker(): () => string {
 }
 
 /** Writes the demo knowledge base: four top categories, their brands, series and documents. */
-export function seedKnowledge(db: Db): void {
+export async function seedKnowledge(db: Executor): Promise<void> {
   const newKey = keyMaker();
-  const category = db.prepare('INSERT INTO document_categories (id, parent_id, level, name, letter) VALUES (?, ?, ?, ?, ?)');
-  const document = db.prepare('INSERT INTO documents (category_id, name, subject) VALUES (?, ?, ?)');
-  const node = db.prepare(
-    'INSERT INTO datum_nodes (document_id, parent_id, dir, name, identifier, title, kind, pages, free) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const writeNodes = (documentId: number, parentId: number | null, nodes: NodeSeed[]): void => {
+  const node =
+    'INSERT INTO datum_nodes (document_id, parent_id, dir, name, identifier, title, kind, pages, free) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  const writeNodes = async (documentId: number, parentId: number | null, nodes: NodeSeed[]): Promise<void> => {
     for (const seed of nodes) {
       if ('dir' in seed) {
-        const { lastInsertRowid } = node.run(documentId, parentId, 1, seed.dir, null, '', '', 0, 0);
-        writeNodes(documentId, Number(lastInsertRowid), seed.sons);
+        const row = await db.get<{ id: number }>(`${node} RETURNING id`, documentId, parentId, 1, seed.dir, null, '', '', 0, 0);
+        await writeNodes(documentId, row!.id, seed.sons);
       } else {
         const identifier = newKey();
         const pages = 3 + (seed.title.length % 4);
-        node.run(documentId, parentId, 0, seed.file, identifier, seed.title, seed.kind, pages, seed.free ? 1 : 0);
+        await db.run(node, documentId, parentId, 0, seed.file, identifier, seed.title, seed.kind, pages, seed.free ? 1 : 0);
       }
     }
   };
   // Ids by level (101… and 1001…), clear of the fixed first-level ones.
   const nextId: Record<number, number> = { 2: 101, 3: 1001 };
   const inserts: Inserts = {
-    category(parent, level, name, letter = '') {
+    async category(parent, level, name, letter = '') {
       const id = level === 1 ? parent : nextId[level]!++;
-      category.run(id, level === 1 ? 0 : parent, level, name, letter);
+      await db.run(
+        'INSERT INTO document_categories (id, parent_id, level, name, letter) VALUES (?, ?, ?, ?, ?)',
+        id,
+        level === 1 ? 0 : parent,
+        level,
+        name,
+        letter,
+      );
       return id;
     },
-    document(categoryId, seed) {
-      const id = Number(document.run(categoryId, seed.name, seed.subject).lastInsertRowid);
-      writeNodes(id, null, seed.tree);
+    async document(categoryId, seed) {
+      const row = await db.get<{ id: number }>(
+        'INSERT INTO documents (category_id, name, subject) VALUES (?, ?, ?) RETURNING id',
+        categoryId,
+        seed.name,
+        seed.subject,
+      );
+      await writeNodes(row!.id, null, seed.tree);
     },
   };
 
-  for (const [id, name] of TOP_CATEGORIES) inserts.category(id, 1, name);
+  for (const [id, name] of TOP_CATEGORIES) await inserts.category(id, 1, name);
 
-  seedBrands(inserts, 10, MANUAL_BRANDS, (series, en, brandEn) => [
+  await seedBrands(inserts, 10, MANUAL_BRANDS, (series, en, brandEn) => [
     { name: `${series} 维修手册`, subject: `${brandEn} ${en} - Repair manual`, tree: repairManual(`${series} 维修手册`) },
     { name: `${series} 电路图`, subject: `${brandEn} ${en} - Wiring diagrams`, tree: wiringSet(`${series} 电路图`) },
   ]);
-  const vw = db.prepare("SELECT id FROM document_categories WHERE parent_id = 10 AND name = '大众'").get() as { id: number };
-  const collection = inserts.category(vw.id, 3, '全系资料合集');
-  inserts.document(collection, { name: '大众全系电路图合集', subject: 'Volkswagen - Wiring collection', tree: wiringCollection('大众全系电路图合集') });
-  inserts.document(collection, { name: BIG_DOCUMENT_NAME, subject: 'Volkswagen - Complete library', tree: bigLibrary() });
+  const vw = (await db.get<{ id: number }>("SELECT id FROM document_categories WHERE parent_id = 10 AND name = '大众'"))!;
+  const collection = await inserts.category(vw.id, 3, '全系资料合集');
+  await inserts.document(collection, { name: '大众全系电路图合集', subject: 'Volkswagen - Wiring collection', tree: wiringCollection('大众全系电路图合集') });
+  await inserts.document(collection, { name: BIG_DOCUMENT_NAME, subject: 'Volkswagen - Complete library', tree: bigLibrary() });
 
   for (const [name, letter, brandEn, series, engines] of TIMING_BRANDS) {
-    seedBrands(inserts, 20, [[name, letter, brandEn, series]], (seriesName, en) => [
+    await seedBrands(inserts, 20, [[name, letter, brandEn, series]], (seriesName, en) => [
       { name: `${seriesName} 正时校对`, subject: `${brandEn} ${en} - Timing`, tree: timingSheet(engines) },
       { name: `${seriesName} 保养归零`, subject: `${brandEn} ${en} - Service reset`, tree: resetSheet() },
     ]);
   }
 
   for (const [topic, topicEn, courses] of TRAINING_TOPICS) {
-    const topicId = inserts.category(50, 2, topic);
-    courses.forEach((course, i) => {
-      const courseId = inserts.category(topicId, 3, course);
+    const topicId = await inserts.category(50, 2, topic);
+    for (const [i, course] of courses.entries()) {
+      const courseId = await inserts.category(topicId, 3, course);
       for (const volume of i === 0 ? ['上册', '下册'] : ['']) {
         const name = `${course}培训课件${volume}`;
-        inserts.document(courseId, { name, subject: `Training - ${topicEn} ${i + 1}${volume ? (volume === '上册' ? 'A' : 'B') : ''}`, tree: trainingCourse(name, topic) });
+        await inserts.document(courseId, { name, subject: `Training - ${topicEn} ${i + 1}${volume ? (volume === '上册' ? 'A' : 'B') : ''}`, tree: trainingCourse(name, topic) });
       }
-    });
+    }
   }
 
-  seedBrands(inserts, 60, ELECTRIC_BRANDS, (series, en, brandEn) => [
+  await seedBrands(inserts, 60, ELECTRIC_BRANDS, (series, en, brandEn) => [
     { name: `${series} 高压系统维修手册`, subject: `${brandEn} ${en} - High-voltage manual`, tree: highVoltageManual(`${series} 高压系统维修手册`) },
     { name: `${series} 电路图`, subject: `${brandEn} ${en} - Wiring diagrams`, tree: wiringSet(`${series} 电路图`, true) },
   ]);
 }
 
-function seedBrands(
+async function seedBrands(
   inserts: Inserts,
   top: number,
   brands: BrandSeed[],
   documents: (series: string, seriesEn: string, brandEn: string) => DocumentSeed[],
-): void {
+): Promise<void> {
   for (const [name, letter, brandEn, series] of brands) {
-    const brandId = inserts.category(top, 2, name, letter);
+    const brandId = await inserts.category(top, 2, name, letter);
     for (const [seriesName, seriesEn] of series) {
-      const seriesId = inserts.category(brandId, 3, seriesName);
-      for (const seed of documents(seriesName, seriesEn, brandEn)) inserts.document(seriesId, seed);
+      const seriesId = await inserts.category(brandId, 3, seriesName);
+      for (const seed of documents(seriesName, seriesEn, brandEn)) await inserts.document(seriesId, seed);
     }
   }
 }

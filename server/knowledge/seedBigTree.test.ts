@@ -13,12 +13,12 @@ const walk = (nodes: DatumNode[]): DatumNode[] => nodes.flatMap((node) => [node,
 
 describe('the big demo document', () => {
   it('answers a tree of over 5,000 nodes with one free file, and searches it', async () => {
-    const { id } = server.services.db.prepare('SELECT id FROM documents WHERE name = ?').get(BIG_DOCUMENT_NAME) as { id: number };
+    const { id } = (await server.services.db.get('SELECT id FROM documents WHERE name = ?', BIG_DOCUMENT_NAME)) as { id: number };
     const { body } = await server.get('/api/app/getDocument', { openid: '', platform: 3, id });
     const nodes = walk(body.data.document.datum_tree as DatumNode[]);
     expect(nodes.length).toBeGreaterThanOrEqual(5000);
     const files = nodes.filter((node) => node.dir === 0);
-    const free = server.services.db.prepare('SELECT COUNT(*) AS n FROM datum_nodes WHERE document_id = ? AND free = 1').get(id) as { n: number };
+    const free = (await server.services.db.get('SELECT COUNT(*) AS n FROM datum_nodes WHERE document_id = ? AND free = 1', id)) as { n: number };
     expect([files.length > 4000, free.n]).toEqual([true, 1]);
 
     const search = await server.get('/api/app/searchDocument', { openid: '', platform: 3, id, keyword: '途锐' });

@@ -8,8 +8,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const documentIds = (): number[] =>
-  (server.services.db.prepare('SELECT id FROM documents ORDER BY id LIMIT 2').all() as { id: number }[]).map((r) => r.id);
+const documentIds = async (): Promise<number[]> =>
+  (await server.services.db.all<{ id: number }>('SELECT id FROM documents ORDER BY id LIMIT 2')).map((r) => r.id);
 
 /** The two lists differ only in their names. */
 const LISTS = [
@@ -29,7 +29,7 @@ const entryId = (list: List, entry: Record<string, unknown>) => (entry[list.entr
 describe('favourites', () => {
   it('adds a document once, however often it is asked, and counts it', async () => {
     const openid = await server.login();
-    const [doc] = documentIds();
+    const [doc] = await documentIds();
     const answers = await Promise.all([add(LISTS[0], openid, doc!), add(LISTS[0], openid, doc!)]);
     expect(answers.map((a) => a.body.status)).toEqual([200, 200]);
     expect(answers[0]!.body.data.documentFavor.id).toBe(answers[1]!.body.data.documentFavor.id);
@@ -37,7 +37,7 @@ describe('favourites', () => {
     expect(favors).toEqual([
       { document: { id: doc, name: expect.any(String) }, documentFavor: { id: expect.any(Number), created_at_string: '2026-06-15 10:00:00' } },
     ]);
-    expect(favorCount(server.services.db, server.services.accounts.byOpenid(openid)!.id)).toBe(1);
+    expect(await favorCount(server.services.db, (await server.services.accounts.byOpenid(openid))!.id)).toBe(1);
     const { body } = await server.get('/api/app/getDocument', { openid, platform: '3', id: doc! });
     expect(body.data.favored).toBe(true);
   });
@@ -46,7 +46,7 @@ describe('favourites', () => {
 describe('browsing history', () => {
   it('records one entry per visit, newest first', async () => {
     const openid = await server.login();
-    const [a, b] = documentIds();
+    const [a, b] = await documentIds();
     await add(LISTS[1], openid, a!);
     server.setNow(new Date('2026-06-15T11:00:00'));
     await add(LISTS[1], openid, b!);
@@ -58,7 +58,7 @@ describe('browsing history', () => {
 
   it('forgets visits older than a month', async () => {
     const openid = await server.login();
-    const [a, b] = documentIds();
+    const [a, b] = await documentIds();
     await add(LISTS[1], openid, a!);
     server.setNow(new Date('2026-07-10T10:00:00'));
     expect((await read(LISTS[1], openid)).length).toBe(1);
@@ -66,7 +66,7 @@ describe('browsing history', () => {
     expect(await read(LISTS[1], openid)).toEqual([]);
     await add(LISTS[1], openid, b!);
     expect((await read(LISTS[1], openid)).map((v) => v.document.id)).toEqual([b]);
-    const kept = server.services.db.prepare('SELECT COUNT(*) AS n FROM document_histories').get() as { n: number };
+    const kept = (await server.services.db.get('SELECT COUNT(*) AS n FROM document_histories')) as { n: number };
     expect(kept.n).toBe(1);
   });
 });
@@ -74,7 +74,7 @@ describe('browsing history', () => {
 describe.each(LISTS)('$kind', (list) => {
   it('removes an entry of its owner and only that', async () => {
     const [owner, other] = [await server.login(), await server.login()];
-    const [a, b] = documentIds();
+    const [a, b] = await documentIds();
     await add(list, owner, a!);
     await add(list, owner, b!);
     await add(list, other, a!);
@@ -94,7 +94,7 @@ describe.each(LISTS)('$kind', (list) => {
   });
 
   it.each(['', 'not-an-account'])('refuses the openid %j', async (openid) => {
-    const [a] = documentIds();
+    const [a] = await documentIds();
     expect((await add(list, openid, a!)).body.status).toBe(201);
     expect((await server.get(`/api/app/${list.list}`, { openid, platform: '3' })).body.status).toBe(201);
     expect((await server.post(`/api/app/${list.destroy}`, { openid, platform: '3', id: 1 })).body.status).toBe(201);

@@ -1,4 +1,4 @@
-import { statements, type Db, type Statements } from '../core/db';
+import type { Executor } from '../core/db';
 import { formatDateTime, type Now } from '../core/time';
 import type { EntryStamp, FavorEntry, HistoryEntry } from '../../src/core/protocol/knowledge';
 
@@ -15,78 +15,89 @@ interface EntryRow {
 }
 
 /** Number of the user's favourite documents (the "my" screen's `favorCount`). */
-export function favorCount(db: Db, userId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM document_favors WHERE user_id = ?').get(userId) as { n: number }).n;
+export async function favorCount(db: Executor, userId: number): Promise<number> {
+  return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM document_favors WHERE user_id = ?', userId))!.n;
 }
 
 const stamp = (row: { id: number; created_at: string }): EntryStamp => ({ id: row.id, created_at_string: row.created_at });
 
 /** A user's favourites and browsing history. Every call is scoped to the user it is given. */
 export class Shelf {
-  private readonly sql: Statements;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Executor,
     private readonly now: Now,
-  ) {
-    this.sql = statements(db);
-  }
+  ) {}
 
-  isFavored(userId: number, documentId: number): boolean {
-    return !!this.sql('SELECT 1 FROM document_favors WHERE user_id = ? AND document_id = ?').get(userId, documentId);
+  async isFavored(userId: number, documentId: number): Promise<boolean> {
+    return !!(await this.db.get('SELECT 1 FROM document_favors WHERE user_id = ? AND document_id = ?', userId, documentId));
   }
 
   /** Adds a favourite once; a repeated call answers the existing entry. */
-  addFavor(userId: number, documentId: number): EntryStamp {
-    this.sql('INSERT OR IGNORE INTO document_favors (user_id, document_id, created_at) VALUES (?, ?, ?)')
-      .run(userId, documentId, formatDateTime(this.now()));
-    const row = this.sql('SELECT id, created_at FROM document_favors WHERE user_id = ? AND document_id = ?')
-      .get(userId, documentId) as { id: number; created_at: string };
-    return stamp(row);
+  async addFavor(userId: number, documentId: number): Promise<EntryStamp> {
+    await this.db.run(
+      'INSERT INTO document_favors (user_id, document_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      userId,
+      documentId,
+      formatDateTime(this.now()),
+    );
+    const row = await this.db.get<{ id: number; created_at: string }>(
+      'SELECT id, created_at FROM document_favors WHERE user_id = ? AND document_id = ?',
+      userId,
+      documentId,
+    );
+    return stamp(row!);
   }
 
-  favors(userId: number): FavorEntry[] {
-    const rows = this.sql(
-        `SELECT f.id, f.created_at, f.document_id, d.name FROM document_favors f JOIN documents d ON d.id = f.document_id
-         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC`,
-      )
-      .all(userId) as EntryRow[];
+  async favors(userId: number): Promise<FavorEntry[]> {
+    const rows = await this.db.all<EntryRow>(
+      `SELECT f.id, f.created_at, f.document_id, d.name FROM document_favors f JOIN documents d ON d.id = f.document_id
+       WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC`,
+      userId,
+    );
     return rows.map((row) => ({ document: { id: row.document_id, name: row.name }, documentFavor: stamp(row) }));
   }
 
   /** False when the entry does not exist or is someone else's. */
-  removeFavor(userId: number, id: number): boolean {
-    return this.sql('DELETE FROM document_favors WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+  async removeFavor(userId: number, id: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM document_favors WHERE id = ? AND user_id = ?', id, userId)) > 0;
   }
 
   /** Records one visit and drops what is past the retention. */
-  addVisit(userId: number, documentId: number): EntryStamp {
-    return this.db.transaction(() => {
+  addVisit(userId: number, documentId: number): Promise<EntryStamp> {
+    return this.db.transaction(async (tx) => {
       const createdAt = formatDateTime(this.now());
-      const { lastInsertRowid } = this.sql('INSERT INTO document_histories (user_id, document_id, created_at) VALUES (?, ?, ?)')
-        .run(userId, documentId, createdAt);
-      this.sql('DELETE FROM document_histories WHERE user_id = ? AND created_at < ?').run(userId, this.cutoff());
-      this.sql(
-          `DELETE FROM document_histories WHERE user_id = ? AND id NOT IN
-           (SELECT id FROM document_histories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
-        )
-        .run(userId, userId, HISTORY_LIMIT);
-      return { id: Number(lastInsertRowid), created_at_string: createdAt };
-    })();
+      const row = await tx.get<{ id: number }>(
+        'INSERT INTO document_histories (user_id, document_id, created_at) VALUES (?, ?, ?) RETURNING id',
+        userId,
+        documentId,
+        createdAt,
+      );
+      await tx.run('DELETE FROM document_histories WHERE user_id = ? AND created_at < ?', userId, this.cutoff());
+      await tx.run(
+        `DELETE FROM document_histories WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM document_histories WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+        userId,
+        userId,
+        HISTORY_LIMIT,
+      );
+      return { id: row!.id, created_at_string: createdAt };
+    });
   }
 
   /** The visits of the last month, newest first. */
-  histories(userId: number): HistoryEntry[] {
-    const rows = this.sql(
-        `SELECT h.id, h.created_at, h.document_id, d.name FROM document_histories h JOIN documents d ON d.id = h.document_id
-         WHERE h.user_id = ? AND h.created_at >= ? ORDER BY h.created_at DESC, h.id DESC LIMIT ?`,
-      )
-      .all(userId, this.cutoff(), HISTORY_LIMIT) as EntryRow[];
+  async histories(userId: number): Promise<HistoryEntry[]> {
+    const rows = await this.db.all<EntryRow>(
+      `SELECT h.id, h.created_at, h.document_id, d.name FROM document_histories h JOIN documents d ON d.id = h.document_id
+       WHERE h.user_id = ? AND h.created_at >= ? ORDER BY h.created_at DESC, h.id DESC LIMIT ?`,
+      userId,
+      this.cutoff(),
+      HISTORY_LIMIT,
+    );
     return rows.map((row) => ({ document: { id: row.document_id, name: row.name }, documentHistory: stamp(row) }));
   }
 
-  removeVisit(userId: number, id: number): boolean {
-    return this.sql('DELETE FROM document_histories WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+  async removeVisit(userId: number, id: number): Promise<boolean> {
+    return (await this.db.run('DELETE FROM document_histories WHERE id = ? AND user_id = ?', id, userId)) > 0;
   }
 
   private cutoff(): string {

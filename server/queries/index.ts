@@ -10,9 +10,9 @@ import { VehicleData } from './store';
 export const queriesModule: ServiceModule = {
   name: 'queries',
   schema: queriesSchema,
-  seed(services) {
-    seedVehicleData(services.db);
-    seedSamples(services, new VehicleData(services.db));
+  async seed(services, tx) {
+    await seedVehicleData(tx);
+    await seedSamples(services, new VehicleData(tx), tx);
   },
   routes(app, services) {
     const data = new VehicleData(services.db);

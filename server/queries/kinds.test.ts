@@ -24,7 +24,7 @@ const lavida = sampleVin('lavida');
 const query = async (call: string, fields: Record<string, unknown>) => {
   const { body } = await server.post(`/api/app/${call}`, { openid, ...fields });
   expect(body.status, JSON.stringify(body.message)).toBe(200);
-  return { report: body.data.report, data: storedData(server, body.data.report.id) as Record<string, unknown> };
+  return { report: body.data.report, data: await storedData(server, body.data.report.id) as Record<string, unknown> };
 };
 
 const VIN_FIELDS = [
@@ -79,15 +79,15 @@ describe('a VIN report follows its model record as stored now', () => {
   ];
   it.each(records)('%s', async (_case, record) => {
     const db = server.services.db;
-    const id = db.prepare("SELECT id FROM vin_models WHERE model_key = 'lavida'").pluck().get() as number;
-    const stored = db.prepare('SELECT vin_data FROM vin_models WHERE id = ?').pluck().get(id) as string;
+    const id = (await db.get<{ id: number }>("SELECT id FROM vin_models WHERE model_key = 'lavida'"))!.id;
+    const stored = (await db.get<{ vin_data: string }>('SELECT vin_data FROM vin_models WHERE id = ?', id))!.vin_data;
     const ask = async () => {
       const response = await server.app.inject({ method: 'POST', url: '/api/app/vinQuery', payload: { openid, platform: '3', vin: lavida } });
       const id = (response.json() as { data: { report: { id: number } } }).data.report.id;
-      return { answer: response.body, stored: db.prepare('SELECT report_data FROM reports WHERE id = ?').pluck().get(id) };
+      return { answer: response.body, stored: (await db.get<{ report_data: string }>('SELECT report_data FROM reports WHERE id = ?', id))?.report_data };
     };
     await ask();
-    db.prepare('UPDATE vin_models SET vin_data = ? WHERE id = ?').run(JSON.stringify(record), id);
+    await db.run('UPDATE vin_models SET vin_data = ? WHERE id = ?', JSON.stringify(record), id);
     try {
       // What the report is by its rule: the VIN, the record's known fields, the model year (2022 for "N").
       const expected = JSON.stringify(compact({ vin: lavida, ...record, made_year: 2022 }));
@@ -95,7 +95,7 @@ describe('a VIN report follows its model record as stored now', () => {
       expect(changed.stored).toBe(expected);
       expect(changed.answer).toContain(`"report_data":${expected},`);
     } finally {
-      db.prepare('UPDATE vin_models SET vin_data = ? WHERE id = ?').run(stored, id);
+      await db.run('UPDATE vin_models SET vin_data = ? WHERE id = ?', stored, id);
     }
     expect((await ask()).stored).toBe(stored.replace(/^\{/, `{"vin":"${lavida}",`).replace(/\}$/, ',"made_year":2022}'));
   });
@@ -129,7 +129,7 @@ describe('parts', () => {
 
   it('lists the OE entries of a number with its indexed variants, as the report data itself', async () => {
     const { report } = await query('partDetailQuery', { number: '04E115561', brand_id: 1, brand_name: '大众' });
-    const entries = storedData(server, report.id) as { number: string; enddate?: string }[];
+    const entries = await storedData(server, report.id) as { number: string; enddate?: string }[];
     expect(entries.map((entry) => entry.number)).toEqual(['04E115561H', '04E115561B']);
     expect(entries[1]?.enddate).toBe('2018-04-30');
   });
@@ -169,7 +169,7 @@ describe('OBD codes, valuation and recalls', () => {
   ])('lists %s', async (_case, vin, models) => {
     const { body } = await server.post('/api/app/carRecallQuery', { openid, platform: '3', vin });
     expect(body.status).toBe(200);
-    const recalls = storedData(server, body.data.report.id) as { recallDate: string; recallModels: unknown[] }[];
+    const recalls = await storedData(server, body.data.report.id) as { recallDate: string; recallModels: unknown[] }[];
     expect(recalls.map((recall) => recall.recallModels.length)).toEqual(models);
     expect([...recalls].sort((a, b) => b.recallDate.localeCompare(a.recallDate))).toEqual(recalls);
   });
@@ -208,12 +208,12 @@ describe('bad input costs nothing', () => {
     ['usedCarQuery', { ...car, province_id: 31 }, USED_CAR_FAILS.unknownCity],
     ['usedCarQuery', { ...car, province_id: 4401, city_id: 4401 }, USED_CAR_FAILS.unknownCity],
   ])('%s %j is refused', async (call, fields, fail) => {
-    const before = reportCount(server, openid);
+    const before = await reportCount(server, openid);
     const { body } = await server.post(`/api/app/${call}`, { openid, ...fields });
     expect(body.status).toBe(201);
     expect(body.message.fail).toContain(fail);
-    expect(balanceOf(server, openid)).toBe(1000);
-    expect(reportCount(server, openid)).toBe(before);
+    expect(await balanceOf(server, openid)).toBe(1000);
+    expect(await reportCount(server, openid)).toBe(before);
   });
 
   it.each([
@@ -232,7 +232,7 @@ describe('bad input costs nothing', () => {
     const { status, body } = await server.post(`/api/app/${call}`, { openid, ...fields });
     expect(status).toBe(400);
     expect(body.status).toBe(400);
-    expect(balanceOf(server, openid)).toBe(1000);
+    expect(await balanceOf(server, openid)).toBe(1000);
   });
 
   it('refuses a missing openid as a bad request', async () => {

@@ -48,18 +48,18 @@ function submit<T extends { openid: string }>(
   data: VehicleData,
   name: QueryCallName,
   schema: z.ZodType<T, z.ZodTypeDef, unknown>,
-  build: (input: T, context: KindContext) => Prepared,
+  build: (input: T, context: KindContext) => Promise<Prepared>,
   quick?: (raw: unknown) => T | undefined,
 ): void {
   const kind = QUERY_KIND_LIST.find((entry) => entry.submit === name);
   if (!kind) throw new Error(`no query kind submits ${name}`);
   route(app, calls[name], schema, (input: T) =>
-    services.reports.run(kind, () => {
-      const user = services.accounts.byOpenid(input.openid);
+    services.reports.run(kind, async (tx) => {
+      const user = await services.accounts.byOpenid(input.openid, tx);
       if (!user) return refuse(NOT_LOGGED_IN);
       // Refused before the builder sees it, so no refusal can echo the text back.
       if (hasControl(input)) return refuse(CONTROL_REFUSAL);
-      const prepared = build(input, { data, today: services.now() });
+      const prepared = await build(input, { data: data.on(tx), today: services.now() });
       if ('fail' in prepared) return refuse(prepared.fail);
       return { user, querys: { ...prepared.querys }, data: prepared.data };
     }),

@@ -1,4 +1,5 @@
 import { QUERY_KIND_LIST } from '../../src/core/queryKinds';
+import type { Executor } from '../core/db';
 import type { Services } from '../core/services';
 import { sampleVin } from './demo/vehicles';
 import { LONG_SAMPLE_ID, longPartsReport } from './demo/longReport';
@@ -13,7 +14,7 @@ import type { VehicleData } from './store';
 const lavida = sampleVin('lavida');
 
 /** The public sample report of each kind, by id: real queries of the demo data, run by the same builders. */
-const SAMPLES: Record<number, (context: KindContext) => Prepared> = {
+const SAMPLES: Record<number, (context: KindContext) => Promise<Prepared>> = {
   1: (context) => vinReport(lavida, context),
   2: (context) => vinOriginalReport(lavida, context),
   3: (context) => carPartReport(lavida, 5201, context),
@@ -27,15 +28,16 @@ const SAMPLES: Record<number, (context: KindContext) => Prepared> = {
 };
 
 /** Writes the samples with their fixed ids, owned by nobody and readable by anyone. */
-export function seedSamples({ reports, now }: Services, data: VehicleData): void {
+export async function seedSamples({ reports, now }: Services, data: VehicleData, tx: Executor): Promise<void> {
   const context: KindContext = { data, today: now() };
   for (const kind of QUERY_KIND_LIST) {
     const build = SAMPLES[kind.sampleReportId];
-    const prepared = build?.(context);
+    const prepared = await build?.(context);
     if (!prepared || 'fail' in prepared) {
       throw new Error(`sample report ${kind.sampleReportId} cannot be built: ${prepared?.fail ?? 'no sample'}`);
     }
-    reports.insert({
+    await reports.insert(
+      {
       id: kind.sampleReportId,
       userId: null,
       type: kind.type,
@@ -43,9 +45,14 @@ export function seedSamples({ reports, now }: Services, data: VehicleData): void
       querys: { ...prepared.querys },
       data: prepared.data,
       sample: true,
-    });
+      },
+      tx,
+    );
   }
   // One more public sample: a whole-vehicle parts report long enough to show that long reports stay fast.
   const long = longPartsReport();
-  reports.insert({ id: LONG_SAMPLE_ID, userId: null, type: 3, status: 3, querys: { ...long.querys }, data: long.data as ReportData, sample: true });
+  await reports.insert(
+    { id: LONG_SAMPLE_ID, userId: null, type: 3, status: 3, querys: { ...long.querys }, data: long.data as ReportData, sample: true },
+    tx,
+  );
 }

@@ -15,7 +15,7 @@ import type {
   RecallRecord,
   ReplacementRecord,
 } from '../../src/core/protocol/queryReports';
-import { statements, type Db, type Statement, type Statements } from '../core/db';
+import type { Executor } from '../core/db';
 import type { BuildData, ModelConfigData, ModelVinData } from './demo/vehicles';
 
 export interface ModelRow {
@@ -97,16 +97,20 @@ class StoredModel implements ModelRow {
   }
 }
 
+/** Values made from models' stored columns, shared by every view of one instance's vehicle data. */
+type Derived = Map<string, { text: string; value: unknown }>;
+
 /** Read access to the vehicle data behind the queries. Outside input only ever reaches bound parameters. */
 export class VehicleData {
-  private readonly sql: Statements;
-  /** Values made from a model's stored column, with the text they were made from. */
-  private readonly derived = new Map<string, { text: string; value: unknown }>();
-  /** The model look-up of each set of columns. */
-  private readonly modelStatements = new Map<string, Statement>();
+  constructor(
+    private readonly db: Executor,
+    /** Values made from a model's stored column, with the text they were made from. */
+    private readonly derived: Derived = new Map(),
+  ) {}
 
-  constructor(db: Db) {
-    this.sql = statements(db);
+  /** The same data read through `executor` (an open transaction), sharing what was made from it. */
+  on(executor: Executor): VehicleData {
+    return new VehicleData(executor, this.derived);
   }
 
   /**
@@ -128,34 +132,27 @@ export class VehicleData {
    * The model a VIN belongs to, by its first eight characters and its year code. `columns` names the
    * JSON columns the caller reads: only those are fetched, and each is parsed when first read.
    */
-  model(prefix: string, yearCode: string, columns: readonly ModelColumn[] = MODEL_COLUMNS): ModelRow | undefined {
-    if (yearCode === '') return undefined;
-    const key = columns.join(' ');
-    let statement = this.modelStatements.get(key);
-    if (!statement) {
-      statement = this.sql(
-        `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
-         WHERE vin_prefix = ? AND instr(year_codes, ?) > 0 ORDER BY id LIMIT 1`,
-      );
-      this.modelStatements.set(key, statement);
-    }
-    const row = statement.get(prefix, yearCode) as StoredColumns | undefined;
+  async model(prefix: string, yearCode: string, columns: readonly ModelColumn[] = MODEL_COLUMNS): Promise<ModelRow | undefined> {
+    if (yearCode === '' || /[\\%_]/.test(yearCode)) return undefined;
+    const row = await this.db.get<StoredColumns>(
+      `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
+       WHERE vin_prefix = ? AND year_codes LIKE '%' || ? || '%' ORDER BY id LIMIT 1`,
+      prefix,
+      yearCode,
+    );
     return row && new StoredModel(row);
   }
 
   /** Build data of one car, where the factory's record of it is on file. */
-  build(vin: string): BuildData | undefined {
-    const text = this.sql.values('SELECT build_data FROM vin_builds WHERE vin = ?').get(vin) as string | undefined;
-    return text === undefined ? undefined : (JSON.parse(text) as BuildData);
+  async build(vin: string): Promise<BuildData | undefined> {
+    const row = await this.db.get<{ build_data: string }>('SELECT build_data FROM vin_builds WHERE vin = ?', vin);
+    return row === undefined ? undefined : (JSON.parse(row.build_data) as BuildData);
   }
 
-  classTree(): CarPartClass[] {
-    const rows = this.sql('SELECT id, parent_id, level, name FROM part_classes ORDER BY level, sort').all() as {
-      id: number;
-      parent_id: number | null;
-      level: number;
-      name: string;
-    }[];
+  async classTree(): Promise<CarPartClass[]> {
+    const rows = await this.db.all<{ id: number; parent_id: number | null; level: number; name: string }>(
+      'SELECT id, parent_id, level, name FROM part_classes ORDER BY level, sort',
+    );
     const children = (parent: number) => rows.filter((row) => row.parent_id === parent);
     return rows
       .filter((row) => row.level === 1)
@@ -169,135 +166,139 @@ export class VehicleData {
   }
 
   /** A category a query can name (level 3), with its full name "main-group-category". */
-  leafClass(id: number): { id: number; path: string } | undefined {
-    return this.sql(
+  leafClass(id: number): Promise<{ id: number; path: string } | undefined> {
+    return this.db.get<{ id: number; path: string }>(
       `SELECT c.id, m.name || '-' || g.name || '-' || c.name AS path FROM part_classes c
        JOIN part_classes g ON g.id = c.parent_id JOIN part_classes m ON m.id = g.parent_id
        WHERE c.id = ? AND c.level = 3`,
-    ).get(id) as { id: number; path: string } | undefined;
+      id,
+    );
   }
 
-  partsBrands(): PartsBrand[] {
-    return this.sql('SELECT id AS brandid, name FROM parts_brands ORDER BY sort').all() as PartsBrand[];
+  partsBrands(): Promise<PartsBrand[]> {
+    return this.db.all<PartsBrand>('SELECT id AS brandid, name FROM parts_brands ORDER BY sort');
   }
 
-  partsBrand(id: number): { id: number; name: string } | undefined {
-    return this.sql('SELECT id, name FROM parts_brands WHERE id = ?').get(id) as { id: number; name: string } | undefined;
+  partsBrand(id: number): Promise<{ id: number; name: string } | undefined> {
+    return this.db.get<{ id: number; name: string }>('SELECT id, name FROM parts_brands WHERE id = ?', id);
   }
 
   /** Parts fitted to a model in one category. */
-  partsInClass(modelId: number, classId: number): PartRow[] {
-    return this.sql(
+  partsInClass(modelId: number, classId: number): Promise<PartRow[]> {
+    return this.db.all<PartRow>(
       `SELECT ${PART_COLUMNS} JOIN part_fitments f ON f.part_id = p.id
        WHERE f.model_id = ? AND p.class_id = ? ORDER BY p.id LIMIT ${PART_LIMIT}`,
-    ).all(modelId, classId) as PartRow[];
+      modelId,
+      classId,
+    );
   }
 
   /** Parts fitted to a model whose Chinese, standard or English name holds the keyword. */
-  partsMatching(modelId: number, keyword: string): PartRow[] {
+  partsMatching(modelId: number, keyword: string): Promise<PartRow[]> {
     const pattern = `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
     const like = (column: string) => `${column} LIKE ? ESCAPE '\\'`;
-    return this.sql(
+    return this.db.all<PartRow>(
       `SELECT ${PART_COLUMNS} JOIN part_fitments f ON f.part_id = p.id
        WHERE f.model_id = ? AND (${like('p.name')} OR ${like('p.stdname')} OR ${like('p.enname')})
        ORDER BY p.class_id, p.id LIMIT ${PART_LIMIT}`,
-    ).all(modelId, pattern, pattern, pattern) as PartRow[];
+      modelId,
+      pattern,
+      pattern,
+      pattern,
+    );
   }
 
   /** Catalogue entries of a brand by part number; a longer number also finds its indexed variants ("…H", "…B"). */
-  partsByNumber(brandId: number, key: string): PartRow[] {
+  partsByNumber(brandId: number, key: string): Promise<PartRow[]> {
     const variants = key.length >= 6 ? `${key}%` : key;
-    return this.sql(
+    return this.db.all<PartRow>(
       `SELECT ${PART_COLUMNS} WHERE p.brand_id = ? AND (p.number_key = ? OR p.number_key LIKE ?)
        ORDER BY p.number_key <> ?, p.startdate DESC LIMIT ${PART_LIMIT}`,
-    ).all(brandId, key, variants, key) as PartRow[];
+      brandId,
+      key,
+      variants,
+      key,
+    );
   }
 
   /** The part of one brand with exactly this number. */
-  part(brandId: number, key: string): PartRow | undefined {
-    return this.sql(`SELECT ${PART_COLUMNS} WHERE p.brand_id = ? AND p.number_key = ? ORDER BY p.id LIMIT 1`).get(
-      brandId,
-      key,
-    ) as PartRow | undefined;
+  part(brandId: number, key: string): Promise<PartRow | undefined> {
+    return this.db.get<PartRow>(`SELECT ${PART_COLUMNS} WHERE p.brand_id = ? AND p.number_key = ? ORDER BY p.id LIMIT 1`, brandId, key);
   }
 
   /** A part that replaces this one: an aftermarket part for an original one, or the original for an aftermarket one. */
-  replacementOf(partId: number): PartRow | undefined {
-    return this.sql(
+  replacementOf(partId: number): Promise<PartRow | undefined> {
+    return this.db.get<PartRow>(
       `SELECT ${PART_COLUMNS} WHERE p.id IN (
          SELECT replacement_id FROM part_replacements WHERE part_id = ?
          UNION SELECT part_id FROM part_replacements WHERE replacement_id = ?)
        ORDER BY p.id LIMIT 1`,
-    ).get(partId, partId) as PartRow | undefined;
+      partId,
+      partId,
+    );
   }
 
-  obdCode(code: string): ObdCodeInfo | undefined {
-    return this.sql('SELECT code, sycx, zwhy, ywhy, gzfw, ms FROM obd_codes WHERE code = ?').get(code) as
-      | ObdCodeInfo
-      | undefined;
+  obdCode(code: string): Promise<ObdCodeInfo | undefined> {
+    return this.db.get<ObdCodeInfo>('SELECT code, sycx, zwhy, ywhy, gzfw, ms FROM obd_codes WHERE code = ?', code);
   }
 
   /** Brands grouped by index letter, groups in letter order; `picurl` as stored (a path under the web root). */
-  usedCarBrands(): UsedCarBrandsPayload {
-    const rows = this.sql('SELECT id, letter, brandname, picurl FROM used_car_brands ORDER BY letter, sort').all() as (UsedCarBrand & {
-      letter: string;
-    })[];
+  async usedCarBrands(): Promise<UsedCarBrandsPayload> {
+    const rows = await this.db.all<UsedCarBrand & { letter: string }>(
+      'SELECT id, letter, brandname, picurl FROM used_car_brands ORDER BY letter, sort',
+    );
     const brands: Record<string, UsedCarBrand[]> = {};
     for (const { letter, ...brand } of rows) (brands[letter] ??= []).push(brand);
     return { brands, letters: Object.keys(brands) };
   }
 
-  hasUsedCarBrand(id: number): boolean {
-    return this.sql('SELECT 1 FROM used_car_brands WHERE id = ?').get(id) !== undefined;
+  async hasUsedCarBrand(id: number): Promise<boolean> {
+    return (await this.db.get('SELECT 1 FROM used_car_brands WHERE id = ?', id)) !== undefined;
   }
 
-  families(brandId: number): UsedCarFamily[] {
-    return this.sql('SELECT id, familyname FROM used_car_families WHERE brand_id = ? ORDER BY sort').all(brandId) as UsedCarFamily[];
+  families(brandId: number): Promise<UsedCarFamily[]> {
+    return this.db.all<UsedCarFamily>('SELECT id, familyname FROM used_car_families WHERE brand_id = ? ORDER BY sort', brandId);
   }
 
-  hasFamily(id: number): boolean {
-    return this.sql('SELECT 1 FROM used_car_families WHERE id = ?').get(id) !== undefined;
+  async hasFamily(id: number): Promise<boolean> {
+    return (await this.db.get('SELECT 1 FROM used_car_families WHERE id = ?', id)) !== undefined;
   }
 
-  vehicles(familyId: number): UsedCarVehicle[] {
-    return this.sql('SELECT autohomeid, salesdesc FROM used_car_vehicles WHERE family_id = ? ORDER BY sort').all(
-      familyId,
-    ) as UsedCarVehicle[];
+  vehicles(familyId: number): Promise<UsedCarVehicle[]> {
+    return this.db.all<UsedCarVehicle>('SELECT autohomeid, salesdesc FROM used_car_vehicles WHERE family_id = ? ORDER BY sort', familyId);
   }
 
-  vehicle(autohomeid: number): UsedCarVehicleRow | undefined {
-    return this.sql(
+  vehicle(autohomeid: number): Promise<UsedCarVehicleRow | undefined> {
+    return this.db.get<UsedCarVehicleRow>(
       `SELECT v.autohomeid, v.salesdesc, v.model_year, v.guide_price, f.familyname, b.brandname FROM used_car_vehicles v
        JOIN used_car_families f ON f.id = v.family_id JOIN used_car_brands b ON b.id = f.brand_id WHERE v.autohomeid = ?`,
-    ).get(autohomeid) as UsedCarVehicleRow | undefined;
+      autohomeid,
+    );
   }
 
   /** Provinces (parent 0) or the cities of one province. */
-  areas(parentId: number): UsedCarArea[] {
-    return this.sql('SELECT id, name FROM used_car_areas WHERE parent_id = ? ORDER BY sort').all(parentId) as UsedCarArea[];
+  areas(parentId: number): Promise<UsedCarArea[]> {
+    return this.db.all<UsedCarArea>('SELECT id, name FROM used_car_areas WHERE parent_id = ? ORDER BY sort', parentId);
   }
 
-  area(id: number): { id: number; parent_id: number; name: string } | undefined {
-    return this.sql('SELECT id, parent_id, name FROM used_car_areas WHERE id = ?').get(id) as
-      | { id: number; parent_id: number; name: string }
-      | undefined;
+  area(id: number): Promise<{ id: number; parent_id: number; name: string } | undefined> {
+    return this.db.get<{ id: number; parent_id: number; name: string }>('SELECT id, parent_id, name FROM used_car_areas WHERE id = ?', id);
   }
 
   /** Recalls whose covered models include this VIN (in capitals), newest first, each with all its models. */
-  recallsFor(vin: string): RecallRecord[] {
-    const ids = this.sql
-      .values(
-        `SELECT DISTINCT m.recall_id FROM recall_models m JOIN recalls r ON r.id = m.recall_id
-         WHERE m.vin_prefix = ? AND ? BETWEEN m.rest_from AND m.rest_to`,
-      )
-      .all(vin.slice(0, 8), vin.slice(9)) as number[];
-    const records = ids.map((id) => {
-      const record = JSON.parse(this.sql.values('SELECT record FROM recalls WHERE id = ?').get(id) as string) as RecallRecord;
-      const models = (this.sql.values('SELECT record FROM recall_models WHERE recall_id = ? ORDER BY sort').all(id) as string[]).map(
-        (text) => JSON.parse(text) as RecallModel,
-      );
-      return { ...record, recallModels: models };
-    });
+  async recallsFor(vin: string): Promise<RecallRecord[]> {
+    const ids = await this.db.all<{ recall_id: number }>(
+      `SELECT DISTINCT m.recall_id FROM recall_models m JOIN recalls r ON r.id = m.recall_id
+       WHERE m.vin_prefix = ? AND ? BETWEEN m.rest_from AND m.rest_to`,
+      vin.slice(0, 8),
+      vin.slice(9),
+    );
+    const records: RecallRecord[] = [];
+    for (const { recall_id: id } of ids) {
+      const recall = await this.db.get<{ record: string }>('SELECT record FROM recalls WHERE id = ?', id);
+      const models = await this.db.all<{ record: string }>('SELECT record FROM recall_models WHERE recall_id = ? ORDER BY sort', id);
+      records.push({ ...(JSON.parse(recall!.record) as RecallRecord), recallModels: models.map((row) => JSON.parse(row.record) as RecallModel) });
+    }
     return records.sort((a, b) => (b.recallDate ?? '').localeCompare(a.recallDate ?? ''));
   }
 }

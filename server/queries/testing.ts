@@ -2,30 +2,31 @@ import type { TestServer } from '../testing/server';
 import { sampleVin } from './demo/vehicles';
 
 /** A report's data as stored, read past the report reader (lists included). */
-export function storedData(server: TestServer, id: number): unknown {
-  const text = server.services.db.prepare('SELECT report_data FROM reports WHERE id = ?').pluck().get(id) as string | undefined;
-  return text === undefined ? undefined : JSON.parse(text);
+export async function storedData(server: TestServer, id: number): Promise<unknown> {
+  const row = await server.services.db.get<{ report_data: string }>('SELECT report_data FROM reports WHERE id = ?', id);
+  return row === undefined ? undefined : JSON.parse(row.report_data);
 }
 
-export function balanceOf(server: TestServer, openid: string): number {
-  return server.services.accounts.byOpenid(openid)?.score ?? -1;
+export async function balanceOf(server: TestServer, openid: string): Promise<number> {
+  return (await server.services.accounts.byOpenid(openid))?.score ?? -1;
 }
 
 /** The user's points-log changes, oldest first, with their kind. */
-export function logOf(server: TestServer, openid: string): { score: number; type_string: string }[] {
-  const user = server.services.accounts.byOpenid(openid);
-  return server.services.db
-    .prepare('SELECT score, type_string FROM score_logs WHERE user_id = ? ORDER BY id')
-    .all(user?.id ?? -1) as { score: number; type_string: string }[];
+export async function logOf(server: TestServer, openid: string): Promise<{ score: number; type_string: string }[]> {
+  const user = await server.services.accounts.byOpenid(openid);
+  return server.services.db.all<{ score: number; type_string: string }>(
+    'SELECT score, type_string FROM score_logs WHERE user_id = ? ORDER BY id',
+    user?.id ?? -1,
+  );
 }
 
-export function reportCount(server: TestServer, openid: string): number {
-  const user = server.services.accounts.byOpenid(openid);
+export async function reportCount(server: TestServer, openid: string): Promise<number> {
+  const user = await server.services.accounts.byOpenid(openid);
   return user ? server.services.reports.countFor(user.id) : -1;
 }
 
-export function setBalance(server: TestServer, openid: string, score: number): void {
-  server.services.db.prepare('UPDATE users SET score = ? WHERE openid = ?').run(score, openid);
+export async function setBalance(server: TestServer, openid: string, score: number): Promise<void> {
+  await server.services.db.run('UPDATE users SET score = ? WHERE openid = ?', score, openid);
 }
 
 /** A request of each kind that the demo data answers with a report (the caller adds `openid`). */

@@ -29,16 +29,16 @@ export function homeData(base: string) {
 export const shellModule: ServiceModule = {
   name: 'shell',
   schema: '',
-  seed({ settings }) {
-    settings.replace(DEMO_SETTINGS);
+  async seed({ settings }, tx) {
+    await settings.replace(DEMO_SETTINGS, tx);
   },
   routes(app, { accounts, reports, settings, config }) {
     // The record changes only when it is replaced, and the bases are the service's own few: each
     // answer is written once per record and base.
     const settingAnswers = new WeakMap<object, Map<string, JsonText>>();
-    route(app, calls.setting, z.object({}).passthrough(), (_input, request) => {
+    route(app, calls.setting, z.object({}).passthrough(), async (_input, request) => {
       const base = publicBase(request, config.apiDomain, config);
-      const stored = settings.get();
+      const stored = await settings.get();
       let byBase = settingAnswers.get(stored);
       if (!byBase) settingAnswers.set(stored, (byBase = new Map()));
       let answer = byBase.get(base);
@@ -57,16 +57,17 @@ export const shellModule: ServiceModule = {
       app,
       calls.authApp,
       z.object({
-        openid: z.string().min(1).max(128),
+        // A WeChat identity is printable; a control character (PostgreSQL cannot even store NUL) is refused.
+        openid: z.string().min(1).max(128).refine((text) => text.search(CONTROL) === -1),
         name: fields.text(64),
         avatar: fields.text(1024),
         channel: fields.channel,
       }),
-      (input) => {
+      async (input) => {
         // Kept as plain text; a picture only from an http(s) address (no data:, javascript: or paths).
         const name = input.name.replace(CONTROL, '').trim();
         const avatar = isWebAddress(input.avatar) ? input.avatar : '';
-        const { user, giftPoints } = accounts.login(input.openid, name, avatar, String(input.channel ?? ''));
+        const { user, giftPoints } = await accounts.login(input.openid, name, avatar, String(input.channel ?? ''));
         return ok({
           user: { id: user.id, openid: user.openid, name: user.name, avatar: user.avatar, status: user.status },
           giveNewUser: giftPoints > 0,
@@ -78,12 +79,12 @@ export const shellModule: ServiceModule = {
     route(app, calls.index, z.object({}).passthrough(), (_input, request) => ok(homeData(publicBase(request, config.apiDomain, config))));
 
     // The hottest read: its three fields are checked by hand and the stored report goes out as text.
-    app.get(calls.report.path, (request, reply) => {
+    app.get(calls.report.path, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const bad = badField(query, REPORT_FIELDS);
       if (bad) return reply.code(400).send(withStatus(400, `请求参数有误: ${bad}`));
       const openid = (query.openid as string | undefined) ?? '';
-      const answer = reports.readableAnswer(Number(query.id), openid);
+      const answer = await reports.readableAnswer(Number(query.id), openid);
       if (answer === undefined) return refuse('报告不存在');
       return reply.type('application/json; charset=utf-8').send(answer);
     });

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildTestServer } from '../testing/server';
 import { testConfig } from '../core/config';
-import { openDatabase } from '../core/db';
 import { renderIndexPage } from './indexPage';
 
 // The parts of the built page that the service fills in.
@@ -41,7 +40,7 @@ describe('the service sending the app page', () => {
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'mekorin-page-'));
     writeFileSync(join(root, 'index.html'), TEMPLATE);
-    ({ app } = await buildServer({ config: testConfig(), db: openDatabase(':memory:'), serveStatic: true, webRoot: root }));
+    ({ app } = await buildTestServer({ config: testConfig(), serveStatic: true, webRoot: root }));
   });
   afterAll(async () => {
     await app.close();

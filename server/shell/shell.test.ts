@@ -26,13 +26,14 @@ describe('settings and login', () => {
     const again = await server.post('/api/app/authApp', { openid: 'wx-1', name: '张师傅', avatar: '', channel: '9' });
     expect(again.body.data.user.openid).toBe(openid);
     expect(again.body.data.giveNewUser).toBe(false);
-    expect(server.services.accounts.byOpenid(openid)?.score).toBe(50);
+    expect((await server.services.accounts.byOpenid(openid))?.score).toBe(50);
   });
 
   it.each([
     ['missing openid', { name: 'a', avatar: '', channel: '9' }],
     ['openid of the wrong type', { openid: { $ne: '' }, name: 'a', avatar: '', channel: '9' }],
     ['oversize name', { openid: 'wx', name: 'x'.repeat(500), avatar: '', channel: '9' }],
+    ['a control character in the WeChat identity', { openid: 'wx\u0000x', name: 'a', avatar: '', channel: '9' }],
   ])('refuses a login with %s', async (_case, payload) => {
     const { status, body } = await server.post('/api/app/authApp', payload);
     expect(status).toBe(400);
@@ -49,7 +50,7 @@ describe('settings and login', () => {
     ['a data: picture', 'a', 'data:image/svg+xml,<svg onload=alert(1)>', 'a', ''],
     ['a path as a picture', 'a', '/uploads/a.png', 'a', ''],
   ])('stores %s as text', async (_case, name, avatar, storedName, storedAvatar) => {
-    const { body } = await server.post('/api/app/authApp', { openid: `wx-text-${String(name)}`, name, avatar, channel: '9' });
+    const { body } = await server.post('/api/app/authApp', { openid: `wx-text-${encodeURIComponent(String(name))}`, name, avatar, channel: '9' });
     expect(body.data.user).toMatchObject({ name: storedName, avatar: storedAvatar });
     const my = await server.get('/api/app/my', { openid: body.data.user.openid, platform: '3' });
     expect(my.body.data.user).toMatchObject({ name: storedName, avatar: storedAvatar });
@@ -69,12 +70,12 @@ describe('settings and login', () => {
 
 describe('the settings record', () => {
   it('answers the record with absolute addresses, and the new record once it is replaced', async () => {
-    const record = server.services.settings.get();
+    const record = await server.services.settings.get();
     const absolute = Object.fromEntries(
       SETTINGS_URL_FIELDS.filter((field) => typeof record[field] === 'string').map((field) => [field, `http://api.test${String(record[field])}`]),
     );
     for (let i = 0; i < 2; i++) expect((await server.get('/api/app/setting')).body.data).toEqual({ ...record, ...absolute });
-    server.services.settings.replace({ ...record, appUpdateUrl: '/new.apk' });
+    await server.services.settings.replace({ ...record, appUpdateUrl: '/new.apk' });
     expect((await server.get('/api/app/setting')).body.data.appUpdateUrl).toBe('http://api.test/new.apk');
   });
 });
@@ -102,7 +103,7 @@ describe('reading a report', () => {
     expect((await server.get('/api/app/report', { openid: other, id })).body.status).toBe(201);
     expect((await server.get('/api/app/report', { openid: '', id })).body.status).toBe(201);
     // Nor one whose owner's account is cancelled, to the owner.
-    server.services.accounts.cancel(server.services.accounts.byOpenid(owner)!.id);
+    await server.services.accounts.cancel((await server.services.accounts.byOpenid(owner))!.id);
     expect((await server.get('/api/app/report', { openid: owner, id })).body.status).toBe(201);
   });
 
@@ -111,14 +112,14 @@ describe('reading a report', () => {
     const made = await server.post('/api/app/vinQuery', { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' });
     for (const id of [1, 4, 17, 18, made.body.data.report.id as number]) {
       const response = await server.app.inject({ url: `/api/app/report?openid=${owner}&platform=3&id=${id}` });
-      const record = server.services.reports.readable(id, owner);
+      const record = await server.services.reports.readable(id, owner);
       expect(response.body, `report ${id}`).toBe(JSON.stringify({ status: 200, data: { report: record }, message: {} }));
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     }
   });
 
   it('reads a damaged stored record the slow way rather than sending it as it is', async () => {
-    server.services.db.prepare("UPDATE reports SET report_data = 'not json', querys = '[1]' WHERE id = 1").run();
+    await server.services.db.run("UPDATE reports SET report_data = 'not json', querys = '[1]' WHERE id = 1");
     const { body } = await server.get('/api/app/report', { id: 1 });
     expect(body.data.report).toMatchObject({ id: 1, querys: {}, report_data: {} });
   });
@@ -165,7 +166,7 @@ describe('the service as a process', () => {
     });
     expect(response.statusCode).toBe(413);
     expect(response.json()).toMatchObject({ status: 413, message: { fail: '请求内容过大' } });
-    expect(server.services.db.prepare("SELECT COUNT(*) AS n FROM users WHERE unionid = 'wx-big'").get()).toEqual({ n: 0 });
+    expect((await server.services.db.get("SELECT COUNT(*) AS n FROM users WHERE unionid = 'wx-big'"))).toEqual({ n: 0 });
   });
 
   it('keeps its data across a restart, in WAL mode', async () => {
@@ -177,7 +178,7 @@ describe('the service as a process', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-restart-'));
     try {
       const first = await buildServer({ config: testConfig({ dataDir }) });
-      expect(first.services.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(await first.services.db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
       const login = await first.app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' } });
       const openid = login.json().data.user.openid as string;
       await first.app.close();
@@ -185,7 +186,7 @@ describe('the service as a process', () => {
       const second = await buildServer({ config: testConfig({ dataDir }) });
       const again = await second.app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' } });
       expect(again.json().data).toMatchObject({ user: { openid }, giveNewUser: false });
-      expect(second.services.accounts.byOpenid(openid)?.score).toBe(50);
+      expect((await second.services.accounts.byOpenid(openid))?.score).toBe(50);
       await second.app.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,8 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from '../app';
-import { testConfig } from '../core/config';
-import { openDatabase } from '../core/db';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { buildServer, type BuildOptions } from '../app';
+import { testConfig, type ServerConfig } from '../core/config';
+import { openDatabase, type Db } from '../core/db';
+import { openPostgres } from '../core/postgres';
 import type { Services } from '../core/services';
+import { TEST_START } from './clock';
+
+/** The backend the service tests run on: the run sets it per project (SQLite, and PostgreSQL). */
+export type Backend = 'sqlite' | 'postgres';
+export const TEST_BACKEND: Backend = process.env.MEKORIN_TEST_BACKEND === 'postgres' ? 'postgres' : 'sqlite';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -22,10 +31,67 @@ export interface EnvelopeBody {
   message: { fail?: string };
 }
 
-/** A real service on an in-memory database with the demo seed and a fixed clock. */
-export async function startTestServer(start = new Date('2026-06-15T10:00:00')): Promise<TestServer> {
+/** A new PostgreSQL database of the tests' server: a copy of the seeded template, or empty. */
+export async function newPostgresDatabase(seeded: boolean): Promise<{ url: string; drop(): Promise<void> }> {
+  const adminUrl = inject('postgresAdminUrl');
+  const template = inject('postgresTemplate');
+  const name = `${template}_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(
+      seeded ? `CREATE DATABASE ${name} TEMPLATE ${template}` : `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
+    );
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new pg.Client({ connectionString: adminUrl });
+      await again.connect();
+      try {
+        await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await again.end();
+      }
+    },
+  };
+}
+
+/**
+ * A database of the test backend: in-memory SQLite, or a PostgreSQL database of its own (with the
+ * demo seed already in, unless `seeded` is false), dropped when it is closed.
+ */
+export async function openTestDatabase(seeded = true): Promise<Db> {
+  if (TEST_BACKEND === 'sqlite') return openDatabase(':memory:');
+  const database = await newPostgresDatabase(seeded);
+  const db = openPostgres({ url: database.url, poolSize: 10, statementTimeoutMs: 30_000, connectTimeoutMs: 10_000 });
+  const close = db.close.bind(db);
+  db.close = async () => {
+    await close();
+    await database.drop();
+  };
+  return db;
+}
+
+/** `buildServer` on a database of its own of the test backend, closed and removed with the app. */
+export async function buildTestServer(options: Omit<BuildOptions, 'db'>): Promise<Awaited<ReturnType<typeof buildServer>>> {
+  const db = await openTestDatabase();
+  const built = await buildServer({ ...options, db });
+  built.app.addHook('onClose', () => db.close());
+  return built;
+}
+
+/**
+ * A real service on a database of its own (of the test backend) with the demo seed and a fixed
+ * clock; closing the app closes and removes the database.
+ */
+export async function startTestServer(start = TEST_START, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   let now = start;
-  const { app, services } = await buildServer({ config: testConfig(), db: openDatabase(':memory:'), now: () => now });
+  const { app, services } = await buildTestServer({ config: testConfig(overrides), now: () => now });
   const send = async (options: InjectOptions) => {
     const response = await app.inject(options);
     return { status: response.statusCode, body: response.json() as EnvelopeBody };

@@ -8,11 +8,11 @@ export const OBD_FAILS = {
 } as const;
 
 /** Kind 7: the meaning of a trouble code; case and surrounding spaces do not matter. */
-export function obdReport(raw: string, context: KindContext): Prepared {
+export async function obdReport(raw: string, context: KindContext): Promise<Prepared> {
   const code = raw.trim().toUpperCase();
   if (code === '') return refused(OBD_FAILS.empty);
   if (!OBD_CODE_FORM.test(code)) return refused(OBD_FAILS.badForm);
-  const info = context.data.obdCode(code);
+  const info = await context.data.obdCode(code);
   if (!info) return refused(`暂未收录故障码${code}，本次查询不扣积分`);
   return { querys: { code } satisfies ObdQuerys, data: info };
 }

@@ -19,20 +19,20 @@ export const PARTS_FAILS = {
 } as const;
 
 /** The model of a VIN, for the kinds that list a vehicle's parts. */
-function modelOf(raw: string, context: KindContext): { vin: string; model: ModelRow } | { fail: string } {
+async function modelOf(raw: string, context: KindContext): Promise<{ vin: string; model: ModelRow } | { fail: string }> {
   const checked = vinOf(raw, context);
   if ('fail' in checked) return checked;
-  const model = context.data.model(checked.vin.prefix, checked.vin.yearCode, []);
+  const model = await context.data.model(checked.vin.prefix, checked.vin.yearCode, []);
   return model ? { vin: checked.vin.vin, model } : { fail: PARTS_FAILS.noModel };
 }
 
 /** Kind 2: the vehicle's parts whose names hold the keyword. */
-export function partSearchReport(rawVin: string, rawName: string, context: KindContext): Prepared {
+export async function partSearchReport(rawVin: string, rawName: string, context: KindContext): Promise<Prepared> {
   const name = rawName.trim();
   if (name === '') return refused(PARTS_FAILS.emptyKeyword);
-  const found = modelOf(rawVin, context);
+  const found = await modelOf(rawVin, context);
   if ('fail' in found) return found;
-  const parts = context.data.partsMatching(found.model.id, name);
+  const parts = await context.data.partsMatching(found.model.id, name);
   if (parts.length === 0) return refused(`未找到该车与“${name}”相关的零件，本次查询不扣积分`);
   const querys: PartSearchQuerys = { vin: found.vin, name };
   const data: PartSearchReportData = { vin: found.vin, name, list: parts.map(partRecord) };
@@ -40,12 +40,12 @@ export function partSearchReport(rawVin: string, rawName: string, context: KindC
 }
 
 /** Kind 3: the vehicle's parts in one category of the class tree. */
-export function carPartReport(rawVin: string, classId: number, context: KindContext): Prepared {
-  const leaf = context.data.leafClass(classId);
+export async function carPartReport(rawVin: string, classId: number, context: KindContext): Promise<Prepared> {
+  const leaf = await context.data.leafClass(classId);
   if (!leaf) return refused(PARTS_FAILS.unknownClass);
-  const found = modelOf(rawVin, context);
+  const found = await modelOf(rawVin, context);
   if ('fail' in found) return found;
-  const parts = context.data.partsInClass(found.model.id, leaf.id);
+  const parts = await context.data.partsInClass(found.model.id, leaf.id);
   if (parts.length === 0) return refused(`该车型暂无“${leaf.path}”的零件数据，本次查询不扣积分`);
   const querys: CarPartQuerys = { vin: found.vin, class_name: leaf.path, class_id: leaf.id };
   const data: CarPartReportData = { list: parts.map(partRecord) };
@@ -53,30 +53,30 @@ export function carPartReport(rawVin: string, classId: number, context: KindCont
 }
 
 /** The checks the two part-number kinds share: the number, the brand, then the catalogue. */
-function numberLookup(
+async function numberLookup(
   rawNumber: string,
   brandId: number,
   context: KindContext,
-  find: (brand: number, key: string) => PartRow[],
-): { querys: PartNumberQuerys; parts: PartRow[] } | { fail: string } {
+  find: (brand: number, key: string) => Promise<PartRow[]>,
+): Promise<{ querys: PartNumberQuerys; parts: PartRow[] } | { fail: string }> {
   const typed = partNumberOf(rawNumber);
   if ('fail' in typed) return typed;
-  const brand = context.data.partsBrand(brandId);
+  const brand = await context.data.partsBrand(brandId);
   if (!brand) return { fail: PART_FAILS.unknownBrand };
-  const parts = find(brand.id, numberKey(typed.number));
+  const parts = await find(brand.id, numberKey(typed.number));
   if (parts.length === 0) return { fail: PART_FAILS.unknownNumber };
   return { querys: { number: typed.number, brand_name: brand.name, brand_id: brand.id }, parts };
 }
 
 /** Kind 4: the queried part and the one part that can replace it. */
-export function partReplaceReport(rawNumber: string, brandId: number, context: KindContext): Prepared {
-  const found = numberLookup(rawNumber, brandId, context, (brand, key) => {
-    const part = context.data.part(brand, key);
+export async function partReplaceReport(rawNumber: string, brandId: number, context: KindContext): Promise<Prepared> {
+  const found = await numberLookup(rawNumber, brandId, context, async (brand, key) => {
+    const part = await context.data.part(brand, key);
     return part ? [part] : [];
   });
   if ('fail' in found) return found;
   const [part] = found.parts as [PartRow];
-  const replacement = context.data.replacementOf(part.id);
+  const replacement = await context.data.replacementOf(part.id);
   if (!replacement) return refused(PARTS_FAILS.noReplacement);
   const data: PartReplaceReportData = {
     number: part.number,
@@ -88,8 +88,8 @@ export function partReplaceReport(rawNumber: string, brandId: number, context: K
 }
 
 /** Kind 5: the catalogue entries of the number, its indexed variants included; the data is the list itself. */
-export function partDetailReport(rawNumber: string, brandId: number, context: KindContext): Prepared {
-  const found = numberLookup(rawNumber, brandId, context, (brand, key) => context.data.partsByNumber(brand, key));
+export async function partDetailReport(rawNumber: string, brandId: number, context: KindContext): Promise<Prepared> {
+  const found = await numberLookup(rawNumber, brandId, context, (brand, key) => context.data.partsByNumber(brand, key));
   if ('fail' in found) return found;
   const data: PartDetailReportData = found.parts.map(partRecord);
   return { querys: found.querys, data };

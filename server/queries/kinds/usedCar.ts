@@ -42,15 +42,15 @@ export function parseMiles(text: string): number | undefined {
 }
 
 /** Kind 8: the catalogue's names for what was chosen, and the prices of the valuation model. */
-export function usedCarReport(input: UsedCarInput, context: KindContext): Prepared {
+export async function usedCarReport(input: UsedCarInput, context: KindContext): Promise<Prepared> {
   const reg = parseRegDate(input.reg_date);
   if (!reg) return refused(USED_CAR_FAILS.badDate);
   const miles = parseMiles(input.miles);
   if (miles === undefined) return refused(USED_CAR_FAILS.badMiles);
-  const vehicle = context.data.vehicle(input.auto_home_id);
+  const vehicle = await context.data.vehicle(input.auto_home_id);
   if (!vehicle) return refused(USED_CAR_FAILS.unknownVehicle);
-  const city = context.data.area(input.city_id);
-  const province = context.data.area(input.province_id);
+  const city = await context.data.area(input.city_id);
+  const province = await context.data.area(input.province_id);
   if (!city || !province || province.parent_id !== 0 || city.parent_id !== province.id) {
     return refused(USED_CAR_FAILS.unknownCity);
   }

@@ -25,12 +25,12 @@ export function modelFieldsJson(record: object): string | null {
 }
 
 /** Kind 1: the model's full data where the model is on file, else what the VIN itself tells. */
-export function vinReport(raw: string, context: KindContext): Prepared {
+export async function vinReport(raw: string, context: KindContext): Promise<Prepared> {
   const checked = vinOf(raw, context);
   if ('fail' in checked) return checked;
   const { vin } = checked;
   const querys: VinQuerys = { vin: vin.vin };
-  const model = context.data.model(vin.prefix, vin.yearCode, ['vin_data']);
+  const model = await context.data.model(vin.prefix, vin.yearCode, ['vin_data']);
   const madeYear = vin.modelYear ?? '';
   if (model) {
     // The model's part of the report is the same for each of its cars: written once per stored record.
@@ -53,13 +53,13 @@ export function vinReport(raw: string, context: KindContext): Prepared {
 }
 
 /** Kind 6: the model's build data, with the car's own record where the factory's record of it is on file. */
-export function vinOriginalReport(raw: string, context: KindContext): Prepared {
+export async function vinOriginalReport(raw: string, context: KindContext): Promise<Prepared> {
   const checked = vinOf(raw, context);
   if ('fail' in checked) return checked;
   const { vin } = checked;
-  const model = context.data.model(vin.prefix, vin.yearCode);
+  const model = await context.data.model(vin.prefix, vin.yearCode);
   if (!model) return refused(VEHICLE_FAILS.noConfig);
-  const build = context.data.build(vin.vin);
+  const build = await context.data.build(vin.vin);
   const { config, configlist } = model;
   const about = model.vin;
   const data: VinOriginalReportData = {
@@ -102,10 +102,10 @@ export function vinOriginalReport(raw: string, context: KindContext): Prepared {
 }
 
 /** Kind 9: the recalls whose covered models include this car; none is a result too. */
-export function recallReport(raw: string, context: KindContext): Prepared {
+export async function recallReport(raw: string, context: KindContext): Promise<Prepared> {
   const checked = vinOf(raw, context);
   if ('fail' in checked) return checked;
   const { vin } = checked.vin;
-  const data: CarRecallReportData = context.data.recallsFor(vin);
+  const data: CarRecallReportData = await context.data.recallsFor(vin);
   return { querys: { vin } satisfies VinQuerys, data };
 }
