@@ -22,7 +22,7 @@ function precompress(): Plugin {
     },
     closeBundle() {
       for (const path of walk(outDir)) {
-        if (!/\.(js|mjs|css|html|svg|json|txt|map)$/.test(path)) continue;
+        if (!/\.(js|mjs|css|html|svg|json|txt|map|wasm)$/.test(path)) continue;
         const body = readFileSync(path);
         if (body.length < 1024) continue;
         writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
@@ -49,6 +49,24 @@ function shellPage(): Plugin {
   };
 }
 
+/**
+ * The OCR engine fetches its language data by a fixed name under a folder; the app serves its own
+ * copy there, in the build and in the dev server.
+ */
+function ocrLanguage(): Plugin {
+  const fileName = 'vin-reader/eng.traineddata.gz';
+  const source = () => readFileSync(join('node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int', 'eng.traineddata.gz'));
+  return {
+    name: 'mekorin-ocr-language',
+    configureServer(server) {
+      server.middlewares.use(`/${fileName}`, (_request, response) => response.end(source()));
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: source() });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -70,6 +88,7 @@ export default defineConfig({
       },
     }),
     precompress(),
+    ocrLanguage(),
   ],
   base: '/',
   build: {

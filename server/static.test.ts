@@ -52,8 +52,10 @@ describe('the built web app', () => {
   it('admits the inline script of the page by its hash, and no other inline script', async () => {
     const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
     const hash = createHash('sha256').update(INLINE).digest('base64');
-    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    // WebAssembly may compile (the VIN reader), scripts may not be evaluated.
+    expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`);
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-eval'/);
   });
 
   it.each([

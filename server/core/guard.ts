@@ -71,7 +71,8 @@ function helmetOptions(origins: string[], scriptHashes: string[], webHosts: read
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...scriptHashes],
+        // 'wasm-unsafe-eval' lets the VIN reader's WebAssembly compile; it allows no script eval.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
         // The viewer's pdf.js worker.
         workerSrc: ["'self'", 'blob:'],
         // antd-mobile positions with inline styles; the launch screen is an inline sheet.

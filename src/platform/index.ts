@@ -1,3 +1,4 @@
+import type { Camera } from './camera';
 import type { ActionSheet } from './actionSheet';
 import type { Clock } from './clock';
 import type { DebugConsole } from './debugConsole';
@@ -23,6 +24,7 @@ export interface Platform {
   oauth: OAuthLogin;
   payment: PaymentService;
   media: MediaService;
+  camera: Camera;
   fileShare: FileShare;
   actionSheet: ActionSheet;
   webView: WebViewHost;
@@ -40,6 +42,7 @@ export interface DeploymentConfig {
   webHosts?: readonly string[];
 }
 
+export type * from './camera';
 export type * from './actionSheet';
 export type * from './clock';
 export type * from './debugConsole';

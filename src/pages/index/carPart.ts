@@ -3,11 +3,11 @@ import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import type { CarPartClass } from '../../core/protocol/lookups';
 import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
+import { VinPhoto, type VinPhotoState } from './vinPhoto';
 
 type Triple<T> = [T, T, T];
 
-export interface CarPartInputs {
-  vin: string;
+export interface CarPartInputs extends VinPhotoState {
   classes: CarPartClass[];
   classPicker: Triple<string[]>;
   classPickerValue: Triple<number>;
@@ -30,9 +30,12 @@ const nameOf = (node: { name?: unknown } | undefined): string => (typeof node?.n
  * confirm chooses a category, and it leaves the picker's positions as the column changes set them.
  */
 export class CarPartForm extends QueryForm<'carPart', CarPartInputs> {
+  readonly vinPhoto = new VinPhoto(this);
+
   constructor(ctx: ScreenContext) {
     super(ctx, 'carPart', {
       vin: '',
+      vinChoices: [],
       classes: [],
       classPicker: [[], [], []],
       classPickerValue: [0, 0, 0],

@@ -1,13 +1,16 @@
 import type { ScreenContext } from '../../core/context';
 import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
+import { VinPhoto, type VinPhotoState } from './vinPhoto';
 
 /** Longest part keyword the input takes. */
 export const KEYWORD_LENGTH = 17;
 
 /** Part search form: the VIN and a part keyword, both sent exactly as typed. */
-export class PartSearchForm extends QueryForm<'partSearch', { vin: string; name: string }> {
+export class PartSearchForm extends QueryForm<'partSearch', VinPhotoState & { name: string }> {
+  readonly vinPhoto = new VinPhoto(this);
+
   constructor(ctx: ScreenContext) {
-    super(ctx, 'partSearch', { vin: '', name: '' });
+    super(ctx, 'partSearch', { vin: '', vinChoices: [], name: '' });
   }
 
   setVin = (vin: string): void => this.setData({ vin: limitLength(vin, VIN_LENGTH) });

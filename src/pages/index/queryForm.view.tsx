@@ -1,3 +1,4 @@
+import CameraOutline from 'antd-mobile-icons/es/CameraOutline';
 import { useEffect, type ReactNode } from 'react';
 import { prefetchPage } from '../../platform/web/prefetch';
 import { useScreen } from '../../platform/web/useScreen';
@@ -15,12 +16,31 @@ export function InputRow({ label, children }: { label: string; children: ReactNo
   );
 }
 
+/** What the VIN row reads of a form's camera button. */
+export interface VinPhotoFace {
+  take(): void;
+  choose(vin: string): void;
+}
+
 /**
- * The VIN input of every form that takes a VIN: 17 characters at most, sent exactly as typed. Below
- * it, once 17 characters are typed, a grey hint line (check digit, I/O/Q, model year) that blocks
- * nothing.
+ * The VIN input of every form that takes a VIN: 17 characters at most, sent exactly as typed, with
+ * the camera button "拍照识别" that fills it from a photo. Below it, once 17 characters are typed, a
+ * grey hint line (check digit, I/O/Q, model year) that blocks nothing; after an ambiguous photo, its
+ * readings to choose from.
  */
-export function VinInputRow({ value, onChange, label = 'VIN码' }: { value: string; onChange(vin: string): void; label?: string }) {
+export function VinInputRow({
+  value,
+  onChange,
+  photo,
+  choices = [],
+  label = 'VIN码',
+}: {
+  value: string;
+  onChange(vin: string): void;
+  photo: VinPhotoFace;
+  choices?: readonly string[];
+  label?: string;
+}) {
   const hint = vinHint(value, new Date());
   return (
     <>
@@ -34,7 +54,20 @@ export function VinInputRow({ value, onChange, label = 'VIN码' }: { value: stri
           spellCheck={false}
           onChange={(event) => onChange(event.target.value)}
         />
+        <button type="button" className="query-vin-camera" aria-label="拍照识别" onClick={photo.take}>
+          <CameraOutline aria-hidden />
+        </button>
       </InputRow>
+      {choices.length > 0 && (
+        <div className="query-vin-choices" role="group" aria-label="识别到多个VIN码">
+          <p className="query-vin-hint">照片中有多个可能的VIN码，请选择或手动输入</p>
+          {choices.map((vin) => (
+            <button type="button" key={vin} className="query-vin-choice" onClick={() => photo.choose(vin)}>
+              {vin}
+            </button>
+          ))}
+        </div>
+      )}
       {hint && (
         <p className="query-vin-hint" role="note">
           {hint.text}

@@ -1,4 +1,5 @@
 import type { Platform } from '..';
+import type { Photo, PhotoReading } from '../camera';
 import type { ActionSheetOptions } from '../actionSheet';
 import type { ShareDocument, ShareOutcome, SharedFile } from '../fileShare';
 import type { DownloadResult } from '../media';
@@ -102,6 +103,10 @@ export class TestHost {
   paymentOutcome: 'success' | 'fail' = 'success';
   download: DownloadResult = { ok: true, statusCode: 200, tempFilePath: 'tmp://qr.png' };
   saveOutcome: 'saved' | 'fail' = 'saved';
+  /** The photo the camera hands over (null: the user cancels), and what reading it finds. */
+  photo: Photo | null = { bytes: 1 };
+  photoReading: PhotoReading = { ok: true, texts: [] };
+  readonly photosRead: Photo[] = [];
   /** Whether the phone can share files (the Web Share API with files, in a browser). */
   canShareFiles = false;
   shareOutcome: ShareOutcome = 'shared';
@@ -110,7 +115,7 @@ export class TestHost {
   makeFails = false;
   /** Whether the device facts are delivered when asked (start-up asks without waiting). */
   deliverSystemInfo = true;
-  /** Media and payment outcomes wait for `releaseCallbacks` instead of coming at once. */
+  /** Media, camera and payment outcomes wait for `releaseCallbacks` instead of coming at once. */
   holdCallbacks = false;
   private readonly held: (() => void)[] = [];
 
@@ -333,6 +338,13 @@ export class TestHost {
     },
     actionSheet: {
       show: (options, onChoice) => this.actionSheets.push({ options, choose: onChoice }),
+    },
+    camera: {
+      takePhoto: (onDone) => this.later(() => onDone(this.photo)),
+      readPhoto: (photo, onDone) => {
+        this.photosRead.push(photo);
+        this.later(() => onDone(structuredClone(this.photoReading)));
+      },
     },
     webView: {
       canShow: isWebAddress,

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import type { Navigator } from '../navigator';
+import { createCamera } from './camera';
 import type { WebConfig } from './config';
 import { createFeedback, DEFAULT_TOAST_MS, type DialogApi, type ToastApi } from './feedback';
 import { cacheKeeper, LIMITS_KEY, readLimits } from './offline/keptAnswers';
@@ -116,6 +117,11 @@ export function createWebPlatform(
       revokeObjectURL: (url) => URL.revokeObjectURL(url),
       download,
       nameOf: fileShare.nameOf,
+    }),
+    camera: createCamera({
+      document: win.document,
+      loadReader: () => import('./vinReader/reader'),
+      onLoadError: () => debug.log('the VIN reader did not load'),
     }),
     fileShare,
     actionSheet,

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import type { ReadText } from '../../platform/camera';
+import { judgeVinReadings, type VinVerdict } from './vinReading';
+
+const VIN = 'LSVNV2BR4N2036815';
+const OTHER = 'LFV2B2BU8P3118264';
+const line = (text: string, confidence = 90): ReadText => ({ text, source: 'text', confidence });
+const code = (text: string): ReadText => ({ text, source: 'barcode' });
+
+describe('judging what was read in a VIN photo', () => {
+  it.each<[string, ReadText[], VinVerdict]>([
+    ['a barcode as read', [code(VIN)], { kind: 'found', vin: VIN }],
+    ['a Code 39 import mark before the VIN', [code(`I${VIN}`)], { kind: 'found', vin: VIN }],
+    ['a confident line among other lines', [line('上汽大众 SVW7155'), line(VIN), line('EA211')], { kind: 'found', vin: VIN }],
+    ['the letter O read for a zero', [line('LSVNV2BR4N2O36815')], { kind: 'found', vin: VIN }],
+    ['a letter in the last four places, always digits', [line('LSVNV2BR4N2036B15')], { kind: 'found', vin: VIN }],
+    ['a VIN split by OCR into groups', [line('LSVNV2 BR4N2 036815')], { kind: 'found', vin: VIN }],
+    ['a look-alike swap that several places could explain', [line('L5VNV2BR4N2036815')], { kind: 'ambiguous', vins: ['L5VNV28R4N2036815', 'L5VNV2BR4NZ036815', VIN] }],
+    ['two different sound VINs', [line(VIN), line(OTHER)], { kind: 'ambiguous', vins: [OTHER, VIN] }],
+    ['a sound reading of a doubtful line', [line(VIN, 40)], { kind: 'ambiguous', vins: [VIN] }],
+    ['a doubtful line read the same twice', [line(VIN, 40), line(VIN, 50)], { kind: 'found', vin: VIN }],
+    ['a doubtful line, and another that gives it only through a swap', [line(VIN, 40), line('LSVNV2BR4N2036B15', 40)], { kind: 'ambiguous', vins: [VIN] }],
+    ['a wrong check digit no look-alike mends', [line('LSVNV2BR7N2036815')], { kind: 'unsure', vin: 'LSVNV2BR7N2036815' }],
+    ['a character lost by OCR', [line('LSVNV2BR4N203681')], { kind: 'unsure', vin: 'LSVNV2BR4N203681' }],
+    ['nothing VIN-like', [line('制造年月 2022年05月'), line('EA211')], { kind: 'none' }],
+    ['nothing at all', [], { kind: 'none' }],
+  ])('%s', (_, texts, verdict) => {
+    expect(judgeVinReadings(texts)).toEqual(verdict);
+  });
+
+  it('takes a sound barcode over a different sound line of text', () => {
+    expect(judgeVinReadings([line(OTHER), code(VIN)])).toEqual({ kind: 'found', vin: VIN });
+  });
+
+  it('never finds windows inside a long garbled OCR line', () => {
+    // A window of this line has a sound check digit: read as text it must not become a VIN.
+    expect(judgeVinReadings([line(`XX${VIN}YY`)]).kind).not.toBe('found');
+    expect(judgeVinReadings([code(`XX${VIN}`)])).toEqual({ kind: 'found', vin: VIN });
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * Judges what a reader found in a photo: which 17-character runs are VINs by the same rules as the
+ * hint (no I, O or Q, the check digit), after trying the look-alikes that OCR confuses. A wrong VIN
+ * whose check digit holds reads another car, so two different sound readings are never settled by
+ * picking one.
+ */
+import type { ReadText } from '../../platform/camera';
+import { modelYearOf, vinCheckDigit } from './vinHint';
+
+export type VinVerdict =
+  /** One sound VIN: fill it in. */
+  | { kind: 'found'; vin: string }
+  /** Several sound readings, or one that is not sure enough: none is filled in, the user chooses or types. */
+  | { kind: 'ambiguous'; vins: string[] }
+  /** Something VIN-like, but no reading is sound: the best is filled in for the hint to point at. */
+  | { kind: 'unsure'; vin: string }
+  | { kind: 'none' };
+
+export const VIN_CHARACTERS = '0123456789ABCDEFGHJKLMNPRSTUVWXYZ';
+
+/** I, O and Q never stand in a VIN: a reader that saw them saw 1 and 0. The last four places are digits. */
+const FORCED: Readonly<Record<string, string>> = { I: '1', O: '0', Q: '0' };
+/** Look-alikes OCR mixes up, each tried in both directions. */
+const LOOK_ALIKES: Readonly<Record<string, string>> = {
+  S: '5', '5': 'S', B: '8', '8': 'B', Z: '2', '2': 'Z', G: '6', '6': 'G', D: '0', '0': 'D', T: '1', '1': 'T', A: '4', '4': 'A',
+};
+
+const SOUND_YEAR = new Date(2000, 0, 1);
+/**
+ * An OCR line read with less confidence can hold a wrong VIN whose check digit holds by chance
+ * (one in eleven): such a reading is offered, not filled in, unless a second reading agrees.
+ */
+export const TRUSTED_CONFIDENCE = 75;
+
+function isSound(vin: string): boolean {
+  return vin[8] === vinCheckDigit(vin) && modelYearOf(vin[9] ?? '', SOUND_YEAR) !== null;
+}
+
+/** Runs of 17 characters in a text: whole words, neighbouring words that make 17, and where asked windows of longer words. */
+function runsOf(text: string, windows: boolean): { run: string; cost: number }[] {
+  const words = text
+    .toUpperCase()
+    .split(/[^0-9A-Z]+/)
+    .filter(Boolean);
+  const runs: { run: string; cost: number }[] = [];
+  for (let first = 0; first < words.length; first++) {
+    let joined = '';
+    for (let last = first; last < words.length && joined.length < 17; last++) {
+      joined += words[last];
+      // A VIN split by OCR into groups costs a little: a lone 17-letter word is the likelier VIN.
+      if (joined.length === 17) runs.push({ run: joined, cost: last - first });
+    }
+    const word = words[first] ?? '';
+    // A character lost or doubled by OCR: not a VIN, but worth filling in for the user to mend.
+    if (Math.abs(word.length - 17) === 1) runs.push({ run: word, cost: 5 });
+    if (windows && word.length > 17) {
+      for (let at = 0; at + 17 <= word.length; at++) runs.push({ run: word.slice(at, at + 17), cost: 2 });
+    }
+  }
+  return runs;
+}
+
+/** The digit a letter in the last four places (always digits in a VIN) was meant to be. */
+const DIGIT_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: '6', D: '0', T: '1', A: '4' };
+
+/** What a reader's character stands for at a place: I, O, Q as 1 and 0, the last four as digits. */
+function forcedAt(char: string, at: number): string | undefined {
+  return FORCED[char] ?? (at >= 13 ? DIGIT_OF[char] : undefined);
+}
+
+/** The readings of one run: as read (forced letters mapped), and with one look-alike swapped. */
+function readingsOf(run: string): { vin: string; swaps: number }[] {
+  let forced = 0;
+  const plain = [...run]
+    .map((char, at) => {
+      const meant = forcedAt(char, at);
+      if (meant === undefined) return char;
+      forced++;
+      return meant;
+    })
+    .join('');
+  const readings = [{ vin: plain, swaps: forced }];
+  [...plain].forEach((char, at) => {
+    const other = LOOK_ALIKES[char];
+    if (other && !(at >= 13 && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1 });
+  });
+  return readings;
+}
+
+/**
+ * The verdict on everything read from one photo. A sound barcode wins over text; among sound
+ * readings those needing the fewest changes count, and if they name more than one VIN the photo is
+ * ambiguous.
+ */
+export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
+  const sound = new Map<string, number>();
+  /** The cost of each reading that gave a sound VIN, and whether a barcode or a confident line gave it. */
+  const support = new Map<string, { total: number; trusted: boolean }[]>();
+  let best: { vin: string; cost: number } | undefined;
+  for (const { text, source, confidence = 0 } of texts) {
+    const trusted = source === 'barcode' || confidence >= TRUSTED_CONFIDENCE;
+    const bias = source === 'barcode' ? 0 : 10;
+    // Windows of a longer word only for barcodes (an import mark before the VIN): in OCR text they
+    // would turn any long garbled line into candidates.
+    for (const { run, cost } of runsOf(text, source === 'barcode')) {
+      // Unsure, the run is filled in as read, so that the hint names what is wrong with it.
+      if (!best || bias + cost < best.cost) best = { vin: run, cost: bias + cost };
+      if (run.length !== 17) continue;
+      for (const { vin, swaps } of readingsOf(run)) {
+        if (!isSound(vin)) continue;
+        const total = bias + cost + swaps;
+        sound.set(vin, Math.min(total, sound.get(vin) ?? Infinity));
+        support.set(vin, [...(support.get(vin) ?? []), { total, trusted }]);
+      }
+    }
+  }
+  if (sound.size > 0) {
+    const least = Math.min(...sound.values());
+    const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
+    const [only] = vins;
+    // Sure: a barcode or a confident line gave it, or two readings gave it at its lowest cost (a
+    // VIN reached by a swap from a reading does not confirm the same VIN read as it stands).
+    const backing = (only ? support.get(only) : undefined)?.filter((reading) => reading.total === least) ?? [];
+    const sure = backing.some((reading) => reading.trusted) || backing.length > 1;
+    return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
+  }
+  return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };
+}
