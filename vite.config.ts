@@ -81,9 +81,10 @@ export default defineConfig({
       injectManifest: {
         // The app, its styles and its own pictures. index.html is the service's (see shellPage); the
         // PDF viewer runs in a frame of no origin that no worker serves; the report PDF's worker and its
-        // font pieces are kept once used (see sw.ts); .br and .gz are the same files.
+        // font pieces and the VIN reader's OCR engine (megabytes each) are kept once used (see sw.ts);
+        // .br and .gz are the same files.
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
-        globIgnores: ['index.html', 'config.js', 'pdfview/**', 'uploads/**', 'privacy.html', 'agreement.html', '**/*.{br,gz}', 'assets/pdf.worker*', 'assets/pdfview-*'],
+        globIgnores: ['index.html', 'config.js', 'pdfview/**', 'uploads/**', 'privacy.html', 'agreement.html', '**/*.{br,gz}', 'assets/pdf.worker*', 'assets/pdfview-*', 'assets/tesseract*'],
         rollupFormat: 'iife',
       },
     }),
