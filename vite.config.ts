@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Writes .br and .gz beside each text file of the build, for the service to send as they are. */
 function precompress(): Plugin {
@@ -32,6 +33,23 @@ function precompress(): Plugin {
 }
 
 /**
+ * A copy of the built index.html as written, for the service worker to serve offline: the service sends
+ * index.html itself with the settings and the first banner written in for that one request, which must
+ * not be kept (a later start reads /config.js afresh, network first).
+ */
+function shellPage(): Plugin {
+  return {
+    name: 'mekorin-shell-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') this.emitFile({ type: 'asset', fileName: 'shell.html', source: page.source });
+    },
+  };
+}
+
+/**
  * The OCR engine fetches its language data by a fixed name under a folder; the app serves its own
  * copy there, in the build and in the dev server.
  */
@@ -50,7 +68,29 @@ function ocrLanguage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress(), ocrLanguage()],
+  plugins: [
+    react(),
+    shellPage(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web/offline',
+      filename: 'sw.ts',
+      // The app registers it itself, after its first screen has painted; the manifest is in public/.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The app, its styles and its own pictures. index.html is the service's (see shellPage); the
+        // PDF viewer runs in a frame of no origin that no worker serves; the report PDF's worker and its
+        // font pieces and the VIN reader's OCR engine (megabytes each) are kept once used (see sw.ts);
+        // .br and .gz are the same files.
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        globIgnores: ['index.html', 'config.js', 'pdfview/**', 'uploads/**', 'privacy.html', 'agreement.html', '**/*.{br,gz}', 'assets/pdf.worker*', 'assets/pdfview-*', 'assets/tesseract*'],
+        rollupFormat: 'iife',
+      },
+    }),
+    precompress(),
+    ocrLanguage(),
+  ],
   base: '/',
   build: {
     outDir: 'dist',

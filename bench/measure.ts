@@ -2,7 +2,7 @@
  * What the web benchmark reads in Chromium: the largest contentful paint of a page and what loaded
  * before it, and the time from a tap to the frame that shows its result.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -21,6 +21,19 @@ interface PaintEntry {
   tag: string;
 }
 
+/** Records the largest-contentful-paint candidates of every page of a context, for `paintOn`. */
+export async function watchPaints(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const paints: { time: number; url: string; tag: string }[] = [];
+    (window as unknown as { benchPaints: typeof paints }).benchPaints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[]) {
+        paints.push({ time: entry.startTime, url: entry.url, tag: entry.element?.tagName ?? '' });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
 export async function phonePage(browser: Browser, openid?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   if (openid) {
@@ -32,15 +45,7 @@ export async function phonePage(browser: Browser, openid?: string): Promise<Page
       }
     }, openid);
   }
-  await context.addInitScript(() => {
-    const paints: { time: number; url: string; tag: string }[] = [];
-    (window as unknown as { benchPaints: typeof paints }).benchPaints = paints;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[]) {
-        paints.push({ time: entry.startTime, url: entry.url, tag: entry.element?.tagName ?? '' });
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
+  await watchPaints(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -51,28 +56,33 @@ export async function phonePage(browser: Browser, openid?: string): Promise<Page
 export async function paint(browser: Browser, url: string, bannerPath: string): Promise<PaintRun> {
   const page = await phonePage(browser);
   try {
-    await page.goto(url, { waitUntil: 'load' });
-    await page
-      .waitForFunction((path) => (window as unknown as { benchPaints: PaintEntry[] }).benchPaints.some((entry) => entry.url.endsWith(path)), bannerPath, { timeout: 15_000 })
-      .catch(() => undefined);
-    // A later, larger candidate would still count.
-    await page.waitForTimeout(500);
-    const { paints, resources } = await page.evaluate(() => ({
-      paints: (window as unknown as { benchPaints: PaintEntry[] }).benchPaints,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, start: entry.startTime, bytes: (entry as PerformanceResourceTiming).decodedBodySize })),
-    }));
-    const banner = paints.filter((entry) => entry.url.endsWith(bannerPath)).pop();
-    const last = banner ?? paints[paints.length - 1];
-    const lcp = last?.time ?? NaN;
-    const before = resources
-      .filter((entry) => entry.start < lcp && /\.(m?js|css)$/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.bytes }));
-    return { lcp, element: last ? `${last.tag}${last.url ? ` ${new URL(last.url).pathname}` : ''}` : 'none', before };
+    return await paintOn(page, url, bannerPath);
   } finally {
     await page.context().close();
   }
+}
+
+/** `paint` on a page of a context that `watchPaints` watches. */
+export async function paintOn(page: Page, url: string, bannerPath: string): Promise<PaintRun> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page
+    .waitForFunction((path) => (window as unknown as { benchPaints: PaintEntry[] }).benchPaints.some((entry) => entry.url.endsWith(path)), bannerPath, { timeout: 15_000 })
+    .catch(() => undefined);
+  // A later, larger candidate would still count.
+  await page.waitForTimeout(500);
+  const { paints, resources } = await page.evaluate(() => ({
+    paints: (window as unknown as { benchPaints: PaintEntry[] }).benchPaints,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, start: entry.startTime, bytes: (entry as PerformanceResourceTiming).decodedBodySize })),
+  }));
+  const banner = paints.filter((entry) => entry.url.endsWith(bannerPath)).pop();
+  const last = banner ?? paints[paints.length - 1];
+  const lcp = last?.time ?? NaN;
+  const before = resources
+    .filter((entry) => entry.start < lcp && /\.(m?js|css)$/.test(new URL(entry.name).pathname))
+    .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.bytes }));
+  return { lcp, element: last ? `${last.tag}${last.url ? ` ${new URL(last.url).pathname}` : ''}` : 'none', before };
 }
 
 export interface TapTimes {

@@ -3,7 +3,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { carBrands } from './images/brands';
-import { avatars, favicon, homeTiles, logos, myIcons, payIcons, tabBar } from './images/icons';
+import { appIcons, avatars, favicon, homeTiles, logos, myIcons, payIcons, tabBar } from './images/icons';
 import { handbookPictures, newsPictures } from './images/news';
 import { promoPictures } from './images/promo';
 import { Renderer, type Picture } from './images/render';
@@ -12,7 +12,7 @@ import { whatVin } from './images/whatvin';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function allPictures(): Picture[] {
-  return [...tabBar(), ...homeTiles(), ...myIcons(), ...payIcons(), ...avatars(), ...logos(), favicon(), ...promoPictures(), ...newsPictures(), ...handbookPictures(), whatVin(), ...carBrands()];
+  return [...tabBar(), ...homeTiles(), ...myIcons(), ...payIcons(), ...avatars(), ...logos(), ...appIcons(), favicon(), ...promoPictures(), ...newsPictures(), ...handbookPictures(), whatVin(), ...carBrands()];
 }
 
 async function main(): Promise<void> {

@@ -154,15 +154,19 @@ export function avatars(): Picture[] {
   ];
 }
 
-/** The app logo: a car and a wrench in white on the orange rounded square. */
-export function logoSvg(size: number): string {
-  const inner =
+/**
+ * The app logo: a car and a wrench in white on the orange rounded square. `fullBleed` fills the whole
+ * square with the orange and keeps the drawing inside the middle 70 %, the safe zone that a launcher
+ * may cut any shape from (a "maskable" icon); iOS rounds its touch icons itself.
+ */
+function logoBody(fullBleed: boolean): string {
+  const defs =
     `<defs><linearGradient id="bg" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="192">` +
     `<stop offset="0" stop-color="#ff9840"/><stop offset="1" stop-color="#ee6f12"/></linearGradient>` +
     // the wrench drawn lying along the x axis, its open jaw at the right
     `<mask id="jaw" maskUnits="userSpaceOnUse" x="-40" y="-40" width="200" height="80"><rect x="-40" y="-40" width="200" height="80" fill="#fff"/>` +
-    `<rect x="92" y="-7.5" width="40" height="15" fill="#000"/><circle cx="92" cy="0" r="7.5" fill="#000"/><circle cx="6" cy="0" r="3.6" fill="#000"/></mask></defs>` +
-    `<rect width="192" height="192" rx="42" fill="url(#bg)"/>` +
+    `<rect x="92" y="-7.5" width="40" height="15" fill="#000"/><circle cx="92" cy="0" r="7.5" fill="#000"/><circle cx="6" cy="0" r="3.6" fill="#000"/></mask></defs>`;
+  const drawing =
     `<g transform="translate(50 96) rotate(-35)"><g mask="url(#jaw)" fill="#fff">` +
     `<rect x="-4" y="-9" width="96" height="18" rx="9"/><circle cx="100" cy="0" r="22"/></g></g>` +
     // the car below, outlined in the ground colour so that it stands off the wrench
@@ -170,7 +174,22 @@ export function logoSvg(size: number): string {
     `<path d="M78 109 L85 98 H96 V109 Z M102 98 H112 L121 109 H102 Z" fill="url(#bg)"/>` +
     `<circle cx="61" cy="141" r="14" fill="url(#bg)" stroke="#fff" stroke-width="7"/><circle cx="129" cy="141" r="14" fill="url(#bg)" stroke="#fff" stroke-width="7"/>` +
     `<rect x="151" y="120" width="8" height="6" rx="2" fill="#ffd27a"/></g>`;
-  return svg(size, size, inner, '0 0 192 192');
+  if (!fullBleed) return `${defs}<rect width="192" height="192" rx="42" fill="url(#bg)"/>${drawing}`;
+  return `${defs}<rect width="192" height="192" fill="url(#bg)"/><g transform="translate(96 96) scale(0.7) translate(-96 -96)">${drawing}</g>`;
+}
+
+export function logoSvg(size: number, fullBleed = false): string {
+  return svg(size, size, logoBody(fullBleed), '0 0 192 192');
+}
+
+/** The installed app's icons: the logo at the launchers' sizes, one full-bleed for masking, and iOS's. */
+export function appIcons(): Picture[] {
+  return [
+    { file: 'public/icons/icon-192.png', width: 192, height: 192, transparent: true, body: logoSvg(192) },
+    { file: 'public/icons/icon-512.png', width: 512, height: 512, transparent: true, body: logoSvg(512) },
+    { file: 'public/icons/maskable-512.png', width: 512, height: 512, transparent: false, body: logoSvg(512, true) },
+    { file: 'public/icons/apple-touch-icon.png', width: 180, height: 180, transparent: false, body: logoSvg(180, true) },
+  ];
 }
 
 export function logos(): Picture[] {

@@ -16,8 +16,13 @@ export function isLoggedIn(storage: Storage): boolean {
   return storedOpenid(storage) !== '';
 }
 
-/** Logout and account cancellation remove the identity; the gift keys stay. */
-export function clearSession(storage: Storage): void {
+/**
+ * Logout and account cancellation remove the identity and everything the phone kept of the account
+ * for offline use; the gift keys stay.
+ */
+export function clearSession({ storage, offline }: Pick<Platform, 'storage' | 'offline'>): void {
+  const openid = storedOpenid(storage);
+  if (openid !== '') offline.clear(openid, () => {});
   storage.remove(StorageKey.openid);
   storage.remove(StorageKey.name);
   storage.remove(StorageKey.avatar);

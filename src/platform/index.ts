@@ -7,6 +7,7 @@ import type { FileShare } from './fileShare';
 import type { HttpClient } from './http';
 import type { MediaService } from './media';
 import type { Navigator } from './navigator';
+import type { OfflineContent } from './offline';
 import type { OAuthLogin } from './oauth';
 import type { PaymentService } from './payment';
 import type { Storage } from './storage';
@@ -27,6 +28,7 @@ export interface Platform {
   fileShare: FileShare;
   actionSheet: ActionSheet;
   webView: WebViewHost;
+  offline: OfflineContent;
   clock: Clock;
   console: DebugConsole;
 }
@@ -49,6 +51,7 @@ export type * from './fileShare';
 export type * from './http';
 export type * from './media';
 export type * from './navigator';
+export type * from './offline';
 export type * from './oauth';
 export type * from './payment';
 export type * from './storage';

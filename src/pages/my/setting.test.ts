@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setupApp } from '../../platform/testing/context';
 import type { DevicePlatform } from '../../platform/systemInfo';
 import { StorageKey } from '../../core/storageKeys';
-import { SETTING_ROWS, SettingScreen } from './setting';
+import { describeKept, SETTING_ROWS, SettingScreen } from './setting';
 
 function openSettings(platform: DevicePlatform = 'android') {
   const setup = setupApp({
@@ -50,6 +50,7 @@ describe('settings', () => {
     host.answerModal(leaves);
     expect(SESSION_KEYS.map((key) => host.stored(key))).toEqual([undefined, undefined, undefined]);
     expect(GIFT_KEYS.map((key) => host.stored(key))).toEqual([true, '赠送50积分']);
+    expect(host.offlineCleared).toEqual(['o-1']);
     expect(host.toasts).toEqual([{ title: '退出成功', icon: 'none' }]);
     expect(host.navigation).toEqual([{ op: 'switchTab', url: '/pages/my/my' }]);
     expect(host.requests.filter((request) => request.path !== '/api/app/setting')).toEqual([]);
@@ -72,6 +73,7 @@ describe('settings', () => {
     expect(host.lastRequest('/api/app/logOff')).toMatchObject({ method: 'POST', fields: [['openid', 'o-1'], ['platform', '3']] });
     expect(SESSION_KEYS.map((key) => host.stored(key))).toEqual([undefined, undefined, undefined]);
     expect(GIFT_KEYS.map((key) => host.stored(key))).toEqual([true, '赠送50积分']);
+    expect(host.offlineCleared).toEqual(['o-1']);
     expect(host.toasts).toEqual([{ title: '注销成功', icon: 'none' }]);
     expect(host.navigation).toEqual([{ op: 'switchTab', url: '/pages/my/my' }]);
   });
@@ -85,6 +87,7 @@ describe('settings', () => {
     host.answerModal('cancel');
     settle(host);
     expect(host.stored(StorageKey.openid)).toBe('o-1');
+    expect(host.offlineCleared).toEqual([]);
     expect(host.navigation).toEqual([]);
     expect(host.loading.visible).toBe(false);
   });
@@ -95,5 +98,31 @@ describe('settings', () => {
     screen.onUnload();
     host.answerModal('cancel');
     expect(host.requestsTo('/api/app/logOff')).toEqual([]);
+  });
+
+  it.each([
+    [{ reports: 0, bytes: 0 }, '暂无离线内容'],
+    [{ reports: 2, bytes: 3.44 * 1024 * 1024 }, '2 份报告及列表，共 3.4 MB'],
+    [{ reports: 1, bytes: 200 }, '1 份报告及列表，共 1 KB'],
+    [{ reports: 0, bytes: 5000 }, '列表与记录，共 5 KB'],
+  ])('kept content %o reads "%s"', (summary, text) => {
+    expect(describeKept(summary)).toBe(text);
+  });
+
+  it('shows what this account keeps offline and clears it after a confirmation', () => {
+    const { host, screen } = openSettings('ios');
+    host.offlineKept.set('o-1', { reports: 3, bytes: 2 * 1024 * 1024 });
+    host.offlineKept.set('o-2', { reports: 9, bytes: 9 });
+    screen.onShow();
+    expect(screen.state).toMatchObject({ offlineText: '3 份报告及列表，共 2.0 MB', offlineEmpty: false });
+    screen.clearOffline();
+    host.answerModal('cancel');
+    expect(host.offlineCleared).toEqual([]);
+    screen.clearOffline();
+    host.answerModal('confirm');
+    expect(host.offlineCleared).toEqual(['o-1']);
+    expect(host.offlineKept.has('o-2')).toBe(true);
+    expect(host.toasts).toEqual([{ title: '已清除离线内容', icon: 'none' }]);
+    expect(screen.state).toMatchObject({ offlineText: '暂无离线内容', offlineEmpty: true });
   });
 });

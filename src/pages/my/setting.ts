@@ -6,13 +6,24 @@ import { MY_TAB } from '../../core/orderPayment';
 import { buildAddress } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { ServiceDialog, serviceInitial, type ServiceState } from '../../core/serviceDialog';
-import { clearSession } from '../../core/session';
+import { clearSession, storedOpenid } from '../../core/session';
+import type { OfflineSummary } from '../../platform/offline';
 import { readSettings, textOf } from '../../core/settings';
 import { toast } from '../../core/toast';
 
 export interface SettingState extends ServiceState {
   showBusinessModal: boolean;
   businessWeacht: string;
+  /** What the phone keeps of this account for use without a network, as one line; "" until read. */
+  offlineText: string;
+  offlineEmpty: boolean;
+}
+
+/** "2 份报告，共 3.4 MB"; "暂无离线内容" when nothing is kept. */
+export function describeKept({ reports, bytes }: OfflineSummary): string {
+  if (bytes === 0) return '暂无离线内容';
+  const size = bytes < 1024 * 1024 ? `${Math.max(1, Math.round(bytes / 1024))} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return reports > 0 ? `${reports} 份报告及列表，共 ${size}` : `列表与记录，共 ${size}`;
 }
 
 export interface SettingRow {
@@ -35,8 +46,34 @@ export class SettingScreen extends Screen<SettingState> {
   readonly service = new ServiceDialog(this);
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { showBusinessModal: false, businessWeacht: '', ...serviceInitial });
+    super(ctx, { showBusinessModal: false, businessWeacht: '', offlineText: '', offlineEmpty: true, ...serviceInitial });
   }
+
+  override onShow(): void {
+    this.readKept();
+  }
+
+  private readKept(): void {
+    const { offline, storage } = this.ctx.platform;
+    offline.summary(
+      storedOpenid(storage),
+      this.guard((summary) => this.setData({ offlineText: describeKept(summary), offlineEmpty: summary.bytes === 0 })),
+    );
+  }
+
+  /** Removes what is kept of this account; the phone reads it again on the next visit online. */
+  clearOffline = (): void => {
+    confirmAction(this, '是否清除已保存的离线内容？', () => {
+      const { feedback, offline, storage } = this.ctx.platform;
+      offline.clear(
+        storedOpenid(storage),
+        this.guard(() => {
+          toast.notice(feedback, '已清除离线内容');
+          this.readKept();
+        }),
+      );
+    });
+  };
 
   override onLoad(): void {
     this.service.readSettings();
@@ -59,7 +96,7 @@ export class SettingScreen extends Screen<SettingState> {
 
   /** Its buttons are swapped on every platform: the left one, "确定", cancels the account. */
   logOff = (): void => {
-    const { feedback, navigator, storage } = this.ctx.platform;
+    const { feedback, navigator } = this.ctx.platform;
     feedback.showModal(
       { title: '提示', content: LOG_OFF_TEXT, cancelText: '确定', confirmText: '取消' },
       this.guard((result) => {
@@ -67,7 +104,7 @@ export class SettingScreen extends Screen<SettingState> {
         this.request(calls.logOff, {}, {
           onAnswer: (envelope) => {
             if (statusOf(envelope) !== 200) return;
-            clearSession(storage);
+            clearSession(this.ctx.platform);
             toast.notice(feedback, '注销成功');
             navigator.switchTab(MY_TAB);
           },
@@ -79,8 +116,8 @@ export class SettingScreen extends Screen<SettingState> {
   /** On the phone only: the server is not told, and a granted gift stays stored. */
   logout = (): void => {
     confirmAction(this, '是否确认退出？', () => {
-      const { feedback, navigator, storage } = this.ctx.platform;
-      clearSession(storage);
+      const { feedback, navigator } = this.ctx.platform;
+      clearSession(this.ctx.platform);
       toast.notice(feedback, '退出成功');
       navigator.switchTab(MY_TAB);
     });

@@ -17,6 +17,12 @@ function SettingView({ screen }: { screen: SettingScreen }) {
           </List.Item>
         ))}
       </List>
+      <List header="离线内容" className="setting-offline">
+        <List.Item extra={state.offlineText}>已保存</List.Item>
+        <List.Item onClick={state.offlineEmpty ? undefined : screen.clearOffline} disabled={state.offlineEmpty}>
+          清除离线内容
+        </List.Item>
+      </List>
       <button type="button" className="setting-logout" onClick={screen.logout}>
         退出登录
       </button>

@@ -3,6 +3,7 @@ import type { Photo, PhotoReading } from '../camera';
 import type { ActionSheetOptions } from '../actionSheet';
 import type { ShareDocument, ShareOutcome, SharedFile } from '../fileShare';
 import type { DownloadResult } from '../media';
+import type { OfflineSummary } from '../offline';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
 import type { HttpRequest, HttpResult } from '../http';
 import type { PayProvider } from '../payment';
@@ -84,6 +85,9 @@ export class TestHost {
   readonly logs: { message: string; detail?: unknown }[] = [];
   readonly payments: { provider: PayProvider; orderInfo: unknown }[] = [];
   readonly downloads: string[] = [];
+  /** What the phone keeps per account for offline use, as the test sets it; and the accounts cleared. */
+  readonly offlineKept = new Map<string, OfflineSummary>();
+  readonly offlineCleared: string[] = [];
   readonly loading = { visible: false, text: '', shown: [] as string[] };
   readonly actionSheets: OpenActionSheet[] = [];
   /** Every picture and PDF the screens asked for, with the report they were made of. */
@@ -344,6 +348,14 @@ export class TestHost {
     },
     webView: {
       canShow: isWebAddress,
+    },
+    offline: {
+      summary: (openid, onDone) => this.later(() => onDone(this.offlineKept.get(openid) ?? { reports: 0, bytes: 0 })),
+      clear: (openid, onDone) => {
+        this.offlineKept.delete(openid);
+        this.offlineCleared.push(openid);
+        this.later(onDone);
+      },
     },
     clock: {
       setTimeout: (callback, ms) => {

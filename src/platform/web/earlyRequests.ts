@@ -5,6 +5,8 @@ import { REQUEST_TIMEOUT_MS, type HttpClient } from '../http';
 export interface EarlyAnswer {
   status: number;
   text: string;
+  /** Answered by the service worker from its last good copy (the network gave none). */
+  kept?: boolean;
 }
 export type EarlyRequests = Partial<Record<string, Promise<EarlyAnswer>>>;
 

@@ -2,7 +2,9 @@ import type { Platform } from '../index';
 import type { Navigator } from '../navigator';
 import { createCamera } from './camera';
 import type { WebConfig } from './config';
-import { createFeedback, type DialogApi, type ToastApi } from './feedback';
+import { createFeedback, DEFAULT_TOAST_MS, type DialogApi, type ToastApi } from './feedback';
+import { cacheKeeper, LIMITS_KEY, readLimits } from './offline/keptAnswers';
+import { keepNothing, noticedFetch, offlineContent, offlineNotice, withKeptAnswers, type OfflineNotice } from './offline/keptHttp';
 import type { LoadingIndicator } from './loading';
 import { createOAuthLogin, demoProfile, type LoginSheetOpener, type RandomSource } from './oauth';
 import { createPaymentService, providerClient, type PaySheetOpener } from './payment';
@@ -19,6 +21,7 @@ import {
   type KeyValueStore,
 } from './services';
 import { createSystemInfo, measureStatusBar } from './systemInfo';
+import { browserIdle } from './prefetch';
 import { createWebFileShare } from './share/fileShare';
 import type { ActionSheet } from '../actionSheet';
 
@@ -33,6 +36,11 @@ function store(win: Window, name: 'localStorage' | 'sessionStorage'): KeyValueSt
   }
 }
 
+export interface WebPlatform extends Platform {
+  /** Says once that kept content is shown while the network is gone. */
+  offlineNotice: OfflineNotice;
+}
+
 /** The platform services of the browser host. */
 export function createWebPlatform(
   config: WebConfig,
@@ -40,12 +48,16 @@ export function createWebPlatform(
   loading: LoadingIndicator,
   toast: ToastApi,
   win: Window = window,
-): Platform {
+): WebPlatform {
   const local = store(win, 'localStorage');
   const debug = createDebugConsole(globalThis.console, debugWanted(win.location.search, local));
   const clock = createClock(win);
-  const fetchFn = win.fetch.bind(win);
-  const http = createHttpClient(fetchFn, clock, debug);
+  const storage = createStorage(local, debug);
+  const notice = offlineNotice((content) => toast.show({ content, duration: DEFAULT_TOAST_MS }));
+  const fetchFn = noticedFetch(win.fetch.bind(win), notice);
+  // Cache Storage exists on secure addresses only (https, or this machine's own).
+  const keeper = win.isSecureContext && 'caches' in win ? cacheKeeper(win.caches, () => readLimits(storage.get(LIMITS_KEY))) : keepNothing;
+  const http = withKeptAnswers(createHttpClient(fetchFn, clock, debug), keeper, notice, browserIdle(win), debug);
   const random: RandomSource = win.crypto;
   let profile: ReturnType<typeof demoProfile> | undefined;
 
@@ -82,7 +94,7 @@ export function createWebPlatform(
   return {
     navigator,
     feedback: createFeedback(toast, dialog, loading),
-    storage: createStorage(local, debug),
+    storage,
     http,
     system: createSystemInfo({
       clues: {
@@ -114,6 +126,8 @@ export function createWebPlatform(
     fileShare,
     actionSheet,
     webView: webViewHost,
+    offline: offlineContent(keeper),
+    offlineNotice: notice,
     clock,
     console: debug,
   };

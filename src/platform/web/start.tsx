@@ -16,8 +16,10 @@ import { ToastLayer } from './shell/ToastLayer';
 import { Shell } from './shell/Shell';
 import { createClock, createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
+import { noticedEarly } from './offline/keptHttp';
 import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch, openPrefetchAll, routeOf } from './prefetch';
 import { afterFirstPage } from './firstScreen';
+import { offerUpdates, onPageChange, reloadingPages, reloadOnce } from './offline/update';
 
 /** The data-saver switch of the browsers that have one. */
 const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true;
@@ -40,8 +42,19 @@ const PREFETCH_ALL_AFTER_MS = 3000;
 /** Starts the app: its page stack, platform and shell, drawn into #root. Runs once. */
 export function startWebApp(): void {
   const config = readConfig(window.MEKORIN_CONFIG, window.location.origin);
+  // A chunk gone from the server (a new version deployed under a page of the old one) reloads the app.
+  const reloadForMissingFile = reloadOnce(
+    window.sessionStorage,
+    () => window.location.reload(),
+    Date.now,
+    () => window.navigator.onLine,
+    createDebugConsole(window.console),
+  );
+  window.addEventListener('vite:preloadError', (event) => {
+    if (reloadForMissingFile()) event.preventDefault();
+  });
   // One loader for the stack and the prefetcher: a prefetched page then opens without waiting.
-  const load = createPageLoader(PAGES);
+  const load = createPageLoader(reloadingPages(PAGES, reloadForMissingFile));
   const prefetchable = Object.fromEntries(Object.keys(PAGES).map((route) => [route, () => Promise.resolve(load(route))]));
   installPrefetcher(createPrefetcher(prefetchable, browserIdle(window), saveData(window.navigator)));
   // A tile tapped on the plain first screen: its page loads while the app draws its first screen.
@@ -58,7 +71,7 @@ export function startWebApp(): void {
   const toast = createToastStore(createClock(window));
   const web = createWebPlatform(config, stack.navigator, loading, toast);
   // The start-up requests index.html sent beside the script answer the app's first asks.
-  const platform = { ...web, http: withEarlyRequests(web.http, window.MEKORIN_EARLY, web.clock) };
+  const platform = { ...web, http: withEarlyRequests(web.http, noticedEarly(window.MEKORIN_EARLY, web.offlineNotice), web.clock) };
   const ctx = startApp(platform, config);
   stack.start(ctx);
 
@@ -71,4 +84,16 @@ export function startWebApp(): void {
       <ToastLayer store={toast} />
     </>,
   );
+
+  // The service worker registers from a chunk of its own when the browser is idle a little after the
+  // page has loaded (the first screen has painted long before), so that its first download of the app
+  // does not compete with the first taps; it offers new versions at start or at the next page change.
+  const register = () =>
+    void import('./offline/register').then(({ registerWorker }) => {
+      const source = registerWorker(window, () => window.location.reload());
+      if (source) offerUpdates(source, web.feedback, (listener) => onPageChange(stack, listener), Date.now);
+    });
+  const registerLater = () => window.setTimeout(() => browserIdle(window)(register), 3000);
+  if (document.readyState === 'complete') registerLater();
+  else window.addEventListener('load', registerLater, { once: true });
 }
