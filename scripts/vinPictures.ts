@@ -9,6 +9,7 @@
  *                                             default to vin-pictures in the temp folder
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { seeded } from './images/shapes';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,18 +39,6 @@ export interface VinPicture {
   noise: number;
   quality: number;
   seed: number;
-}
-
-/** A small seeded generator (mulberry32): the same seed draws the same picture. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const VIN_CHARS = '0123456789ABCDEFGHJKLMNPRSTUVWXYZ';
