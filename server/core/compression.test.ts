@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/server';
 import { LONG_SAMPLE_ID } from '../queries/demo/longReport';
-import { compressOnce, registerCompression, type Compressor } from './compression';
+import { compressOnce, keptAnswer, registerCompression, type Compressor } from './compression';
 
 const decode = (encoding: string | undefined, body: Buffer): Buffer =>
   encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
@@ -54,15 +54,18 @@ describe('an answer the service keeps as bytes', () => {
       calls.push(encoding);
       return compressOnce(body, encoding);
     };
-    const kept = Buffer.from(JSON.stringify({ status: 200, data: { rows: Array.from({ length: 500 }, (_, i) => `row ${i}`) } }));
+    const json = JSON.stringify({ status: 200, data: { rows: Array.from({ length: 500 }, (_, i) => `row ${i}`) } });
+    const kept = keptAnswer(Buffer.from(json));
     const app = Fastify();
     await registerCompression(app, counting);
     app.get('/kept', (_request, reply) => reply.type('application/json; charset=utf-8').send(kept));
+    // Bytes made for one request (a document tree with the reader's marks) are not kept.
+    app.get('/made', (_request, reply) => reply.type('application/json; charset=utf-8').send(Buffer.from(json)));
     try {
-      for (const accept of ['br', 'br', 'gzip', 'br', 'gzip']) {
-        const response = await app.inject({ url: '/kept', headers: { 'accept-encoding': accept } });
+      for (const [url, accept] of [['/kept', 'br'], ['/made', 'br'], ['/kept', 'br'], ['/kept', 'gzip'], ['/made', 'gzip'], ['/kept', 'br'], ['/kept', 'gzip']] as const) {
+        const response = await app.inject({ url, headers: { 'accept-encoding': accept } });
         expect(response.headers['content-encoding']).toBe(accept);
-        expect(decode(accept, response.rawPayload).equals(kept)).toBe(true);
+        expect(decode(accept, response.rawPayload).toString()).toBe(json);
       }
       expect(calls).toEqual(['br', 'gzip']);
     } finally {

@@ -29,14 +29,25 @@ const compressPerAnswer: Compressor = (body, encoding) =>
     ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
     : gzipSync(body, { level: 6 });
 
+const keptAnswers = new WeakSet<Buffer>();
+
+/**
+ * Marks bytes the service keeps and sends again and again (a cached sample report): their compressed
+ * forms are kept beside them. Any other answer, a Buffer made for one request too, is compressed per
+ * answer.
+ */
+export function keptAnswer(bytes: Buffer): Buffer {
+  keptAnswers.add(bytes);
+  return bytes;
+}
+
 const isJson = (type: unknown): boolean => typeof type === 'string' && type.startsWith('application/json');
 
 /**
- * Every answer over 1 KiB goes out with brotli or gzip, as the client accepts. A JSON answer that is
- * a Buffer is one the service keeps (a cached sample report): its compressed forms are kept beside
- * it, made on its first request, so that later ones only send them. Other JSON answers are compressed
- * here at once; what is left (pages, scripts) goes through the plugin, and the build's files already
- * have their .br and .gz beside them.
+ * Every answer over 1 KiB goes out with brotli or gzip, as the client accepts. A kept answer (see
+ * `keptAnswer`) is compressed on its first request by `compressor` and its forms kept, so that later
+ * requests only send them. Other JSON answers are compressed here at once; what is left (pages,
+ * scripts) goes through the plugin, and the build's files already have their .br and .gz beside them.
  */
 export async function registerCompression(app: FastifyInstance, compressor: Compressor = compressOnce): Promise<void> {
   const kept = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
@@ -50,7 +61,7 @@ export async function registerCompression(app: FastifyInstance, compressor: Comp
     const encoding = typeof accepted === 'string' ? (negotiate(accepted, ENCODINGS) as Encoding | null | undefined) : undefined;
     if (encoding !== 'br' && encoding !== 'gzip') return done(null, payload);
     let body: Buffer;
-    if (made) body = compressPerAnswer(Buffer.from(payload), encoding);
+    if (made || !keptAnswers.has(payload)) body = compressPerAnswer(made ? Buffer.from(payload) : payload, encoding);
     else {
       let forms = kept.get(payload);
       if (!forms) kept.set(payload, (forms = {}));

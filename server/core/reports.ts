@@ -1,6 +1,7 @@
 import type { QueryKind } from '../../src/core/queryKinds';
 import { ACTIVE_ACCOUNT_ID, type Accounts, type UserRow } from './accounts';
 import { parseJson, type Db, type Executor } from './db';
+import { keptAnswer } from './compression';
 import { withStatus } from './envelope';
 import type { Envelope } from './route';
 import type { SettingsStore } from './settings';
@@ -316,7 +317,7 @@ export class Reports {
     const answer = `{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`;
     if (row.is_sample !== 1) return answer;
     // Samples are written once, with the demo data, and read by everyone: kept as bytes.
-    const bytes = Buffer.from(answer);
+    const bytes = keptAnswer(Buffer.from(answer));
     this.samples.set(id, bytes);
     return bytes;
   }
