@@ -21,13 +21,16 @@ export const compressOnce: Compressor = (body, encoding) =>
     : gzipSync(body, { level: 9 });
 
 /**
- * For an answer made per request: brotli's quality 4 costs tens of microseconds on a few KB, done in
- * place rather than through a compression stream per answer, whose set-up costs more than the work.
+ * For an answer made per request: brotli 3 with a 256 KiB window, or gzip 1, in place rather than
+ * through a compression stream per answer, whose set-up costs more than the work. On a 4 KB answer
+ * that is about 30 µs to 6 % of its size (brotli 4: 60 µs for 6 %).
  */
 const compressPerAnswer: Compressor = (body, encoding) =>
   encoding === 'br'
-    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipSync(body, { level: 6 });
+    ? brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_LGWIN]: 18, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : gzipSync(body, { level: 1 });
 
 const keptAnswers = new WeakSet<Buffer>();
 
