@@ -15,6 +15,7 @@ import { launch } from '../e2e/browser';
 import { builtStyleSheets, samePageTaps } from './baselines';
 import { newAccount, phonePage } from './measure';
 import { build, checkout, startService, type BenchService } from './serve';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const RATIO_AIM = 1.3;
@@ -30,8 +31,6 @@ interface Run {
   js: number;
   taps: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** Sets `window.benchFormShown` to the time of the first frame that shows the VIN form's prices. */
 const WATCH_FORM = `(() => {

@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
 import { longPartsReport } from '../server/queries/demo/longReport';
+import { median } from './stats';
 
 const RUNS = 5;
 const AIM_MS = 200;
@@ -98,8 +99,6 @@ const FLING_SCRIPT = `new Promise((resolve) => {
   body.scrollTop = body.scrollHeight;
   settle();
 })`;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 interface Figures {
   /** Tap to the next paint, as the browser's event timing tells it. */

@@ -13,6 +13,7 @@ import { launch } from '../e2e/browser';
 import { builtStyleSheets, samePageTaps } from './baselines';
 import { newAccount, phonePage } from './measure';
 import { build, startService } from './serve';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const HOME_AIM = 3;
@@ -21,7 +22,6 @@ const WARM_CYCLES = 5;
 const GROWTH_AIM = 0.1;
 const BASELINE_PATH = '/bench-same-page.html';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /** The page's JavaScript heap in use after two full collections. */

@@ -20,13 +20,13 @@ import { chromiumPath } from '../scripts/chromium';
 import { staticHomePage } from './baselines';
 import { CPU_SLOWDOWN, paintOn, watchPaints, type PaintRun } from './measure';
 import { startService } from './serve';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const BANNER = '/uploads/banner1.png';
 const WARM_AIM = 1.1;
 const OFFLINE_AIM = 1.2;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 

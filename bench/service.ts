@@ -30,6 +30,7 @@ import pg from 'pg';
 import { toPostgresSql } from '../server/core/postgres';
 import { killInstance, startInstance, type Instance } from '../server/testing/instance';
 import { startPostgres, type PostgresServer } from '../server/testing/postgres';
+import { median } from './stats';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -220,12 +221,6 @@ async function startService(root: string, label: string, backend: Backend, datab
   };
   return { label, backend, app, url, openid, userId, calls, writer, check, close };
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 interface Row {
   group: string;

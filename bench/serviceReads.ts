@@ -18,6 +18,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { buildServer } from '../server/app';
 import { testConfig } from '../server/core/config';
+import { median } from './stats';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -77,12 +78,6 @@ function raw(url: string, call: Call): Promise<{ bytes: Buffer; type: string; en
     request.end(call.body);
   });
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-bench-'));

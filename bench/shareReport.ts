@@ -17,12 +17,11 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launch, phone } from '../e2e/browser';
 import { CPU_SLOWDOWN } from './measure';
 import { startService } from './serve';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PICTURE_AIM_MS = 1000;
 const PDF_AIM_MS = 10_000;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** In the page: when a file went to a download link, and the main thread's long tasks. */
 const RECORDER = () => {

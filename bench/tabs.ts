@@ -14,6 +14,7 @@ import { launch } from '../e2e/browser';
 import { builtStyleSheets, sameTabsPage, type DrawnTab } from './baselines';
 import { CPU_SLOWDOWN, newAccount, phonePage } from './measure';
 import { build, checkout, startService, type BenchService } from './serve';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const RATIO_AIM = 1.5;
@@ -21,8 +22,6 @@ const BASELINE_PATH = '/bench-same-tabs.html';
 /** What shows once each tab is drawn with its data. */
 const SHOWN: Record<string, string> = { 首页: '.home .home-tile', 知识库: '.handbook .handbook-card', VIP: '.vip .vip-buy', 我的: '.my .my-header' };
 const ORDER = ['知识库', 'VIP', '我的', '首页'];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** From a click on the tab bar's item to the first frame in which the tab's content is visible. */
 async function switchTime(page: Page, text: string): Promise<number> {

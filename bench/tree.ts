@@ -14,6 +14,7 @@ import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
 import { flingToEnd, tapToPaint, throttleCpu } from '../e2e/tapToPaint';
 import { BIG_DOCUMENT_NAME } from '../server/knowledge/seedBigTree';
+import { median } from './stats';
 
 const PAGES = ['src/pages/handbook/files.view.tsx', 'src/pages/web/pdfview.view.tsx', 'src/pages/my/favors.view.tsx', 'src/pages/my/histories.view.tsx'];
 const CHUNK_BUDGET_KIB = 50;
@@ -28,7 +29,6 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** A page's own code: its chunk and the chunks only it imports (not the app's entry nor shared ones). */
 function ownBytes(manifest: Manifest, key: string): number {

@@ -16,6 +16,7 @@ import { NO_VIN_FOUND } from '../src/pages/index/vinPhoto';
 import { vinCheckDigit } from '../src/pages/index/vinHint';
 import { CPU_SLOWDOWN } from './measure';
 import { startService } from './serve';
+import { median } from './stats';
 
 /** Pictures timed at the slowdown: each kind, after one first use. */
 const TIMED = ['plate-01', 'plate-02', 'plate-03', 'certificate-01', 'certificate-02', 'code39-01', 'code128-01', 'datamatrix-01', 'qrcode-01'];
@@ -52,12 +53,6 @@ async function readOne(page: Page, picture: VinPicture, bytes: Buffer): Promise<
   if (outcome.kind === 'choices') await page.locator('.query-vin-choice').first().click();
   if (outcome.kind === 'none') await page.getByText(NO_VIN_FOUND).waitFor({ state: 'detached' });
   return { outcome, ms };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function describe(outcome: Outcome, truth: string): string {
