@@ -195,7 +195,7 @@ const SCREENS: Record<string, ScreenCase> = {
     open: (ctx) => {
       const screen = new IndexesScreen(ctx);
       screen.onLoad({ parent_id: '10', parent_name: '维修手册/资料库' });
-      return { retry: screen.getDocumentCategories };
+      return { retry: screen.level.getDocumentCategories };
     },
   },
   'category browser, third level': {
@@ -203,7 +203,7 @@ const SCREENS: Record<string, ScreenCase> = {
     open: (ctx) => {
       const screen = new ListScreen(ctx);
       screen.onLoad({ parent_id: '11', parent_name: '大众' });
-      return { retry: screen.getDocumentCategories };
+      return { retry: screen.level.getDocumentCategories };
     },
   },
   'news list': {

@@ -112,7 +112,8 @@ describe('document screen', () => {
 
   it('a document the service refuses shows its reason in place of the tree', () => {
     const { screen } = open({}, { status: 201, data: {}, message: { fail: '文档不存在' } });
-    expect(screen.state).toMatchObject({ refusal: '文档不存在', refusalLogin: false, documentRows: [] });
+    expect(screen.refusal.state).toEqual({ refusal: '文档不存在', refusalLogin: false });
+    expect(screen.state.documentRows).toEqual([]);
   });
 
   it('an empty keyword is sent too; a refused search leaves the view as it was', () => {

@@ -1,8 +1,7 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
-import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { DatumNode, Document } from '../../core/protocol/knowledge';
 import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
@@ -12,7 +11,7 @@ import { documentItems, ItemTree, searchItems, type ItemRow } from '../../compon
 export const VIP_NEEDED_TEXT =
   '您需要成为VIP会员才能阅读，会员特权:解锁全部文档阅读权限、每月积分赠送、专属客服等服务';
 
-export interface FilesState extends RefusalState {
+export interface FilesState {
   id: string;
   document: Partial<Document>;
   searchDocument: Partial<Document>;
@@ -28,11 +27,10 @@ export interface FilesState extends RefusalState {
 export class FilesScreen extends Screen<FilesState> {
   private documentTree = new ItemTree([]);
   private searchTree = new ItemTree([]);
-  readonly refusal = new LoadRefusal(this, () => this.getDocument());
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getDocument()));
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      ...refusalInitial,
       id: '0',
       document: {},
       searchDocument: {},
@@ -138,7 +136,7 @@ export class FilesScreen extends Screen<FilesState> {
           const url = envelope.data?.url ?? '';
           this.ctx.platform.navigator.navigateTo(`/pages/web/pdfview?pdfurl=${encodeURIComponent(url)}&title=${node.name}`);
         } else if (status === 206) {
-          confirmAction(this, VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
+          this.confirm(VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
         }
       },
     });

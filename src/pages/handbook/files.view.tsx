@@ -56,7 +56,7 @@ function FilesView({ screen }: { screen: FilesScreen }) {
           搜索
         </button>
       </div>
-      <Refusable state={state} refusal={screen.refusal}>
+      <Refusable refusal={screen.refusal}>
         {screen.noHits ? (
           <EmptyState text={NO_HITS_TEXT} />
         ) : (
@@ -73,7 +73,7 @@ function FilesView({ screen }: { screen: FilesScreen }) {
         )}
       </Refusable>
       {/* The footer stays at the bottom when no list fills the page. */}
-      {(screen.noHits || state.refusal !== '') && <div className="files-gap" />}
+      {(screen.noHits || screen.refusal.state.refusal !== '') && <div className="files-gap" />}
       <div className="files-footer">
         <button type="button" className="files-footer__button files-footer__button--favor" aria-pressed={favored} onClick={() => screen.favore()}>
           <Star filled={favored} />

@@ -3,11 +3,12 @@ import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import type { CarPartClass } from '../../core/protocol/lookups';
 import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
-import { VinPhoto, type VinPhotoState } from './vinPhoto';
+import { VinPhoto } from './vinPhoto';
 
 type Triple<T> = [T, T, T];
 
-export interface CarPartInputs extends VinPhotoState {
+export interface CarPartInputs {
+  vin: string;
   classes: CarPartClass[];
   classPicker: Triple<string[]>;
   classPickerValue: Triple<number>;
@@ -30,12 +31,11 @@ const nameOf = (node: { name?: unknown } | undefined): string => (typeof node?.n
  * confirm chooses a category, and it leaves the picker's positions as the column changes set them.
  */
 export class CarPartForm extends QueryForm<'carPart', CarPartInputs> {
-  readonly vinPhoto = new VinPhoto(this);
+  readonly vinPhoto = this.use(new VinPhoto(this, (vin) => this.setData({ vin })));
 
   constructor(ctx: ScreenContext) {
     super(ctx, 'carPart', {
       vin: '',
-      vinChoices: [],
       classes: [],
       classPicker: [[], [], []],
       classPickerValue: [0, 0, 0],

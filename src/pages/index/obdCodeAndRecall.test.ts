@@ -68,7 +68,7 @@ describe('OBD code and recall forms', () => {
 
   it('the OBD price line reads the settings fields with "Query" twice', () => {
     const { screen } = open((ctx) => new ObdCodeForm(ctx));
-    expect(screen.prices).toEqual({ member: 4, nonMember: 8, tips: [] });
+    expect(screen.prices.line).toEqual({ member: 4, nonMember: 8, tips: [] });
   });
 });
 

@@ -32,7 +32,7 @@ export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartN
     this.getBrands();
   }
 
-  setNumber = (number: string): void => this.setData({ number: limitLength(number, PART_NUMBER_LENGTH) } as Partial<this['state']>);
+  setNumber = (number: string): void => this.setData({ number: limitLength(number, PART_NUMBER_LENGTH) });
 
   getBrands = (): void => {
     this.request(calls.getPartsBrands, {}, {
@@ -40,7 +40,7 @@ export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartN
         if (statusOf(envelope) !== 200) return;
         const found = envelope.data?.brands;
         const brands = Array.isArray(found) ? found.filter((brand) => brand !== null && typeof brand === 'object') : [];
-        this.setData({ brands, picker: brands.map((brand) => String(brand.name ?? '')) } as Partial<this['state']>);
+        this.setData({ brands, picker: brands.map((brand) => String(brand.name ?? '')) });
       },
     });
   };
@@ -49,7 +49,7 @@ export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartN
   setBrand = (i: number): void => {
     const brand = this.state.brands[i];
     if (!brand) return;
-    this.setData({ pickerIndex: i, brandId: String(brand.brandid ?? ''), brandName: String(brand.name ?? '') } as Partial<this['state']>);
+    this.setData({ pickerIndex: i, brandId: String(brand.brandid ?? ''), brandName: String(brand.name ?? '') });
   };
 
   protected check(): string | null {

@@ -1,16 +1,16 @@
 import type { ScreenContext } from '../../core/context';
 import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
-import { VinPhoto, type VinPhotoState } from './vinPhoto';
+import { VinPhoto } from './vinPhoto';
 
 /** Longest part keyword the input takes. */
 export const KEYWORD_LENGTH = 17;
 
 /** Part search form: the VIN and a part keyword, both sent exactly as typed. */
-export class PartSearchForm extends QueryForm<'partSearch', VinPhotoState & { name: string }> {
-  readonly vinPhoto = new VinPhoto(this);
+export class PartSearchForm extends QueryForm<'partSearch', { vin: string; name: string }> {
+  readonly vinPhoto = this.use(new VinPhoto(this, (vin) => this.setData({ vin })));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, 'partSearch', { vin: '', vinChoices: [], name: '' });
+    super(ctx, 'partSearch', { vin: '', name: '' });
   }
 
   setVin = (vin: string): void => this.setData({ vin: limitLength(vin, VIN_LENGTH) });

@@ -1,12 +1,12 @@
 import { statusOf } from '../../core/api';
 import { calls, type CallDef, type CallerFields } from '../../core/calls';
-import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
 import { isAndroidApp } from '../../core/platformKind';
 import type { Report, ReportAnswer } from '../../core/protocol/reports';
+import type { SettingData } from '../../core/protocol/settings';
 import { buildAddress } from '../../core/query';
 import { QUERY_KINDS, type QueryKind, type QueryKindName, type SubmitFields } from '../../core/queryKinds';
-import { Screen } from '../../core/screen';
+import { Screen, Slice } from '../../core/screen';
 import { linesOf, readSettings, shownOf } from '../../core/settings';
 import { failureToast, toast } from '../../core/toast';
 
@@ -21,10 +21,34 @@ export interface PriceLine {
   tips: string[];
 }
 
+/** A kind's prices and tips, copied from the stored settings when the form loads. */
+export class QueryPrices<N extends QueryKindName> extends Slice<PriceState<N>> {
+  constructor(private readonly names: QueryKind<N>['prices']) {
+    super(priceFields(names, { nonMember: '', member: '', tips: [] }));
+  }
+
+  read(settings: SettingData): void {
+    const { score, scoreVip, tips } = this.names;
+    this.setData(priceFields(this.names, { nonMember: shownOf(settings[score]), member: shownOf(settings[scoreVip]), tips: linesOf(settings[tips]) }));
+  }
+
+  /** The price line and tips as the view shows them. */
+  get line(): PriceLine {
+    const { score, scoreVip, tips } = this.names;
+    const state: Record<string, unknown> = this.state;
+    return { member: shownOf(state[scoreVip]), nonMember: shownOf(state[score]), tips: linesOf(state[tips]) };
+  }
+}
+
+function priceFields<N extends QueryKindName>(names: QueryKind<N>['prices'], line: PriceLine): PriceState<N> {
+  // The keys are the kind's own field names; the mapped type cannot follow a computed key.
+  return { [names.score]: line.nonMember, [names.scoreVip]: line.member, [names.tips]: line.tips } as PriceState<N>;
+}
+
 /** What the shared form layout reads of any kind's form. */
 export interface QueryFormFace {
   readonly kind: QueryKind;
-  readonly prices: PriceLine;
+  readonly prices: Pick<QueryPrices<QueryKindName>, 'line'>;
   subscribe(listener: () => void): () => void;
   getSnapshot(): object;
   goVip(): void;
@@ -41,18 +65,18 @@ export const REPORT_MADE_TEXT = '报告已生成，可在查询记录中查看';
  * and its answers (200 opens the report, 201 shows the reason, 205 offers the points shop on the
  * Android app build). A kind adds its inputs, checks and request fields.
  */
-export abstract class QueryForm<N extends QueryKindName, Inputs extends object> extends Screen<Inputs & PriceState<N>> {
+export abstract class QueryForm<N extends QueryKindName, Inputs extends object> extends Screen<Inputs> {
   /** Duration of the input-check toasts; the platform's default unless a kind says otherwise. */
   protected readonly checkToastDuration: number | undefined = undefined;
   readonly kind: QueryKind<N>;
+  readonly prices: QueryPrices<N>;
   /** A query is out: another tap on "立即查询" sends nothing, so a double tap never charges twice. */
   private querying = false;
 
   constructor(ctx: ScreenContext, name: N, inputs: Inputs) {
-    const kind = QUERY_KINDS[name];
-    const names = kind.prices;
-    super(ctx, { ...inputs, [names.score]: '', [names.scoreVip]: '', [names.tips]: [] } as Inputs & PriceState<N>);
-    this.kind = kind;
+    super(ctx, inputs);
+    this.kind = QUERY_KINDS[name];
+    this.prices = this.use(new QueryPrices(this.kind.prices));
   }
 
   /** The kind's checks in order: the toast text of the first that fails, or null. */
@@ -63,25 +87,8 @@ export abstract class QueryForm<N extends QueryKindName, Inputs extends object> 
   protected loadOwn(): void {}
 
   override onLoad(): void {
-    const names = this.kind.prices;
-    const settings = readSettings(this.ctx.platform.storage);
-    this.setData({
-      [names.score]: shownOf(settings[names.score]),
-      [names.scoreVip]: shownOf(settings[names.scoreVip]),
-      [names.tips]: linesOf(settings[names.tips]),
-    } as Partial<Inputs & PriceState<N>>);
+    this.prices.read(readSettings(this.ctx.platform.storage));
     this.loadOwn();
-  }
-
-  /** The price line and tips as the view shows them. */
-  get prices(): PriceLine {
-    const names = this.kind.prices;
-    const state = this.state as Record<string, unknown>;
-    return {
-      member: shownOf(state[names.scoreVip]),
-      nonMember: shownOf(state[names.score]),
-      tips: linesOf(state[names.tips]),
-    };
   }
 
   goVip = (): void => this.ctx.platform.navigator.switchTab('/pages/vip/vip');
@@ -121,7 +128,7 @@ export abstract class QueryForm<N extends QueryKindName, Inputs extends object> 
         } else if (status === 201) {
           failureToast(feedback, envelope.message?.fail);
         } else if (status === 205 && isAndroidApp(system)) {
-          confirmAction(this, '积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
+          this.confirm('积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
         }
       },
     });

@@ -86,7 +86,7 @@ export function QueryFormLayout({ screen, children }: { screen: QueryFormFace; c
   const { kind } = screen;
   // The report is the next page either way (a query or the sample): have its code ready.
   useEffect(() => prefetchPage(kind.reportRoute), [kind.reportRoute]);
-  const { member, nonMember, tips } = screen.prices;
+  const { member, nonMember, tips } = screen.prices.line;
   return (
     <div className="query-page">
       <header className="query-header">

@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../core/screen';
+import type { PageScope } from '../../core/screen';
 import { toast } from '../../core/toast';
 import type { ShareDocument, SharedFile } from '../../platform/fileShare';
 
@@ -19,7 +19,7 @@ export class ReportShare {
   private busy = false;
 
   constructor(
-    private readonly host: ScreenHost<object>,
+    private readonly host: PageScope,
     /** The report as it shows now; null while nothing is loaded. */
     private readonly document: () => ShareDocument | null,
   ) {}

@@ -52,7 +52,7 @@ describe('valuation form: loading', () => {
     ]);
     expect(host.loading.shown).toEqual([]);
     expect(screen.state).toMatchObject({ letters: ['A', 'D'], provinceId: 11, provinceName: '北京', cityId: 1101, cityName: '北京', areaPicker: [['北京', '上海'], ['北京']] });
-    expect(screen.prices).toMatchObject({ member: 10, nonMember: 20 });
+    expect(screen.prices.line).toMatchObject({ member: 10, nonMember: 20 });
   });
 
   it('a city chosen at load still counts as none until the picker has been opened', () => {
@@ -238,15 +238,15 @@ describe('valuation form: answers for a choice no longer current are dropped', (
 describe('valuation form: the letter index bar', () => {
   it('a touch shows the letter, moves change nothing, the release scrolls to it', () => {
     const { screen } = openForm();
-    screen.getCur('D');
-    screen.tStart();
-    expect(screen.state).toMatchObject({ hidden: false, listCur: 'D', listCurID: '' });
-    screen.tMove(400);
-    expect(screen.state.listCur).toBe('D');
-    screen.setCur();
-    screen.tEnd();
-    expect(screen.state).toMatchObject({ hidden: true, listCur: 'D', listCurID: 'D' });
-    screen.tStart();
-    expect(screen.state).toMatchObject({ hidden: false, listCur: 'D' });
+    screen.indexBar.getCur('D');
+    screen.indexBar.tStart();
+    expect(screen.indexBar.state).toEqual({ hidden: false, listCur: 'D', listCurID: '' });
+    screen.indexBar.tMove(400);
+    expect(screen.indexBar.state.listCur).toBe('D');
+    screen.indexBar.setCur();
+    screen.indexBar.tEnd();
+    expect(screen.indexBar.state).toEqual({ hidden: true, listCur: 'D', listCurID: 'D' });
+    screen.indexBar.tStart();
+    expect(screen.indexBar.state).toMatchObject({ hidden: false, listCur: 'D' });
   });
 });

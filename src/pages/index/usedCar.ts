@@ -3,7 +3,7 @@ import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
 import type { UsedCarArea, UsedCarBrand, UsedCarFamily, UsedCarVehicle } from '../../core/protocol/lookups';
-import { attachIndexBar, type IndexBarActions } from '../../components/indexBar';
+import { IndexBar } from '../../components/indexBar';
 import { QueryForm } from './queryForm';
 
 type Id = string | number;
@@ -24,10 +24,6 @@ export interface UsedCarInputs {
   brands: Record<string, UsedCarBrand[]>;
   letters: string[];
   brandStatus: 'block' | 'none';
-  /** The letter toast is hidden. */
-  hidden: boolean;
-  listCur: string;
-  listCurID: string;
   brandId: Id;
   brand: Partial<UsedCarBrand>;
   familyInfo: UsedCarFamily[];
@@ -66,9 +62,6 @@ const INITIAL: UsedCarInputs = {
   brands: {},
   letters: [],
   brandStatus: 'none',
-  hidden: true,
-  listCur: '',
-  listCurID: '',
   ...NO_MODEL,
   bottomModal: false,
 };
@@ -89,24 +82,19 @@ export function monthText(year: number, month: number): string {
 export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
   protected override readonly checkToastDuration = 2000;
   /** The letter index bar of the brand overlay: moves of the finger change nothing. */
-  readonly indexBar: IndexBarActions;
-
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'usedCar', INITIAL);
-    this.indexBar = attachIndexBar(this, {
+  readonly indexBar = this.use(
+    new IndexBar({
       hiddenField: 'hidden',
       followFinger: false,
       letters: () => this.state.letters,
       // Moves are ignored here, so the bar's position never matters.
       boxTop: () => 0,
-    });
-  }
+    }),
+  );
 
-  getCur = (letter: string): void => this.indexBar.getCur(letter);
-  setCur = (): void => this.indexBar.setCur();
-  tStart = (): void => this.indexBar.tStart();
-  tMove = (y: number): void => this.indexBar.tMove(y);
-  tEnd = (): void => this.indexBar.tEnd();
+  constructor(ctx: ScreenContext) {
+    super(ctx, 'usedCar', INITIAL);
+  }
 
   protected override loadOwn(): void {
     this.getBrands();

@@ -88,10 +88,11 @@ function CityRow({ screen }: { screen: UsedCarForm }) {
 }
 
 function BrandOverlay({ screen }: { screen: UsedCarForm }) {
-  const { brands, letters, hidden, listCur } = useScreen(screen);
+  const { brands, letters } = useScreen(screen);
+  const { hidden, listCur } = screen.indexBar.state;
   const list = useRef<HTMLDivElement>(null);
   const scrollToGroup = () => {
-    const letter = screen.state.listCurID;
+    const letter = screen.indexBar.state.listCurID;
     const header = [...(list.current?.querySelectorAll<HTMLElement>('[data-group]') ?? [])].find((node) => node.dataset.group === letter);
     header?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };

@@ -20,15 +20,15 @@ function openForm(options: TestSetupOptions = {}) {
 describe('VIN form', () => {
   it('shows the prices and tips of the stored settings, read once at open', () => {
     const { host, screen } = openForm({ settings });
-    expect(screen.state).toMatchObject({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
-    expect(screen.prices).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
+    expect(screen.prices.state).toEqual({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
+    expect(screen.prices.line).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
     host.respond('/api/app/setting', { status: 200, data: { vinQueryScore: 99 } });
-    expect(screen.prices.nonMember).toBe(10);
+    expect(screen.prices.line.nonMember).toBe(10);
   });
 
   it('shows empty prices and no tips without a stored record', () => {
     const { screen } = openForm();
-    expect(screen.prices).toEqual({ member: '', nonMember: '', tips: [] });
+    expect(screen.prices.line).toEqual({ member: '', nonMember: '', tips: [] });
   });
 
   it.each([

@@ -1,20 +1,20 @@
 import type { ScreenContext } from '../../core/context';
 import type { SubmitFields } from '../../core/queryKinds';
 import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
-import { VinPhoto, type VinPhotoState } from './vinPhoto';
+import { VinPhoto } from './vinPhoto';
 
 /** The kinds whose only input is a VIN. */
 export type VinOnlyKind = 'vin' | 'vinOriginal' | 'carRecall';
 
 /** A form whose one input is the VIN, sent exactly as typed. */
-export class VinQueryForm<N extends VinOnlyKind> extends QueryForm<N, VinPhotoState> {
-  readonly vinPhoto = new VinPhoto(this);
+export class VinQueryForm<N extends VinOnlyKind> extends QueryForm<N, { vin: string }> {
+  readonly vinPhoto = this.use(new VinPhoto(this, (vin) => this.setData({ vin })));
 
   constructor(ctx: ScreenContext, name: N) {
-    super(ctx, name, { vin: '', vinChoices: [] });
+    super(ctx, name, { vin: '' });
   }
 
-  setVin = (vin: string): void => this.setData({ vin: limitLength(vin, VIN_LENGTH) } as Partial<this['state']>);
+  setVin = (vin: string): void => this.setData({ vin: limitLength(vin, VIN_LENGTH) });
 
   protected check(): string | null {
     return checkVin(this.state.vin);
