@@ -40,7 +40,9 @@ export class LoginDialogs extends Slice<LoginState> {
       this.options.onLoggedIn?.();
       if (this.options.showGift === false) return;
       const message = takeGift(storage);
-      if (message !== null) this.setData({ giveNewUserMessage: message, showGiveUserModal: true });
+      if (message === null) return;
+      this.setData({ giveNewUserMessage: message });
+      this.showGiveUser();
     }));
   };
 }

@@ -6,6 +6,7 @@ import type { DatumNode, Document } from '../../core/protocol/knowledge';
 import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { handbookShareMessage, type ShareMessage } from '../../core/share';
+import { toast } from '../../core/toast';
 import { documentItems, ItemTree, searchItems, type ItemRow } from '../../components/item';
 
 export const VIP_NEEDED_TEXT =
@@ -48,7 +49,7 @@ export class FilesScreen extends Screen<FilesState> {
     this.history();
   }
 
-  getDocument(): void {
+  getDocument = (): void => {
     this.request(calls.getDocument, { id: this.state.id }, {
       onAnswer: (envelope) => {
         if (!this.refusal.accept(envelope)) return;
@@ -58,35 +59,35 @@ export class FilesScreen extends Screen<FilesState> {
         if (document.name) this.ctx.platform.navigator.setTitle(document.name);
       },
     });
-  }
+  };
 
   /** Every opening records one visit; nobody waits for it or reads its answer. */
-  history(): void {
+  history = (): void => {
     this.request(calls.createDocumentHistory, { document_id: this.state.id }, {
       loading: false,
       hideOnAnswer: false,
       quiet: true,
       onAnswer: () => {},
     });
-  }
+  };
 
   /** Adds only: removing is the favourites screen's business. */
-  favore(): void {
+  favore = (): void => {
     if (this.state.favored) return;
     this.request(calls.createDocumentFavor, { document_id: this.state.id }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
         this.setData({ favored: true });
-        this.ctx.platform.feedback.showToast({ title: '收藏成功', icon: 'success', duration: 2000 });
+        toast.success(this.ctx.platform.feedback, '收藏成功');
       },
     });
-  }
+  };
 
-  setKeyword(keyword: string): void {
+  setKeyword = (keyword: string): void => {
     this.setData({ keyword });
-  }
+  };
 
-  documentSearch(): void {
+  documentSearch = (): void => {
     const keyword = this.state.keyword;
     this.request(calls.searchDocument, { id: this.state.id, keyword }, {
       onAnswer: (envelope) => {
@@ -98,37 +99,37 @@ export class FilesScreen extends Screen<FilesState> {
         this.setData({ searchDocument, showType: 'search', searchRows: this.searchTree.rows });
       },
     });
-  }
+  };
 
   /** A search answered with nothing in its tree. */
   get noHits(): boolean {
     return this.state.showType === 'search' && this.state.searchRows.length === 0;
   }
 
-  cancelSearch(): void {
+  cancelSearch = (): void => {
     this.setData({ showType: 'document' });
-  }
+  };
 
   /** A tap on a directory row of the tree on screen. */
-  itemClick(node: DatumNode): void {
+  itemClick = (node: DatumNode): void => {
     const tree = this.state.showType === 'search' ? this.searchTree : this.documentTree;
     tree.itemClick(node);
     this.redraw();
-  }
+  };
 
-  openAllDir(): void {
+  openAllDir = (): void => {
     this.documentTree.openAll();
     this.searchTree.openAll();
     this.redraw();
-  }
+  };
 
-  closeAllDir(): void {
+  closeAllDir = (): void => {
     this.documentTree.closeAll();
     this.searchTree.closeAll();
     this.redraw();
-  }
+  };
 
-  openFile(node: DatumNode): void {
+  openFile = (node: DatumNode): void => {
     this.request(calls.openFile, { identifier: node.identifier ?? '' }, {
       onAnswer: (envelope) => {
         const status = statusOf(envelope);
@@ -140,7 +141,7 @@ export class FilesScreen extends Screen<FilesState> {
         }
       },
     });
-  }
+  };
 
   override shareMessage(): ShareMessage | null {
     return handbookShareMessage(this.ctx.app);

@@ -8,7 +8,7 @@ import { buildAddress } from '../../core/query';
 import { QUERY_KINDS, type QueryKind, type QueryKindName, type SubmitFields } from '../../core/queryKinds';
 import { Screen, Slice } from '../../core/screen';
 import { linesOf, readSettings, shownOf } from '../../core/settings';
-import { failureToast, toast } from '../../core/toast';
+import { failureToast, toast, TOAST_MS } from '../../core/toast';
 
 /** The three settings fields a form copies, under the settings record's own names. */
 export type PriceState<N extends QueryKindName> = {
@@ -111,7 +111,7 @@ export abstract class QueryForm<N extends QueryKindName, Inputs extends object> 
       // The user went back while the query was out: it was still charged and its report made.
       onLateAnswer: (envelope) => {
         const report: Partial<Report> = statusOf(envelope) === 200 ? (envelope.data?.report ?? {}) : {};
-        if (Number(report.status) === 3) toast.notice(feedback, REPORT_MADE_TEXT, 2000);
+        if (Number(report.status) === 3) toast.notice(feedback, REPORT_MADE_TEXT, TOAST_MS);
       },
       onFail: () => {
         this.querying = false;

@@ -2,6 +2,7 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
+import { TOAST_MS } from '../../core/toast';
 import type { UsedCarArea, UsedCarBrand, UsedCarFamily, UsedCarVehicle } from '../../core/protocol/lookups';
 import { IndexBar } from '../../components/indexBar';
 import { QueryForm } from './queryForm';
@@ -80,7 +81,7 @@ export function monthText(year: number, month: number): string {
  * slow answer never overwrites the current choice.
  */
 export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
-  protected override readonly checkToastDuration = 2000;
+  protected override readonly checkToastDuration = TOAST_MS;
   /** The letter index bar of the brand overlay: moves of the finger change nothing. */
   readonly indexBar = this.use(
     new IndexBar({

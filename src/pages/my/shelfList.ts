@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../core/context';
 import { LoadRefusal } from '../../core/loadRefusal';
 import type { DocumentSummary, EntryStamp } from '../../core/protocol/knowledge';
 import { Screen } from '../../core/screen';
+import { toast } from '../../core/toast';
 import { SwipeRows } from '../../components/swipe';
 
 /** A listed document: the document and the entry's own record (a favourite or a visit). */
@@ -77,7 +78,7 @@ export abstract class ShelfList<K extends string, E extends ShelfEntry> extends 
     this.request(this.source.remove, { id }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
-        this.ctx.platform.feedback.showToast({ title: '删除成功', icon: 'success', duration: 2000 });
+        toast.success(this.ctx.platform.feedback, '删除成功');
         this.load();
       },
     });
