@@ -13,16 +13,16 @@ class PlainScreen extends Screen<object> {
   }
 }
 
-describe('confirm', () => {
+describe('confirmAction', () => {
   it('on the Android app build the left button "确定" runs the action, "取消" does not', () => {
     const { host, ctx } = setupApp({ platform: 'android' });
     const screen = new PlainScreen(ctx);
     let runs = 0;
-    screen.confirm('是否确认退出？', () => runs++);
+    screen.confirmAction('是否确认退出？', () => runs++);
     expect(host.modals[0]?.options).toEqual({ title: '提示', content: '是否确认退出？', cancelText: '确定', confirmText: '取消' });
     host.answerModal('confirm');
     expect(runs).toBe(0);
-    screen.confirm('是否确认退出？', () => runs++);
+    screen.confirmAction('是否确认退出？', () => runs++);
     host.answerModal('cancel');
     expect(runs).toBe(1);
   });
@@ -31,10 +31,10 @@ describe('confirm', () => {
     const { host, ctx } = setupApp({ platform: 'ios' });
     const screen = new PlainScreen(ctx);
     let runs = 0;
-    screen.confirm('是否确认删除？', () => runs++);
+    screen.confirmAction('是否确认删除？', () => runs++);
     expect(host.modals[0]?.options).toEqual({ title: '提示', content: '是否确认删除？' });
     host.answerModal('cancel');
-    screen.confirm('是否确认删除？', () => runs++);
+    screen.confirmAction('是否确认删除？', () => runs++);
     host.answerModal('confirm');
     expect(runs).toBe(1);
   });
@@ -43,7 +43,7 @@ describe('confirm', () => {
     const { host, ctx } = setupApp({ platform });
     const screen = new PlainScreen(ctx);
     let runs = 0;
-    screen.confirm('积分不足，是否去充值？', () => runs++);
+    screen.confirmAction('积分不足，是否去充值？', () => runs++);
     screen.onUnload();
     host.answerModal(platform === 'android' ? 'cancel' : 'confirm');
     expect(runs).toBe(0);

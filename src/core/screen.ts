@@ -71,7 +71,7 @@ export interface PageScope {
    * The confirmation dialog. On the Android app build the left (cancel) button reads "确定" and runs
    * the action, the right one reads "取消"; elsewhere the host's default labels, action on confirm.
    */
-  confirm(content: string, action: () => void): void;
+  confirmAction(content: string, action: () => void): void;
 }
 
 /**
@@ -141,7 +141,7 @@ export abstract class Screen<S extends object> extends Slice<S> implements PageS
     this.timers.add(id);
   }
 
-  confirm(content: string, action: () => void): void {
+  confirmAction(content: string, action: () => void): void {
     const { feedback, system } = this.ctx.platform;
     const run = this.guard(action);
     if (isAndroidApp(system)) {

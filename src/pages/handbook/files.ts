@@ -137,7 +137,7 @@ export class FilesScreen extends Screen<FilesState> {
           const url = envelope.data?.url ?? '';
           this.ctx.platform.navigator.navigateTo(`/pages/web/pdfview?pdfurl=${encodeURIComponent(url)}&title=${node.name}`);
         } else if (status === 206) {
-          this.confirm(VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
+          this.confirmAction(VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
         }
       },
     });

@@ -128,7 +128,7 @@ export abstract class QueryForm<N extends QueryKindName, Inputs extends object> 
         } else if (status === 201) {
           failureToast(feedback, envelope.message?.fail);
         } else if (status === 205 && isAndroidApp(system)) {
-          this.confirm('积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
+          this.confirmAction('积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
         }
       },
     });

@@ -38,7 +38,7 @@ export class OrderDeletion {
 
   destroylOrder = (order: Partial<Order>): void => {
     const { page } = this;
-    page.confirm(this.question, () => {
+    page.confirmAction(this.question, () => {
       page.request(calls.destroylOrder, { order_id: order.id ?? '' }, {
         onAnswer: (envelope) => {
           if (statusOf(envelope) !== 200) return;

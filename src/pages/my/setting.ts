@@ -62,7 +62,7 @@ export class SettingScreen extends Screen<SettingState> {
 
   /** Removes what is kept of this account; the phone reads it again on the next visit online. */
   clearOffline = (): void => {
-    this.confirm('是否清除已保存的离线内容？', () => {
+    this.confirmAction('是否清除已保存的离线内容？', () => {
       const { feedback, offline, storage } = this.ctx.platform;
       offline.clear(
         storedOpenid(storage),
@@ -114,7 +114,7 @@ export class SettingScreen extends Screen<SettingState> {
 
   /** On the phone only: the server is not told, and a granted gift stays stored. */
   logout = (): void => {
-    this.confirm('是否确认退出？', () => {
+    this.confirmAction('是否确认退出？', () => {
       const { feedback, navigator } = this.ctx.platform;
       clearSession(this.ctx.platform);
       toast.notice(feedback, '退出成功');

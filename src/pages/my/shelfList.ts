@@ -69,7 +69,7 @@ export abstract class ShelfList<K extends string, E extends ShelfEntry> extends 
   }
 
   protected askDelete(remove: () => void): void {
-    this.confirm('是否确认删除？', remove);
+    this.confirmAction('是否确认删除？', remove);
   }
 
   protected remove(entry: E): void {
