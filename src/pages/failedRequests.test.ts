@@ -48,8 +48,8 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new VinForm(ctx);
       screen.onLoad();
       screen.setVin(VIN);
-      screen.submit();
-      return { retry: screen.submit };
+      screen.query.submit();
+      return { retry: screen.query.submit };
     },
   },
   'VIN report': {
@@ -66,8 +66,8 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new ObdCodeForm(ctx);
       screen.onLoad();
       screen.setCode('P0300');
-      screen.submit();
-      return { retry: screen.submit };
+      screen.query.submit();
+      return { retry: screen.query.submit };
     },
   },
   'recall form': {
@@ -76,8 +76,8 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new CarRecallForm(ctx);
       screen.onLoad();
       screen.setVin(VIN);
-      screen.submit();
-      return { retry: screen.submit };
+      screen.query.submit();
+      return { retry: screen.query.submit };
     },
   },
   'valuation form': {
@@ -86,8 +86,8 @@ const SCREENS: Record<string, ScreenCase> = {
       const screen = new UsedCarForm(ctx);
       screen.onLoad();
       screen.setData({ regDate: '2020-06', miles: '4', autoHomeId: 35640, provinceId: 31, cityId: 3101, areaPickerStatus: true });
-      screen.submit();
-      return { retry: screen.submit };
+      screen.query.submit();
+      return { retry: screen.query.submit };
     },
   },
   ...Object.fromEntries(

@@ -11,7 +11,7 @@ function CarPartView({ screen }: { screen: CarPartForm }) {
   // Where the wheels stand while the picker is open, to tell which column a finger moved.
   const shown = useRef<number[]>([...classPickerValue]);
   return (
-    <QueryFormLayout screen={screen}>
+    <QueryFormLayout flow={screen.query}>
       <VinInputRow value={vin} choices={screen.vinPhoto.state.vinChoices} photo={screen.vinPhoto} onChange={screen.setVin} />
       <PickerRow
         label="零件类型"

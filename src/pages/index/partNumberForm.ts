@@ -2,7 +2,9 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import type { PartsBrand } from '../../core/protocol/lookups';
-import { limitLength, QueryForm } from './queryForm';
+import type { SubmitFields } from '../../core/queryKinds';
+import { Screen } from '../../core/screen';
+import { limitLength, QueryFlow } from './queryForm';
 
 /** The kinds that look a part number up in a parts brand. */
 export type PartNumberKind = 'partReplace' | 'partDetail';
@@ -23,12 +25,16 @@ export const PART_NUMBER_LENGTH = 17;
 export const BRAND_LABEL = '品\u00a0\u00a0\u00a0\u00a0牌';
 
 /** The replacement parts and OE part forms: a part number and a brand of the parts-brand list. */
-export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartNumberInputs> {
+export class PartNumberForm<N extends PartNumberKind> extends Screen<PartNumberInputs> {
+  readonly query: QueryFlow<N>;
+
   constructor(ctx: ScreenContext, name: N) {
-    super(ctx, name, { number: '', brands: [], picker: [], pickerIndex: 0, brandId: '', brandName: '' });
+    super(ctx, { number: '', brands: [], picker: [], pickerIndex: 0, brandId: '', brandName: '' });
+    this.query = this.use(new QueryFlow(this, name, { check: () => this.check(), fields: () => this.queryFields() }));
   }
 
-  protected override loadOwn(): void {
+  override onLoad(): void {
+    this.query.readPrices();
     this.getBrands();
   }
 
@@ -52,15 +58,15 @@ export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartN
     this.setData({ pickerIndex: i, brandId: String(brand.brandid ?? ''), brandName: String(brand.name ?? '') });
   };
 
-  protected check(): string | null {
+  private check(): string | null {
     if (this.state.number === '') return '请输入配件号';
     // The toast's wording is the product's own.
     if (this.state.brandId === '') return '请输选择品牌';
     return null;
   }
 
-  protected queryFields() {
+  private queryFields(): SubmitFields<N> {
     const { number, brandId, brandName } = this.state;
-    return { number, brand_id: brandId, brand_name: brandName } as ReturnType<QueryForm<N, PartNumberInputs>['queryFields']>;
+    return { number, brand_id: brandId, brand_name: brandName } as SubmitFields<N>;
   }
 }

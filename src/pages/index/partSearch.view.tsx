@@ -6,7 +6,7 @@ import { InputRow, QueryFormLayout, VinInputRow } from './queryForm.view';
 function PartSearchView({ screen }: { screen: PartSearchForm }) {
   const { vin, name } = useScreen(screen);
   return (
-    <QueryFormLayout screen={screen}>
+    <QueryFormLayout flow={screen.query}>
       <VinInputRow value={vin} choices={screen.vinPhoto.state.vinChoices} photo={screen.vinPhoto} onChange={screen.setVin} />
       <InputRow label="零件关键字">
         <input

@@ -5,7 +5,8 @@ import { isEmpty } from '../../core/isEmpty';
 import { TOAST_MS } from '../../core/toast';
 import type { UsedCarArea, UsedCarBrand, UsedCarFamily, UsedCarVehicle } from '../../core/protocol/lookups';
 import { IndexBar } from '../../components/indexBar';
-import { QueryForm } from './queryForm';
+import { Screen } from '../../core/screen';
+import { QueryFlow } from './queryForm';
 
 type Id = string | number;
 
@@ -80,8 +81,10 @@ export function monthText(year: number, month: number): string {
  * mileage and the city. An answer for a brand, family or province no longer chosen is dropped, so a
  * slow answer never overwrites the current choice.
  */
-export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
-  protected override readonly checkToastDuration = TOAST_MS;
+export class UsedCarForm extends Screen<UsedCarInputs> {
+  readonly query = this.use(
+    new QueryFlow(this, 'usedCar', { check: () => this.check(), fields: () => this.queryFields(), checkToastDuration: TOAST_MS }),
+  );
   /** The letter index bar of the brand overlay: moves of the finger change nothing. */
   readonly indexBar = this.use(
     new IndexBar({
@@ -94,10 +97,11 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
   );
 
   constructor(ctx: ScreenContext) {
-    super(ctx, 'usedCar', INITIAL);
+    super(ctx, INITIAL);
   }
 
-  protected override loadOwn(): void {
+  override onLoad(): void {
+    this.query.readPrices();
     this.getBrands();
     this.getProvinces();
   }
@@ -240,7 +244,7 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
     return areaPickerStatus ? `${provinceName} - ${cityName}` : '请选择所在城市';
   }
 
-  protected check(): string | null {
+  private check(): string | null {
     const { regDate, miles, autoHomeId, areaPickerStatus, provinceId, cityId } = this.state;
     if (regDate === '') return '请选择上牌时间';
     if (miles === '') return '请填写行驶里程';
@@ -249,7 +253,7 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
     return null;
   }
 
-  protected queryFields() {
+  private queryFields() {
     const { regDate, miles, autoHomeId, provinceId, cityId, provinceName, cityName, vehicleInfoItem, brand } = this.state;
     return {
       reg_date: regDate,

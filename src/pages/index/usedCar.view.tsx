@@ -167,7 +167,7 @@ function UsedCarView({ screen }: { screen: UsedCarForm }) {
   const { regDate, miles, brandStatus } = useScreen(screen);
   return (
     <>
-      <QueryFormLayout screen={screen}>
+      <QueryFormLayout flow={screen.query}>
         <InputRow label="我的车型">
           <button type="button" className="used-car__face" onClick={screen.showBrand}>
             <span className={screen.state.autoHomeId === '' ? 'used-car__placeholder' : ''}>{screen.modelText}</span>
