@@ -7,7 +7,7 @@ import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { handbookShareMessage, type ShareMessage } from '../../core/share';
 import { toast } from '../../core/toast';
-import { documentItems, ItemTree, searchItems, type ItemRow } from '../../components/item';
+import { documentItems, ItemTree, searchItems } from '../../components/item';
 
 export const VIP_NEEDED_TEXT =
   '您需要成为VIP会员才能阅读，会员特权:解锁全部文档阅读权限、每月积分赠送、专属客服等服务';
@@ -19,15 +19,13 @@ export interface FilesState {
   favored: boolean;
   showType: 'document' | 'search';
   keyword: string;
-  /** The rows each tree shows now; both trees stay built while the other is on screen. */
-  documentRows: ItemRow[];
-  searchRows: ItemRow[];
 }
 
 /** A document's file tree, its search, the favourite mark, the visit record and opening a file. */
 export class FilesScreen extends Screen<FilesState> {
-  private documentTree = new ItemTree([]);
-  private searchTree = new ItemTree([]);
+  /** The document's tree and the search result's; both stay built while the other is on screen. */
+  readonly documentTree = this.use(new ItemTree());
+  readonly searchTree = this.use(new ItemTree());
   readonly refusal = this.use(new LoadRefusal(this, () => this.getDocument()));
 
   constructor(ctx: ScreenContext) {
@@ -38,8 +36,6 @@ export class FilesScreen extends Screen<FilesState> {
       favored: false,
       showType: 'document',
       keyword: '',
-      documentRows: [],
-      searchRows: [],
     });
   }
 
@@ -54,8 +50,8 @@ export class FilesScreen extends Screen<FilesState> {
       onAnswer: (envelope) => {
         if (!this.refusal.accept(envelope)) return;
         const document: Partial<Document> = envelope.data?.document ?? {};
-        this.documentTree = new ItemTree(documentItems(document.datum_tree));
-        this.setData({ document, favored: envelope.data?.favored === true, documentRows: this.documentTree.rows });
+        this.documentTree.show(documentItems(document.datum_tree));
+        this.setData({ document, favored: envelope.data?.favored === true });
         if (document.name) this.ctx.platform.navigator.setTitle(document.name);
       },
     });
@@ -93,17 +89,17 @@ export class FilesScreen extends Screen<FilesState> {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
         const searchDocument: Partial<Document> = envelope.data?.document ?? {};
-        this.searchTree = new ItemTree(searchItems(searchDocument.datum_tree));
+        this.searchTree.show(searchItems(searchDocument.datum_tree));
         // The hits show at once: every directory on the way to one is opened.
         this.searchTree.openToHits(keyword);
-        this.setData({ searchDocument, showType: 'search', searchRows: this.searchTree.rows });
+        this.setData({ searchDocument, showType: 'search' });
       },
     });
   };
 
   /** A search answered with nothing in its tree. */
   get noHits(): boolean {
-    return this.state.showType === 'search' && this.state.searchRows.length === 0;
+    return this.state.showType === 'search' && this.searchTree.rows.length === 0;
   }
 
   cancelSearch = (): void => {
@@ -114,19 +110,16 @@ export class FilesScreen extends Screen<FilesState> {
   itemClick = (node: DatumNode): void => {
     const tree = this.state.showType === 'search' ? this.searchTree : this.documentTree;
     tree.itemClick(node);
-    this.redraw();
   };
 
   openAllDir = (): void => {
     this.documentTree.openAll();
     this.searchTree.openAll();
-    this.redraw();
   };
 
   closeAllDir = (): void => {
     this.documentTree.closeAll();
     this.searchTree.closeAll();
-    this.redraw();
   };
 
   openFile = (node: DatumNode): void => {
@@ -145,12 +138,5 @@ export class FilesScreen extends Screen<FilesState> {
 
   override shareMessage(): ShareMessage | null {
     return handbookShareMessage(this.ctx.app);
-  }
-
-  private redraw(): void {
-    const { documentRows, searchRows } = this.state;
-    const next = { documentRows: this.documentTree.rows, searchRows: this.searchTree.rows };
-    // Nothing to draw again when nothing changed (no tree built yet).
-    if (next.documentRows !== documentRows || next.searchRows !== searchRows) this.setData(next);
   }
 }
