@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
-import { ok, refuse, withStatus } from '../core/envelope';
-import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
+import { ok, refuse } from '../core/envelope';
+import { absolute, badField, fields, JsonBytes, publicBase, route, type FieldCheck } from '../core/route';
 import { JsonText } from '../core/reports';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
@@ -78,15 +78,22 @@ export const shellModule: ServiceModule = {
 
     route(app, calls.index, z.object({}).passthrough(), (_input, request) => ok(homeData(publicBase(request, config.apiDomain, config))));
 
-    // The hottest read: its three fields are checked by hand and the stored report goes out as text.
-    app.get(calls.report.path, async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const bad = badField(query, REPORT_FIELDS);
-      if (bad) return reply.code(400).send(withStatus(400, `请求参数有误: ${bad}`));
-      const openid = (query.openid as string | undefined) ?? '';
-      const answer = await reports.readableAnswer(Number(query.id), openid);
-      if (answer === undefined) return refuse('报告不存在');
-      return reply.type('application/json; charset=utf-8').send(answer);
-    });
+    // The hottest read: its three fields are checked by hand (the schema judges what that refuses)
+    // and the stored report goes out as it was written.
+    route(
+      app,
+      calls.report,
+      z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id }),
+      async ({ openid, id }) => {
+        const answer = await reports.readableAnswer(id, openid);
+        if (answer === undefined) return refuse('报告不存在');
+        return typeof answer === 'string' ? new JsonText(answer) : new JsonBytes(answer);
+      },
+      (raw) => {
+        const query = raw as Record<string, string | undefined>;
+        if (badField(query, REPORT_FIELDS) !== undefined) return undefined;
+        return { openid: query.openid ?? '', platform: query.platform, id: Number(query.id) };
+      },
+    );
   },
 };

@@ -30,12 +30,6 @@ describe('ApiClient', () => {
     ]);
   });
 
-  it('appends the fields to a path that carries its own parameter', () => {
-    const { host, ctx } = setupApp();
-    ctx.api.send(calls.getUsedCarCities, {}, { pathQuery: '?province_id=12', onAnswer: () => {} });
-    expect(host.lastRequest()?.url).toBe('http://api.test/api/app/getUsedCarCities?province_id=12');
-  });
-
   it.each([
     ['the number', 200, 200],
     ['a numeric text', '200', 200],

@@ -1,5 +1,4 @@
 import type { Platform } from '../platform';
-import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import type { CallDef, CallerFields, FieldValue, PayloadOf } from './calls';
 import type { ApiEnvelope } from './protocol/common';
 import { StorageKey } from './storageKeys';
@@ -14,8 +13,6 @@ export interface SendOptions<P> {
   hideOnAnswer?: boolean;
   /** No toast when the request gets no answer: for requests the user did not ask for. */
   quiet?: boolean;
-  /** Text appended to the path, for the calls that carry their parameter there ("?province_id=3"). */
-  pathQuery?: string;
   onAnswer(envelope: ApiEnvelope<P>): void;
   /**
    * Runs after a transport failure, a time-out or an exception in `onAnswer`, so a screen can recover
@@ -73,7 +70,7 @@ export class ApiClient {
     const values: Record<string, FieldValue> = {};
     const given = fields as Record<string, FieldValue>;
     for (const name of call.fields) values[name] = given[name] ?? this.identity(name) ?? '';
-    this.dispatch(this.options.apiDomain(), call.method, call.path + (options.pathQuery ?? ''), values, options);
+    this.dispatch(this.options.apiDomain(), call.method, call.path, values, options);
   }
 
   /** A GET of the news server, whose base URL is a setting of its own. */
@@ -141,5 +138,3 @@ export class ApiClient {
     });
   }
 }
-
-export { REQUEST_TIMEOUT_MS };
