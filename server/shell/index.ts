@@ -5,10 +5,8 @@ import { absolute, badField, fields, JsonBytes, publicBase, route, type FieldChe
 import { JsonText } from '../core/reports';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
+import { hasControlCharacter, withoutControlCharacters } from '../../src/core/protocol/inputRules';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
-
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** The report's fields, as `fields.optionalOpenid`, `fields.platform` and `fields.id` take them from a query string. */
 const REPORT_FIELDS: readonly FieldCheck[] = [
@@ -58,14 +56,14 @@ export const shellModule: ServiceModule = {
       calls.authApp,
       z.object({
         // A WeChat identity is printable; a control character (PostgreSQL cannot even store NUL) is refused.
-        openid: z.string().min(1).max(128).refine((text) => text.search(CONTROL) === -1),
+        openid: z.string().min(1).max(128).refine((text) => !hasControlCharacter(text)),
         name: fields.text(64),
         avatar: fields.text(1024),
         channel: fields.channel,
       }),
       async (input) => {
         // Kept as plain text; a picture only from an http(s) address (no data:, javascript: or paths).
-        const name = input.name.replace(CONTROL, '').trim();
+        const name = withoutControlCharacters(input.name).trim();
         const avatar = isWebAddress(input.avatar) ? input.avatar : '';
         const { user, giftPoints } = await accounts.login(input.openid, name, avatar, String(input.channel ?? ''));
         return ok({
