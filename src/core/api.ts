@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import type { CallDef, CallerFields, FieldValue, PayloadOf } from './calls';
+import { reportFailure } from './failure';
 import type { ApiEnvelope } from './protocol/common';
 import { StorageKey } from './storageKeys';
 
@@ -15,8 +16,9 @@ export interface SendOptions<P> {
   quiet?: boolean;
   onAnswer(envelope: ApiEnvelope<P>): void;
   /**
-   * Runs after a transport failure, a time-out or an exception in `onAnswer`, so a screen can recover
-   * its guards.
+   * Runs after a transport failure, a time-out or an exception in `onAnswer` (which also goes to the
+   * console's error level and, unless `quiet`, tells the user "操作失败，请重试"), so a screen can
+   * recover its guards.
    */
   onFail?(): void;
   /** False once the asker is gone (a closed page): its answer or failure then only hides the indicator. */
@@ -115,17 +117,14 @@ export class ApiClient {
         if (hideOnAnswer) feedback.hideLoading();
         // Masking copies the whole answer: skip it when the console writes nothing (a long report is MBs).
         if (console.enabled !== false) console.log(`${method} ${path}`, maskSecrets(result.body));
-        if (!live) {
-          options.onLateAnswer?.(result.body as ApiEnvelope<P>);
-          return;
-        }
         try {
-          options.onAnswer(result.body as ApiEnvelope<P>);
+          if (live) options.onAnswer(result.body as ApiEnvelope<P>);
+          else options.onLateAnswer?.(result.body as ApiEnvelope<P>);
         } catch (error) {
           // A handler that trips over an answer must not leave the indicator up or the screen stuck.
           feedback.hideLoading();
-          console.log(`${method} ${path} answer handler failed`, error instanceof Error ? error.message : String(error));
-          options.onFail?.();
+          reportFailure(this.options.platform, `${method} ${path} answer handler failed`, error, live && !options.quiet);
+          if (live) options.onFail?.();
         }
         return;
       }

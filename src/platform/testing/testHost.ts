@@ -83,6 +83,8 @@ export class TestHost {
   readonly modals: OpenModal[] = [];
   readonly navigation: NavigationStep[] = [];
   readonly logs: { message: string; detail?: unknown }[] = [];
+  /** What reached the console's error level. */
+  readonly errors: { message: string; detail?: unknown }[] = [];
   readonly payments: ProviderRequest[] = [];
   readonly downloads: string[] = [];
   /** What the phone keeps per account for offline use, as the test sets it; and the accounts cleared. */
@@ -369,6 +371,7 @@ export class TestHost {
     },
     console: {
       log: (message, detail) => this.logs.push({ message, detail }),
+      error: (message, detail) => this.errors.push({ message, detail }),
     },
   };
 

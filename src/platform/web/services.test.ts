@@ -186,11 +186,15 @@ describe('debug console', () => {
     expect(debugWanted(search, store)).toBe(on);
   });
 
-  it('writes nothing when off, and each entry when on', () => {
+  it('writes nothing when off, and each entry when on; errors always, at the error level', () => {
     const written: unknown[][] = [];
-    const out = { debug: (...args: unknown[]) => void written.push(args) };
-    createDebugConsole(out, false).log('GET /api/app/setting', { status: 200 });
+    const errors: unknown[][] = [];
+    const out = { debug: (...args: unknown[]) => void written.push(args), error: (...args: unknown[]) => void errors.push(args) };
+    const off = createDebugConsole(out, false);
+    off.log('GET /api/app/setting', { status: 200 });
+    off.error('GET /api/app/my answer handler failed', 'boom');
     expect(written).toEqual([]);
+    expect(errors).toEqual([['GET /api/app/my answer handler failed', 'boom']]);
     createDebugConsole(out, true).log('GET /api/app/setting', { status: 200 });
     expect(written).toEqual([['GET /api/app/setting', { status: 200 }]]);
   });

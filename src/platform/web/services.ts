@@ -63,9 +63,10 @@ export function debugWanted(search: string, store: KeyValueStore): boolean {
  * The browser console's debug level. Off unless asked for: a phone's browser keeps what is written
  * there while an inspector is attached, and the app writes every answer.
  */
-export function createDebugConsole(out: Pick<Console, 'debug'>, enabled = true): DebugConsole {
-  if (!enabled) return { log: () => {}, enabled: false };
-  return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)) };
+export function createDebugConsole(out: Pick<Console, 'debug' | 'error'>, enabled = true): DebugConsole {
+  const error = (message: string, detail?: unknown) => (detail === undefined ? out.error(message) : out.error(message, detail));
+  if (!enabled) return { log: () => {}, error, enabled: false };
+  return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)), error };
 }
 
 export const webViewHost: WebViewHost = { canShow: isWebAddress };
