@@ -102,7 +102,7 @@ describe('http client', () => {
     });
     await flush();
     expect(seen).toEqual([result]);
-    expect(host.logs).toEqual([{ message: 'GET http://api.test/x?a=1: the callback failed', detail: 'handler tripped' }]);
+    expect(host.errors).toEqual([{ message: 'GET http://api.test/x?a=1: the callback failed', detail: new TypeError('handler tripped') }]);
     expect(unhandled).toEqual([]);
   });
 
@@ -168,7 +168,7 @@ describe('media', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(unhandled).toEqual([]);
-    expect(host.logs).toEqual([{ message: 'download http://api.test/qr.png: the callback failed', detail: 'callback tripped' }]);
+    expect(host.errors).toEqual([{ message: 'download http://api.test/qr.png: the callback failed', detail: new Error('callback tripped') }]);
   });
 });
 

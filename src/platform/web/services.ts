@@ -79,14 +79,14 @@ function isAbort(error: unknown): boolean {
 
 /**
  * Runs a caller's callback. The callback is the caller's code: what it throws is written to the
- * debug console (with the address) instead of being taken for a fault of the request or escaping
- * as an unhandled rejection of the fetch's promise.
+ * console's error level (with the address) instead of being taken for a fault of the request or
+ * escaping as an unhandled rejection of the fetch's promise.
  */
 function deliver<T>(log: DebugConsole, what: string, callback: (value: T) => void, value: T): void {
   try {
     callback(value);
   } catch (error) {
-    log.log(`${what}: the callback failed`, error instanceof Error ? error.message : String(error));
+    log.error(`${what}: the callback failed`, error);
   }
 }
 
