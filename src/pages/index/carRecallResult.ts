@@ -39,14 +39,15 @@ export interface RecallCard {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+const modelLines = (model: RecallModel): RecallModelLine[] =>
+  (fieldRows(model, RECALL_MODEL_LINES) ?? []).map(({ label, value }) => ({ label, value: text(value) }));
+
 export function recallCard(record: RecallRecord): RecallCard {
   const models = Array.isArray(record.recallModels) ? record.recallModels : [];
   return {
     title: text(record.recallTitle),
     rows: fieldRows(record, RECALL_ROWS) ?? [],
-    models: models.map((model) =>
-      (fieldRows(model !== null && typeof model === 'object' ? model : {}, RECALL_MODEL_LINES) ?? []).map(({ label, value }) => ({ label, value: text(value) })),
-    ),
+    models: models.map((model) => modelLines(model !== null && typeof model === 'object' ? model : {})),
   };
 }
 
