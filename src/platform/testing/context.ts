@@ -1,6 +1,7 @@
 import { startApp } from '../../App';
 import type { ScreenContext } from '../../core/context';
-import { CONTROLLERS, createPageLoader } from '../../core/navigation/pages';
+import { CONTROLLERS } from '../../core/navigation/controllers';
+import { createPageLoader } from '../../core/navigation/pages';
 import { PageStack, type StackPage } from '../../core/navigation/pageStack';
 import type { Screen } from '../../core/screen';
 import type { SettingData } from '../../core/protocol/settings';

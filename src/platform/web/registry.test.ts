@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { CONTROLLERS } from '../../core/navigation/pages';
+import { CONTROLLERS } from '../../core/navigation/controllers';
 import { ROUTES } from '../../core/routes';
 import { setupApp } from '../testing/context';
 import { PAGES } from './registry';
