@@ -67,6 +67,13 @@ export function findRoute(address: string): RouteEntry | undefined {
   return byRoute.get(path.startsWith('/') ? path.slice(1) : path);
 }
 
+/** The entry of a route of the table. */
+export function routeEntry(route: RouteName): RouteEntry {
+  const entry = byRoute.get(route);
+  if (!entry) throw new Error(`${route} is not in the page table`);
+  return entry;
+}
+
 export interface TabEntry {
   text: string;
   route: RouteName;

@@ -35,7 +35,7 @@ import { ScoreLog } from './my/scoreLog';
 import { SettingScreen } from './my/setting';
 import { VipScreen } from './vip/vip';
 
-type Step = (screen: Screen<object>, app: AppOnStack) => void;
+type Step = (screen: Screen<object> | undefined, app: AppOnStack) => void;
 
 interface RequestCase {
   /** What the user does, when the page sends more than one request. */
@@ -85,7 +85,7 @@ const QUERY_PAGES: Record<string, RequestCase[]> = Object.fromEntries(
         {
           name: 'submit',
           path: calls[kind.submit].path,
-          ask: (screen: Screen<object>, app: AppOnStack) => {
+          ask: (screen: Screen<object> | undefined, app: AppOnStack) => {
             FILL[kind.name](screen, app);
             submitAgain(screen, app);
           },
@@ -222,7 +222,7 @@ describe('a request that gets no answer', () => {
   it.each(CASES)('%s, %s: the indicator hides, one toast, and the page can ask again', async (_name, reason, route, entry) => {
     const app = openApp({ openid: 'o-1', address: `/${route}${entry.query ?? ''}` });
     await app.settle();
-    const screen = () => app.onScreen().screen as Screen<object>;
+    const screen = () => app.onScreen().screen;
     entry.ask?.(screen(), app);
     expect(app.host.requestsTo(entry.path)).toHaveLength(1);
     app.host.failPending(entry.path, reason);

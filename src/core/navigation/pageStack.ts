@@ -2,7 +2,7 @@ import type { DebugConsole } from '../../platform/debugConsole';
 import type { Navigator } from '../../platform/navigator';
 import type { ScreenContext } from '../context';
 import { parseAddress } from '../query';
-import { ENTRY_ROUTE, findRoute, isTabRoute, TAB_BAR, type RouteEntry, type RouteName } from '../routes';
+import { ENTRY_ROUTE, findRoute, isTabRoute, routeEntry, TAB_BAR, type RouteEntry, type RouteName } from '../routes';
 import type { Screen } from '../screen';
 import type { PageController, PageLoader } from './pages';
 
@@ -127,7 +127,7 @@ export class PageStack<M extends PageController = PageController> {
    * and `address` (a page opened again by going forward) opens above them.
    */
   followHistory(keep: number, address?: string): void {
-    while (this.stack.length > keep) this.close(this.stack.pop() as Slot<M>);
+    this.closeAbove(keep);
     if (address !== undefined) {
       const entry = findRoute(address);
       if (entry?.kind === 'stack') this.push(this.newSlot(entry, withSlash(address)));
@@ -162,7 +162,7 @@ export class PageStack<M extends PageController = PageController> {
       this.log('switchTab: not a tab of the app; nothing opens', url);
       return;
     }
-    while (this.stack.length > 0) this.close(this.stack.pop() as Slot<M>);
+    this.closeAbove(0);
     this.tab = entry.route;
     this.switches += 1;
     this.settle();
@@ -250,6 +250,11 @@ export class PageStack<M extends PageController = PageController> {
     return { ...ctx, platform: { ...ctx.platform, navigator } };
   }
 
+  /** Closes the stack pages above the bottom `keep`, the top one first. */
+  private closeAbove(keep: number): void {
+    for (const slot of this.stack.splice(keep).reverse()) this.close(slot);
+  }
+
   private close(slot: Slot<M>): void {
     slot.alive = false;
     if (this.shown === slot) this.shown = undefined;
@@ -259,8 +264,7 @@ export class PageStack<M extends PageController = PageController> {
   /** Creates the selected tab on its first showing and runs `onShow` for a page that comes on screen. */
   private settle(): void {
     if (this.stack.length === 0 && !this.tabs.has(this.tab)) {
-      const entry = findRoute(this.tab) as RouteEntry;
-      const slot = this.newSlot(entry, `/${this.tab}`);
+      const slot = this.newSlot(routeEntry(this.tab), `/${this.tab}`);
       this.tabs.set(this.tab, slot);
       this.loadSlot(slot);
     }

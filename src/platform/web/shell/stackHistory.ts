@@ -54,17 +54,20 @@ export class StackHistory<M extends PageController> {
     const index = location.state?.index ?? 0;
     const seq = location.state?.seq;
     const pages = this.stack.getSnapshot().stack;
-    const same = (place: Place) => place.index === index && place.seq === seq;
+    const same = (page: StackPage<M>) => {
+      const place = this.places.get(page.key);
+      return place?.index === index && place.seq === seq;
+    };
+    // The pages that stay: those below the entry landed on, and the page of that entry itself.
     let keep = pages.length;
-    while (keep > 0) {
-      const top = this.placeOf(pages[keep - 1] as StackPage<M>);
-      if (top.index < index || same(top)) break;
+    for (const page of [...pages].reverse()) {
+      if ((this.places.get(page.key)?.index ?? 0) < index || same(page)) break;
       keep -= 1;
     }
     if (index === 0) {
       if (seq !== undefined) this.tabSeq = seq;
       this.stack.followHistory(keep);
-    } else if (pages.slice(0, keep).some((page) => same(this.placeOf(page)))) {
+    } else if (pages.slice(0, keep).some(same)) {
       this.stack.followHistory(keep);
     } else if (seq === undefined) {
       this.console.log('navigator: history: not a stack page of the app', location.address);
@@ -79,10 +82,6 @@ export class StackHistory<M extends PageController> {
 
   private takeSeq(): number {
     return this.nextSeq++;
-  }
-
-  private placeOf(page: StackPage<M>): Place {
-    return this.places.get(page.key) as Place;
   }
 
   /** What the browser history should hold: the tab entry, then one entry per stack page. */
