@@ -84,8 +84,6 @@ export interface TabEntry {
 export const TAB_BAR = {
   color: '#b0b0b0',
   selectedColor: '#f37b1d',
-  backgroundColor: '#ffffff',
-  height: 50,
   tabs: [
     { text: '首页', route: 'pages/index/index', icon: '/static/tabbar/index.png', selectedIcon: '/static/tabbar/index_cur.png' },
     { text: '知识库', route: 'pages/handbook/handbook', icon: '/static/tabbar/data.png', selectedIcon: '/static/tabbar/data_cur.png' },
