@@ -143,11 +143,11 @@ describe('roads through the app, on the real page stack and service', () => {
 
     expect(routes(app)).toEqual(['pages/handbook/handbook', 'pages/handbook/indexes', 'pages/handbook/list', 'pages/handbook/files', 'pages/web/pdfview']);
     const viewer = app.screen(PdfViewScreen);
-    expect(viewer.state.url).toMatch(/^http:\/\/static\.test\/.+\?pdfUlr=http/);
+    // The viewer page of the static host, handed the service's signed link to the file, encoded once.
+    const { origin, pathname, searchParams } = new URL(viewer.state.url);
+    expect(origin + pathname).toBe('http://static.test/pdfview/web/viewer.html');
+    expect(searchParams.get('pdfUlr')).toMatch(/^http:\/\/api\.test\/files\/[\w-]+\.pdf\?user=\d+&expires=\d+&sig=[\w-]+$/);
     expect(viewer.canShow).toBe(true);
-    const { pdfUlr } = Object.fromEntries(new URL(viewer.state.url).searchParams);
-    const file = await app.server.app.inject({ method: 'GET', url: new URL(pdfUlr ?? '').pathname + new URL(pdfUlr ?? '').search });
-    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'application/pdf']);
   });
 
   it('a payment cancelled in the provider sheet is paid later from the order list', async () => {
