@@ -60,16 +60,19 @@ function runsOf(text: string, windows: boolean): { run: string; cost: number }[]
   return runs;
 }
 
-/** The digit a letter in the last four places (always digits in a VIN) was meant to be. */
+/** The digit a letter in a digit place was meant to be. */
 const DIGIT_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: '6', D: '0', T: '1', A: '4' };
 
-/** What a reader's character stands for at a place: I, O, Q as 1 and 0, the last four as digits. */
+/** Places that hold a digit only: the check digit (or its X) and the last four. */
+const digitPlace = (at: number) => at === 8 || at >= 13;
+
+/** What a reader's character stands for at a place: I, O, Q as 1 and 0, a digit place's letter as a digit. */
 function forcedAt(char: string, at: number): string | undefined {
-  return FORCED[char] ?? (at >= 13 ? DIGIT_OF[char] : undefined);
+  return FORCED[char] ?? (digitPlace(at) ? DIGIT_OF[char] : undefined);
 }
 
-/** The readings of one run: as read (forced letters mapped), and with one look-alike swapped. */
-function readingsOf(run: string): { vin: string; swaps: number }[] {
+/** The readings of one run: as read (forced letters mapped), and with one look-alike swapped (a guess). */
+function readingsOf(run: string): { vin: string; swaps: number; guessed: boolean }[] {
   let forced = 0;
   const plain = [...run]
     .map((char, at) => {
@@ -79,10 +82,10 @@ function readingsOf(run: string): { vin: string; swaps: number }[] {
       return meant;
     })
     .join('');
-  const readings = [{ vin: plain, swaps: forced }];
+  const readings = [{ vin: plain, swaps: forced, guessed: false }];
   [...plain].forEach((char, at) => {
     const other = LOOK_ALIKES[char];
-    if (other && !(at >= 13 && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1 });
+    if (other && !(digitPlace(at) && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessed: true });
   });
   return readings;
 }
@@ -95,7 +98,7 @@ function readingsOf(run: string): { vin: string; swaps: number }[] {
 export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   const sound = new Map<string, number>();
   /** The cost of each reading that gave a sound VIN, and whether a barcode or a confident line gave it. */
-  const support = new Map<string, { total: number; trusted: boolean }[]>();
+  const support = new Map<string, { total: number; trusted: boolean; guessed: boolean }[]>();
   let best: { vin: string; cost: number } | undefined;
   for (const { text, source, confidence = 0 } of texts) {
     const trusted = source === 'barcode' || confidence >= TRUSTED_CONFIDENCE;
@@ -106,11 +109,11 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
       // Unsure, the run is filled in as read, so that the hint names what is wrong with it.
       if (!best || bias + cost < best.cost) best = { vin: run, cost: bias + cost };
       if (run.length !== 17) continue;
-      for (const { vin, swaps } of readingsOf(run)) {
+      for (const { vin, swaps, guessed } of readingsOf(run)) {
         if (!isSound(vin)) continue;
         const total = bias + cost + swaps;
         sound.set(vin, Math.min(total, sound.get(vin) ?? Infinity));
-        support.set(vin, [...(support.get(vin) ?? []), { total, trusted }]);
+        support.set(vin, [...(support.get(vin) ?? []), { total, trusted, guessed }]);
       }
     }
   }
@@ -119,9 +122,16 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
     const [only] = vins;
     // Sure: a barcode or a confident line gave it, or two readings gave it at its lowest cost (a
-    // VIN reached by a swap from a reading does not confirm the same VIN read as it stands).
+    // VIN reached by a swap from a reading does not confirm the same VIN read as it stands), one of
+    // them as read: the same misreading twice, mended by a guessed swap, is one in eleven sound.
     const backing = (only ? support.get(only) : undefined)?.filter((reading) => reading.total === least) ?? [];
-    const sure = backing.some((reading) => reading.trusted) || backing.length > 1;
+    const asRead = backing.some((reading) => !reading.guessed);
+    // Or read as it stands once and reached by two more readings through one swap, more than any
+    // other VIN near that cost: the same look-alike misread again and again (6 for G) is outvoted.
+    const near = (vin: string) => (support.get(vin) ?? []).filter((reading) => reading.total <= least + 1).length;
+    const outvoted =
+      only !== undefined && near(only) >= 3 && [...sound].every(([vin, cost]) => vin === only || cost > least + 1 || near(vin) < near(only));
+    const sure = backing.some((reading) => reading.trusted) || (asRead && (backing.length > 1 || outvoted));
     return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
   return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };

@@ -282,14 +282,22 @@ export function cropLine(picture: Grey, box: LineBox, scale: number, textHeight 
   const width = Math.round((box.x1 - box.x0 + pad * 2) * zoom);
   const height = Math.round((box.y1 - box.y0 + pad * 2) * zoom);
   const data = new Uint8Array(width * height);
+  // Shrinking, each pixel is the mean of the picture's pixels it covers (a few samples across), so
+  // that a noisy photo's grain averages out instead of being picked up at random.
+  const samples = Math.max(1, Math.min(4, Math.ceil(scale / zoom)));
+  const step = 1 / (zoom * samples);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const u = u0 + x / zoom;
-      const v = v0 + y / zoom;
-      // Back from the straightened frame to the analysis image, then to the picture.
-      const ax = u * cos - v * sin;
-      const ay = u * sin + v * cos;
-      data[y * width + x] = sample(picture, ax * scale, ay * scale);
+      let sum = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = u0 + x / zoom + (sx + 0.5) * step - 0.5 / zoom;
+          const v = v0 + y / zoom + (sy + 0.5) * step - 0.5 / zoom;
+          // Back from the straightened frame to the analysis image, then to the picture.
+          sum += sample(picture, (u * cos - v * sin) * scale, (u * sin + v * cos) * scale);
+        }
+      }
+      data[y * width + x] = sum / (samples * samples);
     }
   }
   return stretched({ width, height, data });
