@@ -31,7 +31,7 @@ const MAX_LINES = 6;
  * turn until the line gives a VIN that is sure: the engine misreads some fonts at one size only,
  * and a doubtful VIN read the same a second time is sure.
  */
-const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' }[] = [
+const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' | 'smoother'; widen?: number }[] = [
   { textHeight: 40, filter: 'none' },
   { textHeight: 28, filter: 'none' },
   { textHeight: 34, filter: 'none' },
@@ -42,6 +42,12 @@ const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' }[
   // Noisy photos: the grain smoothed away before the line is cut out.
   { textHeight: 40, filter: 'smooth' },
   { textHeight: 28, filter: 'smooth' },
+  // Very grainy ones: smoothed twice.
+  { textHeight: 28, filter: 'smoother' },
+  { textHeight: 40, filter: 'smoother' },
+  // Condensed fonts, and characters squeezed by the camera's angle, read better drawn wider.
+  { textHeight: 28, filter: 'smooth', widen: 1.35 },
+  { textHeight: 40, filter: 'smoother', widen: 1.35 },
 ];
 
 function imageOf(grey: Grey): Rgba {
@@ -81,14 +87,18 @@ function analyse(picture: Grey, smooth = false): { lines: LineBox[]; factor: num
 /** Reads the lines of the picture until one holds a sure VIN, the likeliest lines first. */
 async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly LineBox[], factor: number, found: ReadText[]): Promise<ReadText[]> {
   const texts = [...found];
-  let smooth: Grey | undefined;
+  const smoothed: Grey[] = [];
+  const smoothedTimes = (times: number): Grey => {
+    while (smoothed.length < times) smoothed.push(smoothGrey(smoothed.at(-1) ?? picture));
+    return smoothed[times - 1] ?? picture;
+  };
   for (const line of lines) {
-    for (const { textHeight, filter } of LINE_VIEWS) {
-      if (filter === 'smooth') smooth ??= smoothGrey(picture);
-      const crop = cropLine(filter === 'smooth' && smooth ? smooth : picture, line, 1 / factor, textHeight);
+    for (const { textHeight, filter, widen } of LINE_VIEWS) {
+      const source = filter === 'smooth' ? smoothedTimes(1) : filter === 'smoother' ? smoothedTimes(2) : picture;
+      const crop = cropLine(source, line, 1 / factor, textHeight, widen);
       const result = await engines.recognize(filter === 'sharpen' ? sharpened(crop) : crop);
       const text = result.text.trim();
-      engines.log?.(`line ${textHeight} ${filter} ${JSON.stringify(text)} ${result.confidence}`);
+      engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}`);
       if (!text) continue;
       texts.push({ text, source: 'text', confidence: result.confidence });
       if (judgeVinReadings(texts).kind === 'found') return texts;
