@@ -26,6 +26,7 @@ describe('judging what was read in a VIN photo', () => {
     ['most readings see another shape at a place than the two that agree', [line('LSVNV2BRAN2036815', 40), line('LSVNV2BRAN2036815', 40), ...Array.from({ length: 3 }, () => line('LSVNV2BR8N2036815', 40))], { kind: 'ambiguous', vins: [VIN] }],
     ['one character read as two look-alikes, and another reading mended elsewhere', [line('LSVNV2BR4N203681S5', 40), line('LSVNV2BR4N2D36815', 40)], { kind: 'found', vin: VIN }],
     ['the same character read as two look-alikes twice', [line('LSVNV2BR4N203681S5', 40), line('LSVNV2BR4N203681S5', 40)], { kind: 'ambiguous', vins: [VIN] }],
+    ['a confident line sound only through a guessed swap', [line('LSVNV2BR4N2D36815')], { kind: 'ambiguous', vins: [VIN] }],
     ['a wrong check digit no look-alike mends', [line('LSVNV2BR7N2036815')], { kind: 'unsure', vin: 'LSVNV2BR7N2036815' }],
     ['a character lost by OCR', [line('LSVNV2BR4N203681')], { kind: 'unsure', vin: 'LSVNV2BR4N203681' }],
     ['nothing VIN-like', [line('制造年月 2022年05月'), line('EA211')], { kind: 'none' }],

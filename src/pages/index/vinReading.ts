@@ -159,7 +159,8 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const least = Math.min(...sound.values());
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
     const [only] = vins;
-    // Sure: a barcode or a confident line gave it, or two readings gave it at its lowest cost (a
+    // Sure: a barcode or a confident line gave it as read (a font can draw a character as another
+    // one every time, however sure the engine is), or two readings gave it at its lowest cost (a
     // VIN reached by a swap from a reading does not confirm the same VIN read as it stands), one of
     // them as read or the two mended at different places: the same misreading twice, mended by the
     // same guessed swap, is one in eleven sound.
@@ -172,7 +173,7 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const outvoted =
       only !== undefined && near(only) >= 3 && [...sound].every(([vin, cost]) => vin === only || cost > least + 1 || near(vin) < near(only));
     const sure =
-      backing.some((reading) => reading.trusted) ||
+      backing.some((reading) => reading.trusted && reading.guessedAt === undefined) ||
       (((backing.length > 1 && (asRead || mendedApart)) || (asRead && outvoted)) && only !== undefined && heldByMost(only, lines17));
     return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
