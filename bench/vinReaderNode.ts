@@ -23,7 +23,7 @@ const require = createRequire(import.meta.url);
 const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
 prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
 
-export async function decoded(pictures: VinPicture[]): Promise<Map<string, Rgba>> {
+async function decoded(pictures: VinPicture[]): Promise<Map<string, Rgba>> {
   const browser = await launch();
   const studio = await pictureStudio(browser);
   const page = await (await browser.newContext()).newPage();
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
   console.log([...kinds].map(([kind, { exact: e, all }]) => `${kind} ${e}/${all}`).join(', '));
 }
 
-if (!process.env.VIN_NODE_LIB) main().catch((error: unknown) => {
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
