@@ -11,7 +11,7 @@ import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
-import { VIN_CHARACTERS } from '../../../pages/index/vinReading';
+import { VIN_CHARACTERS } from '../../../core/protocol/inputRules';
 import { pgmOf } from './lines';
 import { readPicture, type ReaderEngines, type Rgba } from './readPicture';
 
