@@ -304,3 +304,85 @@ document.addEventListener('click', (event) => {
 });
 </script></body></html>`;
 }
+
+/** The field names and labels of a part card, and which are money (shown with a yuan sign). */
+export interface PartCardRows {
+  rows: readonly (readonly [field: string, label: string, format?: string])[];
+}
+
+/**
+ * A long parts report built by hand: the app's own form page as it drew it (`form`, the markup of its
+ * root) under the app's style sheets, whose sample row opens a page that fetches the same report from
+ * the same service, parses it whole and draws the same cards (the same elements and class names, the
+ * same rows left out when empty) in a windowed list like the app's: only the cards near the screen,
+ * each placed below the one before as measured, the rest reckoned at `estimate` px. A scroll draws the
+ * cards of the new window. No framework: what a ratio against it shows is what the app's code adds.
+ * Lists taller than the app's scroll cap are not drawn right here; the 10,000-part sample is below it.
+ */
+export function sameLongReportPage(form: string, reportPath: string, title: string, cards: PartCardRows, estimate: number, styleSheets: readonly string[]): string {
+  const data = JSON.stringify({ form, reportPath, title, rows: cards.rows, estimate }).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><script>
+const { form, reportPath, title, rows, estimate } = ${data};
+const template = document.createElement('template');
+template.innerHTML = form;
+const root = template.content.firstElementChild;
+document.body.append(root);
+const formLayer = [...root.querySelectorAll('.mk-layer--stack')].at(-1);
+function h(tag, className, ...children) {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  node.append(...children);
+  return node;
+}
+const empty = (value) => value === undefined || value === null || value === '' || value === false || value === 0;
+const row = (label, value) => h('div', 'report-row', h('span', 'report-row__label', label), h('span', 'report-row__value', String(value)));
+const card = (part) => h('section', 'report-card report-card--part', ...rows.filter(([field]) => !empty(part[field])).map(([field, label, format]) => row(label, format === 'yuan' ? '￥' + part[field] : part[field])));
+function openReport() {
+  const nav = formLayer.querySelector('.mk-navbar').cloneNode(true);
+  nav.querySelector('.adm-nav-bar-title').textContent = title;
+  const body = h('div', 'mk-layer__body');
+  const layer = h('section', 'mk-layer mk-layer--stack', nav, body);
+  layer.style.zIndex = '21';
+  formLayer.setAttribute('aria-hidden', 'true');
+  formLayer.inert = true;
+  root.append(layer);
+  history.pushState({ depth: 2 }, '');
+  fetch(reportPath).then((response) => response.text()).then((text) => {
+    const report = JSON.parse(text).data.report;
+    const parts = report.report_data.list;
+    const list = h('div', 'report-list');
+    list.style.height = parts.length * estimate + 'px';
+    body.append(h('div', 'report-page',
+      h('section', 'report-card', h('h2', 'report-card__title', '查询条件'), row('车架号码', report.querys.vin), row('零件类型', report.querys.class_name)),
+      h('section', 'report-card', h('h2', 'report-card__title', '查询结果')),
+      list));
+    const top = list.offsetTop;
+    let drawn = '';
+    const draw = () => {
+      const from = Math.max(0, Math.min(parts.length - 1, Math.floor((body.scrollTop - top) / estimate)) - 4);
+      const to = Math.min(parts.length, Math.ceil((body.scrollTop - top + body.clientHeight) / estimate) + 4);
+      if (drawn === from + ':' + to) return;
+      drawn = from + ':' + to;
+      const items = [];
+      for (let index = from; index < to; index++) {
+        const item = h('div', 'report-list__item', card(parts[index]));
+        item.dataset.index = String(index);
+        items.push(item);
+      }
+      list.replaceChildren(...items);
+      let start = from * estimate;
+      for (const item of items) {
+        item.style.transform = 'translateY(' + start + 'px)';
+        start += item.offsetHeight;
+      }
+    };
+    draw();
+    body.addEventListener('scroll', draw, { passive: true });
+  });
+}
+document.addEventListener('click', (event) => { if (event.target.closest('.query-sample')) openReport(); });
+</script></body></html>`;
+}
