@@ -386,3 +386,100 @@ function openReport() {
 document.addEventListener('click', (event) => { if (event.target.closest('.query-sample')) openReport(); });
 </script></body></html>`;
 }
+
+/**
+ * The document tree built by hand: the app's own reading page as it drew it (`page`, its root's
+ * markup, the tree's rows taken out) under the app's style sheets. It fetches the same document from
+ * the same service and draws the same rows (the same elements, classes, icons and indents, 44 px each)
+ * in a window of the rows near the screen, redrawn on a scroll; "展开全部", "关闭全部" and a tap on a
+ * directory change the open flags and draw the window again. No framework.
+ */
+export function sameTreePage(page: string, documentPath: string, styleSheets: readonly string[]): string {
+  const data = JSON.stringify({ page, documentPath }).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><script>
+const { page, documentPath } = ${data};
+const ROW = 44;
+const template = document.createElement('template');
+template.innerHTML = page;
+const root = template.content.firstElementChild;
+const tree = root.querySelector('[role="tree"]');
+const inner = tree.firstElementChild;
+inner.replaceChildren();
+document.body.append(root);
+const icons = {
+  dir: '<svg class="item__icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 6.5A1.5 1.5 0 0 1 4.5 5h4.6l2 2.2h8.4A1.5 1.5 0 0 1 21 8.7v9.8a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z" fill="currentColor"></path></svg>',
+  file: '<svg class="item__icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 3h8l5 5v12a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zm7 1.5V9h4.5M8 13h8M8 16.5h8" fill="none" stroke="currentColor" stroke-width="1.6"></path></svg>',
+};
+const kind = (node) => { const dir = node && node.dir; return String(dir) === '1' ? 'dir' : String(dir) === '0' ? 'file' : null; };
+const opened = new Set();
+let items = [];
+let rows = null;
+const flatten = () => {
+  if (rows) return rows;
+  rows = [];
+  const visit = (node, depth) => {
+    const k = kind(node);
+    if (!k) return;
+    const open = k === 'dir' && opened.has(node);
+    rows.push({ node, kind: k, depth, open });
+    if (open) for (const son of node.sons || []) visit(son, depth + 1);
+  };
+  for (const node of items) visit(node, 0);
+  return rows;
+};
+const walk = (mark) => {
+  const stack = [...items];
+  while (stack.length) { const node = stack.pop(); if (kind(node) !== 'dir') continue; mark(node); for (const son of node.sons || []) stack.push(son); }
+  rows = null;
+};
+let drawn = '';
+function draw(force) {
+  const all = flatten();
+  const from = Math.max(0, Math.floor(tree.scrollTop / ROW) - 8);
+  const to = Math.min(all.length, Math.ceil((tree.scrollTop + tree.clientHeight) / ROW) + 8);
+  if (!force && drawn === from + ':' + to) return;
+  drawn = from + ':' + to;
+  tree.dataset.count = String(all.length);
+  inner.style.height = all.length * ROW + 'px';
+  const shown = [];
+  for (let index = from; index < to; index++) {
+    const row = all[index];
+    const item = document.createElement('div');
+    item.dataset.index = String(index);
+    item.setAttribute('role', 'treeitem');
+    if (row.kind === 'dir') item.setAttribute('aria-expanded', String(row.open));
+    item.setAttribute('aria-level', String(row.depth + 1));
+    item.className = 'item item--' + row.kind;
+    item.style.transform = 'translateY(' + index * ROW + 'px)';
+    item.style.paddingLeft = 12 + row.depth * 18 + 'px';
+    const name = document.createElement('span');
+    name.className = 'item__name';
+    name.textContent = row.node.name;
+    item.innerHTML = (row.kind === 'dir' ? '<span class="item__triangle' + (row.open ? ' item__triangle--open' : '') + '" aria-hidden="true"></span>' : '') + icons[row.kind];
+    item.append(name);
+    shown.push(item);
+  }
+  inner.replaceChildren(...shown);
+}
+fetch(documentPath).then((response) => response.json()).then((answer) => {
+  const top = answer.data.document.datum_tree || [];
+  const first = top[0];
+  items = !first || !first.name ? [] : kind(first) === 'dir' ? [...(first.sons || [])] : kind(first) === 'file' ? [...top] : [];
+  rows = null;
+  draw(true);
+});
+tree.addEventListener('scroll', () => draw(false), { passive: true });
+document.addEventListener('click', (event) => {
+  const target = event.target;
+  if (target.closest('.files-footer__button--open')) { walk((node) => opened.add(node)); draw(true); return; }
+  if (target.closest('.files-footer__button--close')) { walk((node) => opened.delete(node)); draw(true); return; }
+  const item = target.closest('[role="treeitem"]');
+  if (!item) return;
+  const row = flatten()[Number(item.dataset.index)];
+  if (row && row.kind === 'dir') { if (opened.has(row.node)) opened.delete(row.node); else opened.add(row.node); rows = null; draw(true); }
+});
+</script></body></html>`;
+}
