@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import { ok, refuse, withStatus } from '../core/envelope';
 import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
-import { JsonText } from '../core/reports';
+import { JsonText } from '../core/envelope';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
