@@ -11,7 +11,7 @@ import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** The report's fields, as `fields.optionalOpenid`, `fields.platform` and `fields.id` take them from a query string. */
-const REPORT_FIELDS: readonly FieldCheck[] = [
+export const REPORT_FIELDS: readonly FieldCheck[] = [
   { name: 'openid', optional: true, text: 128 },
   { name: 'platform', optional: true, text: 16 },
   { name: 'id', id: true },
