@@ -96,19 +96,8 @@ function reportAnswer(row: ReportText): string {
   return `{"status":200,"data":{"report":${reportJson(row)}},"message":{}}`;
 }
 
-/** A report to store: its JSON columns as text; without `id`, the next id is taken. */
-interface NewReport {
-  id?: number;
-  userId: number | null;
-  type: number;
-  status: number;
-  querys: string;
-  data: string;
-  message: string;
-  score: number;
-  sample: boolean;
-  createdAt: string;
-}
+/** A report to store, by its columns; without `id`, the next id is taken. */
+type NewReport = Omit<ReportRow, 'id'> & { id?: number };
 
 /**
  * What a query comes to once its account and input are judged: a refusal (nothing charged, nothing
@@ -117,7 +106,7 @@ interface NewReport {
 export type QueryJudgement = Envelope | { user: UserRow; querys: object; data: ReportData | JsonText };
 
 /** What one query comes to in its commit: a refusal, the report written, or null when the balance is short. */
-type Charged = Envelope | ReportText | null;
+type Charged = Envelope | ReportRow | null;
 
 /**
  * Answers kept as bytes, the least recently read dropped first once their sizes pass the bound. Only
@@ -186,20 +175,18 @@ export class Reports {
     if ('status' in judged) return judged;
     const price = await this.priceFor(kind, judged.user, tx);
     if (!(await this.accounts.charge(tx, judged.user.id, price, kind.header))) return null;
-    const report = {
-      userId: judged.user.id,
+    const report: NewReport = {
+      user_id: judged.user.id,
       type: kind.type,
       status: 3,
       querys: JSON.stringify(judged.querys),
-      data: judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data),
-      message: '',
+      report_data: judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data),
+      report_message: '',
       score: price,
-      sample: false,
-      createdAt: formatDateTime(this.now()),
+      is_sample: 0,
+      created_at: formatDateTime(this.now()),
     };
-    const id = await this.write(tx, report);
-    const { type, status, querys, data, message, createdAt } = report;
-    return { id, type, status, querys, report_data: data, report_message: message, score: price, created_at: createdAt };
+    return { ...report, id: await this.write(tx, report) };
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
@@ -242,22 +229,31 @@ export class Reports {
     if (report.id !== undefined) this.samples.delete(report.id);
     return this.write(on, {
       id: report.id,
-      userId: report.userId,
+      user_id: report.userId,
       type: report.type,
       status: report.status,
       querys: JSON.stringify(report.querys),
-      data: report.data instanceof JsonText ? report.data.text : JSON.stringify(report.data),
-      message: report.message ?? '',
+      report_data: report.data instanceof JsonText ? report.data.text : JSON.stringify(report.data),
+      report_message: report.message ?? '',
       score: report.score ?? 0,
-      sample: report.sample ?? false,
-      createdAt: report.createdAt ?? formatDateTime(this.now()),
+      is_sample: report.sample ? 1 : 0,
+      created_at: report.createdAt ?? formatDateTime(this.now()),
     });
   }
 
   private async write(on: Executor, report: NewReport): Promise<number> {
     const columns = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
-    const { userId, type, status, querys, data, message, score, sample, createdAt } = report;
-    const values = [userId, type, status, querys, data, message, score, sample ? 1 : 0, createdAt] as const;
+    const values = [
+      report.user_id,
+      report.type,
+      report.status,
+      report.querys,
+      report.report_data,
+      report.report_message,
+      report.score,
+      report.is_sample,
+      report.created_at,
+    ] as const;
     const row =
       report.id === undefined
         ? await on.get<{ id: number }>(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, ...values)
