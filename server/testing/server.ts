@@ -110,13 +110,17 @@ function webRoot(files: Record<string, string | Buffer>): string {
 /**
  * A real service with a fixed clock, driven by `fastify.inject` (or over sockets once it listens):
  * on a database of its own of the test backend with the demo seed unless told otherwise. Closing
- * the app removes what it was given to run on.
+ * the app closes and removes its own database and web root.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   let now = options.start ?? TEST_START;
   const own = options.db === undefined ? await openTestDatabase() : undefined;
   const db = options.db === 'configured' ? undefined : (options.db ?? own);
   const root = options.web && webRoot(options.web);
+  const cleanUp = async () => {
+    await own?.close();
+    if (root !== undefined) rmSync(root, { recursive: true, force: true });
+  };
   let built: Awaited<ReturnType<typeof buildServer>>;
   try {
     built = await buildServer({
@@ -126,15 +130,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       ...(root === undefined ? {} : { serveStatic: true, webRoot: root }),
     });
   } catch (error) {
-    await own?.close();
-    if (root !== undefined) rmSync(root, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
   const { app, services } = built;
-  app.addHook('onClose', async () => {
-    await own?.close();
-    if (root !== undefined) rmSync(root, { recursive: true, force: true });
-  });
+  app.addHook('onClose', cleanUp);
   const send = async (request: InjectOptions) => {
     const response = await app.inject(request);
     return { status: response.statusCode, body: response.json() as EnvelopeBody };
