@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { calls } from '../../src/core/calls';
 import { BY_VIN, VIN_FIELDS } from '../queries/routes';
-import { REPORT_FIELDS } from '../shell/index';
-import { badField, fields, plainBody } from './route';
+import { REPORT_FIELDS, REPORT_QUERY } from '../shell/index';
+import { badField, plainBody } from './route';
 
 // The hand checks of the hottest calls must take exactly what their schemas take: each table is the
 // one the service uses, judged beside the schema it stands for.
@@ -53,11 +52,9 @@ describe('the VIN calls\' body checked by hand', () => {
 });
 
 describe("the report read's query checked by hand", () => {
-  // The schemas the table's fields stand for, as the report read's query would be judged by them.
-  const schema = z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id });
-
   it('names the fields of the call', () => {
     expect(REPORT_FIELDS.map((field) => field.name)).toEqual([...calls.report.fields]);
+    expect(Object.keys(REPORT_QUERY.shape)).toEqual([...calls.report.fields]);
   });
 
   // Query strings as the service parses them: a repeated key arrives as a list.
@@ -83,7 +80,7 @@ describe("the report read's query checked by hand", () => {
   ];
 
   it.each(queries.map((query) => [JSON.stringify(query), query]))('judges %s as the schemas do', (_text, query) => {
-    const parsed = schema.safeParse(query);
+    const parsed = REPORT_QUERY.safeParse(query);
     const expected = parsed.success ? undefined : parsed.error.issues[0]?.path.join('.');
     expect(badField(query, REPORT_FIELDS)).toBe(expected);
     if (parsed.success) expect(Number(query.id)).toBe(parsed.data.id);
