@@ -3,8 +3,8 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildTestServer } from '../testing/server';
-import { testConfig, type ServerConfig } from './config';
+import { startTestServer } from '../testing/server';
+import type { ServerConfig } from './config';
 import { inlineScriptHashes } from './guard';
 import type { Services } from './services';
 
@@ -16,8 +16,9 @@ afterEach(async () => {
 });
 
 async function start(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  ({ app, services } = await buildTestServer({ config: testConfig(overrides) }));
-  return app;
+  const server = await startTestServer({ config: overrides });
+  ({ app, services } = server);
+  return server.app;
 }
 
 const login = (server: FastifyInstance, unionid: string, ip = '10.0.0.1') =>
