@@ -27,7 +27,26 @@ export interface Executor {
   transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T>;
 }
 
+/**
+ * Changes of an account's identity (cancelled, given another openid, removed) as the database reports
+ * them once committed, made by this instance or by any other on the same database. What an instance
+ * keeps of accounts in memory is kept only while `live`, and dropped at each report.
+ */
+export interface AccountChanges {
+  /** True while every committed change is sure to be reported; false while the reports may be missed. */
+  readonly live: boolean;
+  /** `listener` gets the changed account's openid, or null when changes may have been missed. */
+  listen(listener: (openid: string | null) => void): void;
+  /**
+   * Resolves once every instance on the database has had the reports of the changes committed before
+   * the call, or has stopped using what it keeps.
+   */
+  caughtUp(): Promise<void>;
+}
+
 export interface Db extends Executor {
+  /** The reports of account changes; call it once the schema is in place. */
+  watchAccounts(): Promise<AccountChanges>;
   /** Runs `work` while no other instance on this database runs its own start-up work. */
   startLock<T>(work: () => Promise<T>): Promise<T>;
   /** Resolves when the database answers a trivial statement. */
@@ -163,6 +182,26 @@ class SqliteDb implements Db {
 
   exec(script: string): Promise<void> {
     return this.outside(() => void this.db.exec(script));
+  }
+
+  private changes: AccountChanges | undefined;
+
+  watchAccounts(): Promise<AccountChanges> {
+    return this.outside(() => {
+      if (this.changes) return this.changes;
+      const listeners: ((openid: string | null) => void)[] = [];
+      // One process owns the file and every change goes through this connection: triggers of this
+      // connection only, calling back at once (a change taken back later costs only a cache entry).
+      this.db.function('account_changed', { varargs: false }, (openid: unknown) => {
+        for (const listener of listeners) listener(typeof openid === 'string' ? openid : null);
+        return null;
+      });
+      this.db.exec(`
+CREATE TEMP TRIGGER IF NOT EXISTS account_changed AFTER UPDATE OF status, openid ON users
+  WHEN old.status IS NOT new.status OR old.openid IS NOT new.openid BEGIN SELECT account_changed(old.openid); END;
+CREATE TEMP TRIGGER IF NOT EXISTS account_removed AFTER DELETE ON users BEGIN SELECT account_changed(old.openid); END;`);
+      return (this.changes = { live: true, listen: (listener) => void listeners.push(listener), caughtUp: () => done });
+    });
   }
 
   startLock<T>(work: () => Promise<T>): Promise<T> {

@@ -106,13 +106,13 @@ interface Charge {
  * what never changes goes in (the samples, written once with the demo data), so what one instance
  * keeps cannot differ from what another reads.
  */
-export class ByteCache {
-  private readonly entries = new Map<number, Buffer>();
+export class ByteCache<V extends { length: number } = Buffer> {
+  private readonly entries = new Map<number, V>();
   private size = 0;
 
   constructor(readonly maxBytes: number) {}
 
-  get(key: number): Buffer | undefined {
+  get(key: number): V | undefined {
     const value = this.entries.get(key);
     if (value === undefined) return undefined;
     this.entries.delete(key);
@@ -120,7 +120,7 @@ export class ByteCache {
     return value;
   }
 
-  set(key: number, value: Buffer): void {
+  set(key: number, value: V): void {
     this.delete(key);
     if (value.length > this.maxBytes) return;
     this.entries.set(key, value);
@@ -147,6 +147,8 @@ export class ByteCache {
 export class Reports {
   private waiting: Charge[] = [];
   private readonly samples: ByteCache;
+  /** Users' own reports, which never change once written; read back only for their owner's active account. */
+  private readonly owned: ByteCache<{ owner: number; length: number; bytes: Buffer }>;
 
   constructor(
     private readonly db: Db,
@@ -156,6 +158,7 @@ export class Reports {
     sampleCacheBytes = 64 * 1024 * 1024,
   ) {
     this.samples = new ByteCache(sampleCacheBytes);
+    this.owned = new ByteCache(sampleCacheBytes);
   }
 
   /**
@@ -255,7 +258,10 @@ export class Reports {
     },
     on: Executor = this.db,
   ): Promise<number> {
-    if (report.id !== undefined) this.samples.delete(report.id);
+    if (report.id !== undefined) {
+      this.samples.delete(report.id);
+      this.owned.delete(report.id);
+    }
     return this.write(
       on,
       report.id ?? null,
@@ -312,10 +318,16 @@ export class Reports {
   async readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
+    const kept = this.owned.get(id);
+    if (kept !== undefined && kept.owner === (await this.accounts.activeId(openid))) return kept.bytes;
     const row = await this.readableRow(id, openid);
     if (!row) return undefined;
     const answer = `{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`;
-    if (row.is_sample !== 1) return answer;
+    if (row.is_sample !== 1) {
+      const bytes = keptAnswer(Buffer.from(answer));
+      if (row.user_id !== null) this.owned.set(id, { owner: row.user_id, length: bytes.length, bytes });
+      return bytes;
+    }
     // Samples are written once, with the demo data, and read by everyone: kept as bytes.
     const bytes = keptAnswer(Buffer.from(answer));
     this.samples.set(id, bytes);
