@@ -82,6 +82,7 @@ export function openDatabase(dataDir: string): Db {
 }
 
 const done = Promise.resolve();
+const failed = (error: unknown): Promise<never> => Promise.reject(error instanceof Error ? error : new Error(String(error)));
 
 /**
  * SQLite through one connection. Statements run at once (the driver is synchronous); while a
@@ -97,6 +98,8 @@ class SqliteDb implements Db {
   /** Settles when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
   private depth = 0;
+  /** Whether the open transaction has run a statement that may write. */
+  private written = false;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -123,12 +126,42 @@ class SqliteDb implements Db {
     while (this.busy !== null) await this.busy;
   }
 
+  /** A statement of the open transaction; notes whether it may write. */
+  private within(sql: string): Database.Statement {
+    const statement = this.statement(sql);
+    if (!this.written && !statement.readonly) this.written = true;
+    return statement;
+  }
+
+  // Statements of the open transaction run at once, without a closure per call: a charging query
+  // sends about ten.
   private readonly inside: Executor = {
     backend: 'sqlite',
-    get: <T>(sql: string, ...params: Param[]) => this.now(() => this.statement(sql).get(...params) as T | undefined),
-    all: <T>(sql: string, ...params: Param[]) => this.now(() => this.statement(sql).all(...params) as T[]),
-    run: (sql: string, ...params: Param[]) => this.now(() => this.statement(sql).run(...params).changes),
-    exec: (script: string) => this.now(() => void this.db.exec(script)),
+    get: <T>(sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(this.within(sql).get(...params) as T | undefined);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    all: <T>(sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(this.within(sql).all(...params) as T[]);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    run: (sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(this.within(sql).run(...params).changes);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    exec: (script: string) => {
+      this.written = true;
+      return this.now(() => void this.db.exec(script));
+    },
     transaction: <T>(work: (tx: Executor) => Promise<T>) => this.savepoint(work),
   };
 
@@ -150,6 +183,7 @@ class SqliteDb implements Db {
     this.busy = new Promise<void>((resolve) => (release = resolve));
     try {
       this.statement('BEGIN IMMEDIATE').run();
+      this.written = false;
       try {
         const result = await work(this.inside);
         this.statement('COMMIT').run();
@@ -165,6 +199,7 @@ class SqliteDb implements Db {
   }
 
   private async savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    if (this.depth === 0 && !this.written) return this.firstWork(work);
     const name = `s${++this.depth}`;
     this.statement(`SAVEPOINT ${name}`).run();
     try {
@@ -174,6 +209,27 @@ class SqliteDb implements Db {
     } catch (error) {
       this.statement(`ROLLBACK TO ${name}`).run();
       this.statement(`RELEASE ${name}`).run();
+      throw error;
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /**
+   * The first work of a transaction that has written nothing needs no savepoint of its own: if it
+   * fails after writing, the transaction is taken back and begun again, which leaves the database as
+   * the savepoint would (this process is the file's one writer). Most batches of charges are one.
+   */
+  private async firstWork<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    this.depth++;
+    try {
+      return await work(this.inside);
+    } catch (error) {
+      if (this.written && this.db.inTransaction) {
+        this.statement('ROLLBACK').run();
+        this.statement('BEGIN IMMEDIATE').run();
+        this.written = false;
+      }
       throw error;
     } finally {
       this.depth--;
