@@ -123,15 +123,20 @@ class Notifications implements AccountChanges {
     // Whatever was kept before this connection listened may be stale.
     this.tell(null);
     this.client = client;
-    this.confirmedAt = Date.now();
+    this.confirmedAt = 0;
     this.heartbeat = setInterval(() => void this.beat(client), HEARTBEAT_MS);
     this.heartbeat.unref();
+    // Live from the first proof on.
+    await this.beat(client);
   }
 
   private async beat(client: pg.Client): Promise<void> {
     const sent = Date.now();
     try {
-      await client.query('SELECT 1');
+      // Asked of the session itself: behind a pooler that hands each statement to another server
+      // session (transaction pooling), the one answering is not the one listening, and nothing counts.
+      const { rows } = await client.query<{ listening: boolean }>(`SELECT '${ACCOUNT_CHANNEL}' IN (SELECT pg_listening_channels()) AS listening`);
+      if (rows[0]?.listening !== true) throw new Error('the session answering is not listening');
       if (this.client === client) this.confirmedAt = sent;
     } catch {
       this.lost(client);
