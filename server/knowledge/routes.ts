@@ -8,9 +8,9 @@ import type {
   FavorsAnswer,
   HistoriesAnswer,
   HistoryCreatedAnswer,
-  NothingAnswer,
   OpenFileAnswer,
 } from '../../src/core/protocol/knowledge';
+import type { EmptyAnswer } from '../../src/core/protocol/common';
 import { NOT_LOGGED_IN, ok, refuse, withStatus } from '../core/envelope';
 import { LIMITED } from '../core/guard';
 import { absolute, asUser, fields, JsonBytes, plainBody, publicBase, route, type Answer, type BodyField } from '../core/route';
@@ -148,7 +148,7 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
     app,
     calls.destroyDocumentFavor,
     forEntry,
-    (input) => asAccount(input.openid, async (userId) => ((await shelf.removeFavor(userId, input.id)) ? ok<NothingAnswer>({}) : refuse('收藏不存在'))),
+    (input) => asAccount(input.openid, async (userId) => ((await shelf.removeFavor(userId, input.id)) ? ok<EmptyAnswer>({}) : refuse('收藏不存在'))),
     (raw) => plainWithId(raw, 'id'),
   );
 
@@ -164,6 +164,6 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   );
 
   route(app, calls.destroyDocumentHistory, forEntry, (input) =>
-    asAccount(input.openid, async (userId) => ((await shelf.removeVisit(userId, input.id)) ? ok<NothingAnswer>({}) : refuse('记录不存在'))),
+    asAccount(input.openid, async (userId) => ((await shelf.removeVisit(userId, input.id)) ? ok<EmptyAnswer>({}) : refuse('记录不存在'))),
   );
 }

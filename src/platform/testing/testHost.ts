@@ -6,7 +6,7 @@ import type { DownloadResult } from '../media';
 import type { OfflineSummary } from '../offline';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
 import type { HttpRequest, HttpResult } from '../http';
-import type { PayProvider } from '../payment';
+import type { ProviderRequest } from '../../core/protocol/commerce';
 import type { DevicePlatform, SystemInfoData } from '../systemInfo';
 import type { WeChatProfile } from '../oauth';
 import { isWebAddress } from '../webAddress';
@@ -83,7 +83,9 @@ export class TestHost {
   readonly modals: OpenModal[] = [];
   readonly navigation: NavigationStep[] = [];
   readonly logs: { message: string; detail?: unknown }[] = [];
-  readonly payments: { provider: PayProvider; orderInfo: unknown }[] = [];
+  /** What reached the console's error level. */
+  readonly errors: { message: string; detail?: unknown }[] = [];
+  readonly payments: ProviderRequest[] = [];
   readonly downloads: string[] = [];
   /** What the phone keeps per account for offline use, as the test sets it; and the accounts cleared. */
   readonly offlineKept = new Map<string, OfflineSummary>();
@@ -369,6 +371,7 @@ export class TestHost {
     },
     console: {
       log: (message, detail) => this.logs.push({ message, detail }),
+      error: (message, detail) => this.errors.push({ message, detail }),
     },
   };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../core/context';
+import { FAILURE_TEXT } from '../../../core/failure';
 import type { Query } from '../../../core/query';
 import { Screen } from '../../../core/screen';
 import { setupApp } from '../../testing/context';
@@ -266,6 +267,35 @@ describe('PageStack', () => {
     await tick();
     expect(top()?.status).toBe('ready');
     expect(events.slice(-2)).toEqual(['pages/index/vin load', 'pages/index/vin show']);
+  });
+
+  it('a page whose load throws is reported at the error level with a toast, its indicator hidden, and can be retried', async () => {
+    let attempts = 0;
+    const events: string[] = [];
+    class FailingOnce extends RecordingScreen {
+      override onLoad(query: Query): void {
+        this.ctx.platform.feedback.showLoading('加载中');
+        if (attempts++ === 0) throw new Error('no id in the address');
+        this.ctx.platform.feedback.hideLoading();
+        super.onLoad(query);
+      }
+    }
+    const load: PageLoader = (route) =>
+      Promise.resolve<PageModule>({
+        create: (ctx) => (route === 'pages/index/vin' ? new FailingOnce(ctx, route, events) : new RecordingScreen(ctx, route, events)),
+        View: () => null,
+      });
+    const { nav, top, stack, host } = build('/', { load });
+    nav.navigateTo('/pages/index/vin');
+    await tick();
+    expect(top()?.status).toBe('failed');
+    expect(host.errors).toEqual([{ message: 'navigator: page pages/index/vin did not load', detail: new Error('no id in the address') }]);
+    expect(host.toasts).toEqual([{ title: FAILURE_TEXT, icon: 'none', duration: 2000 }]);
+    expect(host.loading.visible).toBe(false);
+    stack.retry(top()?.key ?? 0);
+    await tick();
+    expect(top()?.status).toBe('ready');
+    expect(events.at(-2)).toBe('pages/index/vin load');
   });
 
   it('gives each page its own title, also when set after another page has opened', async () => {

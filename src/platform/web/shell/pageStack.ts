@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../core/context';
+import { reportFailure } from '../../../core/failure';
 import { parseAddress, type Query } from '../../../core/query';
 import { ENTRY_ROUTE, findRoute, isTabRoute, TAB_BAR, type RouteEntry } from '../../../core/routes';
 import type { Screen } from '../../../core/screen';
@@ -280,7 +281,11 @@ export class PageStack {
   }
 
   private failed(slot: Slot, error: unknown): void {
-    this.log(`page ${slot.entry.route} did not load`, error instanceof Error ? error.message : String(error));
+    // The user waited for this page: what its load showed goes, the error level hears of it, a toast says so.
+    if (this.ctx) {
+      this.ctx.platform.feedback.hideLoading();
+      reportFailure(this.ctx.platform, `navigator: page ${slot.entry.route} did not load`, error, true);
+    } else this.options.console.error(`navigator: page ${slot.entry.route} did not load`, error);
     slot.screen?.onUnload();
     delete slot.screen;
     delete slot.module;
