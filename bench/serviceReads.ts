@@ -65,14 +65,19 @@ function bare(answer: () => { body: Buffer; headers: Record<string, string | num
 }
 
 /** The answer's bytes as they come over the wire (not decoded), with its type and encoding. */
-function raw(url: string, call: Call): Promise<{ bytes: Buffer; type: string; encoding: string | undefined }> {
+function raw(url: string, call: Call): Promise<{ bytes: Buffer; type: string; encoding: string | undefined; headers: Record<string, string> }> {
   return new Promise((done, fail) => {
     const headers = { 'accept-encoding': 'identity', ...(call.body ? { 'content-type': 'application/json' } : {}), ...call.headers };
     const request = httpRequest(url, { method: call.method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        done({ bytes: Buffer.concat(chunks), type: String(response.headers['content-type'] ?? 'application/json'), encoding: response.headers['content-encoding'] }),
+        done({
+          bytes: Buffer.concat(chunks),
+          type: String(response.headers['content-type'] ?? 'application/json'),
+          encoding: response.headers['content-encoding'],
+          headers: Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, String(value)])),
+        }),
       );
     });
     request.on('error', fail);
@@ -128,7 +133,7 @@ async function main(): Promise<void> {
   const rows: { title: string; url: string; call: Call; connections: number; baseline: boolean; rates: number[]; problems: Set<string> }[] = [];
   const bares: Server[] = [];
   for (const call of calls) {
-    const { bytes: wire, type, encoding } = await raw(service + call.path, call);
+    const { bytes: wire, type, encoding, headers: sent } = await raw(service + call.path, call);
     const headers: Record<string, string> = { 'content-type': type, ...(encoding ? { 'content-encoding': encoding } : {}) };
     const favourite = call.path === '/api/app/createDocumentFavor';
     const server = bare(() => {
@@ -140,8 +145,24 @@ async function main(): Promise<void> {
     });
     bares.push(server);
     const bareUrl = await listen(server);
+    // For the favourite, also a bare server that sends every header the service sends (the security
+    // headers too): what the header bytes alone cost, beside the baseline.
+    const perConnection = ['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'];
+    const alike = Object.fromEntries(Object.entries(sent).filter(([name]) => !perConnection.includes(name)));
+    const withHeaders = favourite
+      ? bare(() => {
+          insert.run(user.id, '2026-01-01 00:00:00', documentId);
+          select.get(user.id, documentId);
+          return { body: wire, headers: alike };
+        })
+      : undefined;
+    if (withHeaders) bares.push(withHeaders);
+    const withHeadersUrl = withHeaders ? await listen(withHeaders) : '';
     for (const connections of CONNECTIONS) {
       rows.push({ title: `  baseline: bare node:http${favourite ? ' + the two statements' : ''}, ${wire.length} bytes`, url: bareUrl + call.path, call, connections, baseline: true, rates: [], problems: new Set() });
+      if (withHeaders) {
+        rows.push({ title: '  for reference: the same with all the service\'s headers', url: withHeadersUrl + call.path, call, connections, baseline: false, rates: [], problems: new Set() });
+      }
       rows.push({ title: `  service${encoding ? ` (${encoding}, ${wire.length} bytes)` : ''}`, url: service + call.path, call, connections, baseline: false, rates: [], problems: new Set() });
       if (before) {
         const theirs = { ...call, path: pathFor(call.path), body: call.body && (before.openid ? call.body.replace(openid, before.openid) : call.body) };
