@@ -27,6 +27,9 @@ function halfSent(port: number, from: string): Promise<Socket> {
       socket.write('GET /api/app/setting HTTP/1.1\r\nHost: 127.0.0.1\r\n');
       resolve(socket);
     });
+    // Read what the server may send (the HTTP server's own time-out writes a 408 before it closes):
+    // unread bytes would hold back the socket's end and its 'close'.
+    socket.resume();
     socket.on('error', () => {});
     sockets.push(socket);
   });
@@ -69,6 +72,7 @@ describe('the connection pool', () => {
     const port = await listening({ headersTimeoutMs: 400, requestTimeoutMs: 30_000 });
     const silent = await new Promise<Socket>((resolve) => {
       const socket = connect(port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', () => {});
       sockets.push(socket);
     });
     const half = await halfSent(port, '127.0.0.1');

@@ -4,7 +4,7 @@ import type { TestHost } from '../../platform/testing/testHost';
 import type { SettingData } from '../../core/protocol/settings';
 import { REPORT_MADE_TEXT } from './queryForm';
 import { VinForm } from './vin';
-import { VinResult, VIN_RESULT_ROWS } from './vinResult';
+import { VinResult } from './vinResult';
 import { visibleRows } from './reportRows';
 
 const settings: SettingData = { vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: ['查询失败不扣积分', '支持全部车型'] };
@@ -20,15 +20,15 @@ function openForm(options: TestSetupOptions = {}) {
 describe('VIN form', () => {
   it('shows the prices and tips of the stored settings, read once at open', () => {
     const { host, screen } = openForm({ settings });
-    expect(screen.state).toMatchObject({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
-    expect(screen.prices).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
+    expect(screen.query.state).toEqual({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
+    expect(screen.query.prices).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
     host.respond('/api/app/setting', { status: 200, data: { vinQueryScore: 99 } });
-    expect(screen.prices.nonMember).toBe(10);
+    expect(screen.query.prices.nonMember).toBe(10);
   });
 
   it('shows empty prices and no tips without a stored record', () => {
     const { screen } = openForm();
-    expect(screen.prices).toEqual({ member: '', nonMember: '', tips: [] });
+    expect(screen.query.prices).toEqual({ member: '', nonMember: '', tips: [] });
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('VIN form', () => {
   ])('checks %j before sending: %s', (vin, text) => {
     const { host, screen } = openForm();
     screen.setVin(vin);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(host.requestsTo('/api/app/vinQuery')).toEqual([]);
   });
@@ -46,7 +46,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     screen.setVin(VIN + 'X');
     expect(screen.state.vin).toBe(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.lastRequest('/api/app/vinQuery')).toMatchObject({
       method: 'POST',
       fields: [['openid', 'o-1'], ['platform', '3'], ['vin', VIN]],
@@ -58,7 +58,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     host.answer('/api/app/vinQuery', { status: 200, data: { report: { id: 42, status: 3 } } });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: '查询成功', icon: 'success', duration: 2000 }]);
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/vinResult?id=42' }]);
   });
@@ -71,7 +71,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     host.answer('/api/app/vinQuery', answer);
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual(toasts);
     expect(host.navigation).toEqual([]);
     expect(screen.state.vin).toBe(VIN);
@@ -86,7 +86,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm({ platform });
     host.answer('/api/app/vinQuery', { status: 205 });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([]);
     if (dialog === null) {
       expect(host.modals).toEqual([]);
@@ -95,7 +95,7 @@ describe('VIN form', () => {
     expect(host.modals[0]?.options).toEqual(dialog);
     host.answerModal(stays);
     expect(host.navigation).toEqual([]);
-    screen.submit();
+    screen.query.submit();
     host.answerModal(opens);
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/goods/goods' }]);
   });
@@ -104,7 +104,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm({ platform: 'android' });
     host.answer('/api/app/vinQuery', { status: 205 });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     screen.onUnload();
     host.answerModal('cancel');
     expect(host.navigation).toEqual([]);
@@ -114,7 +114,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     host.answer('/api/app/vinQuery', { status: 201 });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([]);
   });
 
@@ -128,12 +128,12 @@ describe('VIN form', () => {
     ])('a second tap sends nothing until %s, then the form sends again', (_outcome, settle) => {
       const { host, screen } = openForm();
       screen.setVin(VIN);
-      screen.submit();
-      screen.submit();
+      screen.query.submit();
+      screen.query.submit();
       expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(1);
       settle(host);
       expect(host.loading.visible).toBe(false);
-      screen.submit();
+      screen.query.submit();
       expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(2);
     });
   });
@@ -141,7 +141,7 @@ describe('VIN form', () => {
   it('a query whose form closed before the network failed shows no toast', () => {
     const { host, screen } = openForm();
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     screen.onUnload();
     host.failPending('/api/app/vinQuery', 'network');
     expect(host.loading.visible).toBe(false);
@@ -155,7 +155,7 @@ describe('VIN form', () => {
   ])('an answer after the form closed, %s: told on the page now showing, nothing opened', (_case, answer, toasts) => {
     const { host, screen } = openForm();
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     screen.onUnload();
     host.respond('/api/app/vinQuery', answer);
     expect(host.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 2000 })));
@@ -168,15 +168,15 @@ describe('VIN form', () => {
     const screen = new VinForm(setup.ctx);
     screen.onLoad();
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(setup.host.lastRequest('/api/app/vinQuery')?.fields[0]).toEqual(['openid', '']);
   });
 
   it('links: the sample report 1, the VIN help page, the VIP tab', () => {
     const { host, screen } = openForm();
-    screen.goSample();
-    screen.goWhatVin();
-    screen.goVip();
+    screen.query.goSample();
+    screen.query.goWhatVin();
+    screen.query.goVip();
     expect(host.navigation).toEqual([
       { op: 'navigateTo', url: '/pages/index/vinResult?id=1' },
       { op: 'navigateTo', url: '/pages/index/whatvin' },
@@ -202,14 +202,47 @@ describe('VIN report', () => {
     expect(host.requestsTo('/api/app/report')).toHaveLength(1);
   });
 
-  it('shows the 32 rows in order when all are filled, "车架号" in capitals', () => {
-    const data = Object.fromEntries(VIN_RESULT_ROWS.map(([field], index) => [field, field === 'vin' ? VIN : `v${index}`]));
+  it('shows the 32 rows in order with their labels when all are filled, "车架号" in capitals', () => {
+    const expected: [field: string, label: string][] = [
+      ['vin', '车架号'],
+      ['brand_name', '品牌名称'],
+      ['model_name', '车型名称'],
+      ['sale_name', '销售名称'],
+      ['car_type', '车辆类型'],
+      ['engine_type', '发动机型号'],
+      ['power', '功率/转速(Kw/R)'],
+      ['jet_type', '发动机喷射类型'],
+      ['fuel_Type', '燃油类型'],
+      ['transmission_type', '变速器类型'],
+      ['cylinder_number', '发动机缸数'],
+      ['cylinder_form', '汽缸形式'],
+      ['output_volume', '排量(L)'],
+      ['made_year', '生产年份'],
+      ['air_bag', '安全气囊'],
+      ['seat_num', '座位数'],
+      ['vehicle_level', '车辆级别'],
+      ['door_num', '车门数'],
+      ['car_body', '车身形式'],
+      ['manufacturer', '厂家名称'],
+      ['gears_num', '档位数'],
+      ['car_weight', '装备质量(KG)'],
+      ['assembly_factory', '组装厂'],
+      ['made_month', '上市月份'],
+      ['car_line', '车系'],
+      ['stop_year', '停产年份'],
+      ['effluent_standard', '排放标准'],
+      ['fuel_num', '燃油标号'],
+      ['guiding_price', '指导价格（万元）'],
+      ['year', '年款'],
+      ['drive_style', '驱动方式'],
+      ['remark', '备注'],
+    ];
+    const valueOf = (field: string) => (field === 'vin' ? VIN : `${field} value`);
+    const data = Object.fromEntries(expected.map(([field]) => [field, valueOf(field)]));
     const { screen } = openReport({ status: 200, data: { report: { id: 1, status: 3, querys: { vin: VIN }, report_data: data } } });
-    const rows = visibleRows(screen.resultRows);
-    expect(rows).toHaveLength(32);
-    expect(rows[0]).toEqual({ label: '车架号', value: VIN.toUpperCase() });
-    expect(rows.map((row) => row.label)).toEqual(VIN_RESULT_ROWS.map(([, label]) => label));
-    expect(rows[8]).toEqual({ label: '燃油类型', value: 'v8' });
+    expect(visibleRows(screen.resultRows)).toEqual(
+      expected.map(([field, label]) => ({ label, value: field === 'vin' ? VIN.toUpperCase() : valueOf(field) })),
+    );
   });
 
   it('a record with only vin and brand_name: two result rows and the conditions row', () => {

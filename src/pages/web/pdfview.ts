@@ -61,7 +61,7 @@ export class PdfViewScreen extends Screen<PdfViewState> {
    * A message of the viewer page. Answers the page to open at once the file is open (or null),
    * and records each page the reader turns to.
    */
-  viewerMessage(data: unknown): { type: 'goto'; page: number } | null {
+  viewerMessage = (data: unknown): { type: 'goto'; page: number } | null => {
     if (!this.file || !isViewerMessage(data)) return null;
     if (data.type === 'page') {
       this.remember(data.page);
@@ -69,7 +69,7 @@ export class PdfViewScreen extends Screen<PdfViewState> {
     }
     const page = this.pages()[this.file];
     return page && page > 1 && page <= data.pages ? { type: 'goto', page } : null;
-  }
+  };
 
   override shareMessage(): ShareMessage | null {
     return null;

@@ -7,6 +7,7 @@ import type { OfflineSummary } from '../offline';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
 import type { HttpRequest, HttpResult } from '../http';
 import type { ProviderRequest } from '../../core/protocol/commerce';
+import type { Navigator } from '../navigator';
 import type { DevicePlatform, SystemInfoData } from '../systemInfo';
 import type { WeChatProfile } from '../oauth';
 import { isWebAddress } from '../webAddress';
@@ -25,6 +26,7 @@ type Answer = unknown | ((request: RecordedRequest) => unknown);
 
 interface PendingRequest {
   request: RecordedRequest;
+  sent: HttpRequest;
   onDone: (result: HttpResult) => void;
 }
 
@@ -121,6 +123,11 @@ export class TestHost {
   holdCallbacks = false;
   private readonly held: (() => void)[] = [];
 
+  /** Answers what no script answers: a real service, for tests that follow a whole road. */
+  private service: ((request: HttpRequest) => Promise<HttpResult>) | undefined;
+  private inFlight = 0;
+  /** A real page stack the navigator's calls go on to, besides being recorded. */
+  private stackNavigator: Navigator | undefined;
   private readonly answers = new Map<string, Answer>();
   private readonly failures = new Map<string, 'network' | 'timeout'>();
   private readonly pending: PendingRequest[] = [];
@@ -145,6 +152,23 @@ export class TestHost {
   fail(path: string, reason: 'network' | 'timeout' = 'network'): this {
     this.failures.set(path, reason);
     return this;
+  }
+
+  /** Requests without a scripted answer or failure go to this service and wait for its answer. */
+  serveFrom(service: (request: HttpRequest) => Promise<HttpResult>): this {
+    this.service = service;
+    return this;
+  }
+
+  /** Navigation calls go on to this stack's navigator too. */
+  navigateThrough(navigator: Navigator): this {
+    this.stackNavigator = navigator;
+    return this;
+  }
+
+  /** Whether a request is still out at the service. */
+  serving(): boolean {
+    return this.inFlight > 0;
   }
 
   /** Holds every request until `resume` or `respond`. */
@@ -248,10 +272,22 @@ export class TestHost {
 
   readonly platform: Platform = {
     navigator: {
-      navigateTo: (url) => this.navigation.push({ op: 'navigateTo', url }),
-      switchTab: (url) => this.navigation.push({ op: 'switchTab', url }),
-      navigateBack: () => this.navigation.push({ op: 'navigateBack' }),
-      setTitle: (title) => this.navigation.push({ op: 'setTitle', title }),
+      navigateTo: (url) => {
+        this.navigation.push({ op: 'navigateTo', url });
+        this.stackNavigator?.navigateTo(url);
+      },
+      switchTab: (url) => {
+        this.navigation.push({ op: 'switchTab', url });
+        this.stackNavigator?.switchTab(url);
+      },
+      navigateBack: () => {
+        this.navigation.push({ op: 'navigateBack' });
+        this.stackNavigator?.navigateBack();
+      },
+      setTitle: (title) => {
+        this.navigation.push({ op: 'setTitle', title });
+        this.stackNavigator?.setTitle(title);
+      },
     },
     feedback: {
       showToast: (options) => this.toasts.push(options),
@@ -283,7 +319,7 @@ export class TestHost {
           ...(request.body ? { body: request.body } : {}),
         };
         this.requests.push(recorded);
-        const item = { request: recorded, onDone };
+        const item = { request: recorded, sent: request, onDone };
         if (this.paused) this.pending.push(item);
         else this.deliver(item);
       },
@@ -392,6 +428,16 @@ export class TestHost {
     const failure = this.failures.get(path);
     if (failure) {
       item.onDone({ ok: false, reason: failure });
+      return;
+    }
+    if (!this.answers.has(path) && this.service) {
+      this.inFlight += 1;
+      void this.service(item.sent)
+        .catch((): HttpResult => ({ ok: false, reason: 'network' }))
+        .then((result) => {
+          this.inFlight -= 1;
+          item.onDone(result);
+        });
       return;
     }
     if (!this.answers.has(path)) {
