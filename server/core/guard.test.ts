@@ -41,6 +41,30 @@ describe('security headers', () => {
     }
   });
 
+  it('go out over a socket as they do to an injected request, each once, an answer\'s own header in place of the same one', async () => {
+    const server = await start();
+    server.get('/own-policy', (_request, reply) => reply.header('content-security-policy', "default-src 'none'").send('x'));
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.server.address() as AddressInfo;
+    const head = (path: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+        socket.on('end', () => resolve(text.slice(0, text.indexOf('\r\n\r\n'))));
+        socket.on('error', reject);
+      });
+    const injected = (await server.inject({ url: '/api/app/setting' })).headers;
+    const lines = (await head('/api/app/setting')).split('\r\n').slice(1);
+    const sent = new Map(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 2)]));
+    expect(sent.size).toBe(lines.length);
+    for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options', 'cross-origin-opener-policy']) {
+      expect(sent.get(name), name).toBe(injected[name]);
+    }
+    const own = (await head('/own-policy')).split('\r\n').filter((line) => line.toLowerCase().startsWith('content-security-policy:'));
+    expect(own).toEqual(["content-security-policy: default-src 'none'"]);
+  });
+
   it('frame the allow-listed sites of the web page besides the own hosts', async () => {
     const server = await start({ newsDomain: 'https://news.example.test', webHosts: ['https://help.example.test'] });
     const policy = String((await server.inject({ url: '/config.js' })).headers['content-security-policy']);

@@ -113,13 +113,13 @@ type Charged = Envelope | ReportRow | null;
  * what never changes goes in (the samples, written once with the demo data), so what one instance
  * keeps cannot differ from what another reads.
  */
-export class ByteCache {
-  private readonly entries = new Map<number, Buffer>();
+export class ByteCache<V extends { length: number } = Buffer> {
+  private readonly entries = new Map<number, V>();
   private size = 0;
 
   constructor(readonly maxBytes: number) {}
 
-  get(key: number): Buffer | undefined {
+  get(key: number): V | undefined {
     const value = this.entries.get(key);
     if (value === undefined) return undefined;
     this.entries.delete(key);
@@ -127,7 +127,7 @@ export class ByteCache {
     return value;
   }
 
-  set(key: number, value: Buffer): void {
+  set(key: number, value: V): void {
     this.delete(key);
     if (value.length > this.maxBytes) return;
     this.entries.set(key, value);
@@ -154,6 +154,8 @@ export class ByteCache {
 export class Reports {
   private readonly commits: GroupCommit<Charged>;
   private readonly samples: ByteCache;
+  /** Users' own reports, which never change once written; read back only for their owner's active account. */
+  private readonly owned: ByteCache<{ owner: number; length: number; bytes: Buffer }>;
 
   constructor(
     private readonly db: Db,
@@ -164,6 +166,7 @@ export class Reports {
   ) {
     this.commits = new GroupCommit(db);
     this.samples = new ByteCache(sampleCacheBytes);
+    this.owned = new ByteCache(sampleCacheBytes);
   }
 
   /**
@@ -226,7 +229,10 @@ export class Reports {
     },
     on: Executor = this.db,
   ): Promise<number> {
-    if (report.id !== undefined) this.samples.delete(report.id);
+    if (report.id !== undefined) {
+      this.samples.delete(report.id);
+      this.owned.delete(report.id);
+    }
     return this.write(on, {
       id: report.id,
       user_id: report.userId,
@@ -276,10 +282,16 @@ export class Reports {
   async readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
+    const kept = this.owned.get(id);
+    if (kept !== undefined && kept.owner === (await this.accounts.activeId(openid))) return kept.bytes;
     const row = await this.readableRow(id, openid);
     if (!row) return undefined;
     const answer = reportAnswer(row);
-    if (row.is_sample !== 1) return answer;
+    if (row.is_sample !== 1) {
+      const bytes = keptAnswer(Buffer.from(answer));
+      if (row.user_id !== null) this.owned.set(id, { owner: row.user_id, length: bytes.length, bytes });
+      return bytes;
+    }
     // Samples are written once, with the demo data, and read by everyone: kept as bytes.
     const bytes = keptAnswer(Buffer.from(answer));
     this.samples.set(id, bytes);
