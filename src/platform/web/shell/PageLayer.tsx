@@ -1,4 +1,4 @@
-import { Component, memo, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { Component, memo, useDeferredValue, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import type { NavAction } from '../../../core/screen';
 import type { StackPage } from '../../../core/navigation/pageStack';
@@ -80,11 +80,15 @@ function NavActions({ actions }: { actions: readonly NavAction[] }) {
 type ContentProps = Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>;
 
 const PageContent = memo(function PageContent({ page, onRetry, onDrawn }: ContentProps) {
-  const settled = page.status !== 'loading';
+  // A page opened over the stack draws its view one render after its layer: the tap's own frame
+  // then shows the layer and its nav bar at once, and a long view is built in the render after.
+  const drawn = useDeferredValue(true, page.kind === 'stack' ? false : undefined);
+  const settled = drawn && page.status !== 'loading';
   useEffect(() => {
     if (settled) onDrawn();
   }, [settled, onDrawn]);
 
+  if (!drawn) return null;
   if (page.status === 'loading') return <div className="mk-page-loading" role="progressbar" aria-label="加载中" />;
   if (page.status === 'failed' || !page.module || !page.screen) {
     return (
