@@ -1,5 +1,6 @@
 import { Component, memo, useDeferredValue, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import type { NavAction } from '../../../core/screen';
 import type { StackPage } from '../../../core/navigation/pageStack';
 import type { PageModule } from '../page';
@@ -42,9 +43,7 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   return (
     <section className={className} style={stack ? { zIndex: 20 + (depth ?? 0) } : undefined} inert={!active} aria-hidden={!active}>
       {stack && (
-        <NavBar className="mk-navbar" onBack={onBack} right={page.screen && <NavActions actions={page.screen.navActions()} />}>
-          {page.title}
-        </NavBar>
+        <NavBar title={page.title} onBack={onBack} right={page.screen && <NavActions actions={page.screen.navActions()} />} />
       )}
       <div className="mk-layer__body" onScroll={onScroll}>
         <LayerActive.Provider value={active}>
@@ -62,6 +61,27 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   a.onReachBottom === b.onReachBottom &&
   a.onDrawn === b.onDrawn &&
   samePage(a.page, b.page));
+
+/**
+ * A stack page's nav bar, drawn with the nav bar widget's own markup and styles: the widget's code
+ * (its config and locale lookups) then stays out of the start chunk.
+ */
+function NavBar({ title, onBack, right }: { title: string; onBack(): void; right: ReactNode }) {
+  return (
+    <div className="adm-nav-bar mk-navbar">
+      <div className="adm-nav-bar-left" role="button">
+        <div className="adm-nav-bar-back" onClick={onBack}>
+          <span className="adm-nav-bar-back-arrow">
+            <LeftOutline />
+          </span>
+          <span aria-hidden="true" />
+        </div>
+      </div>
+      <div className="adm-nav-bar-title">{title}</div>
+      <div className="adm-nav-bar-right">{right}</div>
+    </div>
+  );
+}
 
 /** The page's own buttons at the nav bar's right end. */
 function NavActions({ actions }: { actions: readonly NavAction[] }) {
