@@ -100,9 +100,10 @@ function NavActions({ actions }: { actions: readonly NavAction[] }) {
 type ContentProps = Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>;
 
 const PageContent = memo(function PageContent({ page, onRetry, onDrawn }: ContentProps) {
-  // A page opened over the stack draws its view one render after its layer: the tap's own frame
-  // then shows the layer and its nav bar at once, and a long view is built in the render after.
-  const drawn = useDeferredValue(true, page.kind === 'stack' ? false : undefined);
+  // A page opened over the stack with its code at hand draws its view one render after its layer:
+  // the tap's own frame then shows the layer and its nav bar at once, and a long view is built in
+  // the render after. A page still loading shows its spinner at once (its view comes later anyway).
+  const drawn = useDeferredValue(true, page.kind === 'stack' && page.status === 'ready' ? false : undefined);
   const settled = drawn && page.status !== 'loading';
   useEffect(() => {
     if (settled) onDrawn();
