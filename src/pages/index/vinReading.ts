@@ -18,9 +18,12 @@ export type VinVerdict =
 
 /** I, O and Q never stand in a VIN: a reader that saw them saw 1 and 0. The last four places are digits. */
 const FORCED: Readonly<Record<string, string>> = { I: '1', O: '0', Q: '0' };
-/** Look-alikes OCR mixes up, each tried in both directions. */
-const LOOK_ALIKES: Readonly<Record<string, string>> = {
-  S: '5', '5': 'S', B: '8', '8': 'B', Z: '2', '2': 'Z', G: '6', '6': 'G', D: '0', '0': 'D', T: '1', '1': 'T', A: '4', '4': 'A',
+/**
+ * Look-alikes OCR mixes up, each tried in both directions; and a zero drawn slashed or dotted (as
+ * monospaced plate fonts draw it), read as B.
+ */
+const LOOK_ALIKES: Readonly<Record<string, readonly string[]>> = {
+  S: ['5'], '5': ['S'], B: ['8', '0'], '8': ['B'], Z: ['2'], '2': ['Z'], G: ['6'], '6': ['G'], D: ['0'], '0': ['D'], T: ['1'], '1': ['T'], A: ['4'], '4': ['A'],
 };
 
 const SOUND_YEAR = new Date(2000, 0, 1);
@@ -97,8 +100,8 @@ function readingsOf(run: string): { vin: string; swaps: number; guessedAt?: numb
     .join('');
   const readings: { vin: string; swaps: number; guessedAt?: number }[] = [{ vin: plain, swaps: forced }];
   [...plain].forEach((char, at) => {
-    const other = LOOK_ALIKES[char];
-    if (other && !(digitPlace(at) && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessedAt: at });
+    if (digitPlace(at) && /[0-9]/.test(char)) return;
+    for (const other of LOOK_ALIKES[char] ?? []) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessedAt: at });
   });
   return readings;
 }
