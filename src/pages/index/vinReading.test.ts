@@ -18,6 +18,13 @@ describe('judging what was read in a VIN photo', () => {
     ['a VIN split by OCR into groups', [line('LSVNV2 BR4N2 036815')], { kind: 'found', vin: VIN }],
     ['a look-alike swap that several places could explain', [line('L5VNV2BR4N2036815')], { kind: 'ambiguous', vins: ['L5VNV28R4N2036815', 'L5VNV2BR4NZ036815', VIN] }],
     ['two different sound VINs', [line(VIN), line(OTHER)], { kind: 'ambiguous', vins: [OTHER, VIN] }],
+    ['two different sound VINs, one read twice', [line(VIN), line(VIN), line(OTHER)], { kind: 'ambiguous', vins: [OTHER, VIN] }],
+    [
+      // Dropping the 6 of "G6" is sound too, but the lines read as they stand all have a 6 there.
+      'a doubled character dropped at two places, the wrong one contradicted by the other lines',
+      [line('LHG6E8BNT1R6134786', 40), line('LHG6EBNT1R6134786', 40), line('LHG6E8BNT1R6134786', 40), line('LHG6EBNT1R6134786', 40)],
+      { kind: 'found', vin: 'LHG6E8NT1R6134786' },
+    ],
     ['a sound reading of a doubtful line', [line(VIN, 40)], { kind: 'ambiguous', vins: [VIN] }],
     ['a doubtful line read the same twice', [line(VIN, 40), line(VIN, 50)], { kind: 'found', vin: VIN }],
     ['a doubtful line, and another that gives it only through a swap', [line(VIN, 40), line('LSVNV2BR4N2036B15', 40)], { kind: 'ambiguous', vins: [VIN] }],

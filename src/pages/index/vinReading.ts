@@ -159,7 +159,12 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   if (sound.size > 0) {
     const least = Math.min(...sound.values());
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
-    const [only] = vins;
+    // Of readings equally cheap, a guessed one that most lines contradict at some place is a
+    // misreading (a character doubled by OCR dropped at the wrong place): the other may stand
+    // alone. A VIN read as it stands is never set aside so: two VINs in one photo stay a choice.
+    const asReadAt = (vin: string) => (support.get(vin) ?? []).some((reading) => reading.total === least && reading.guessedAt === undefined);
+    const held = vins.filter((vin) => asReadAt(vin) || heldByMost(vin, lines17));
+    const only = vins.length === 1 ? vins[0] : held.length === 1 ? held[0] : undefined;
     // Sure: a barcode or a confident line gave it as read (a font can draw a character as another
     // one every time, however sure the engine is), or two readings gave it at its lowest cost (a
     // VIN reached by a swap from a reading does not confirm the same VIN read as it stands), one of
@@ -176,7 +181,7 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const sure =
       backing.some((reading) => reading.trusted && reading.guessedAt === undefined) ||
       (((backing.length > 1 && (asRead || mendedApart)) || (asRead && outvoted)) && only !== undefined && heldByMost(only, lines17));
-    return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
+    return only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
   return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };
 }
