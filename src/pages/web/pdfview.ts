@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../core/context';
 import { decodeQueryValue, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import type { ShareMessage } from '../../core/share';
+import { isViewerMessage, type GotoMessage } from '../../core/protocol/viewer';
 
 export interface PdfViewState {
   url: string;
@@ -12,9 +13,6 @@ export const TITLE_DELAY_MS = 8000;
 /** Last page read per file: { [file]: page }, newest last, a bounded number of files. */
 export const PDF_PAGES_KEY = 'pdfPages';
 const REMEMBERED_FILES = 200;
-
-/** What the viewer page and the app tell each other across the frame. */
-export type ViewerMessage = { type: 'opened'; pages: number } | { type: 'page'; page: number };
 
 /**
  * A file's address without its query: the signed part of a link changes on every opening, the file
@@ -27,13 +25,6 @@ export function fileKey(pdfurl: string): string {
   } catch {
     return '';
   }
-}
-
-function isViewerMessage(data: unknown): data is ViewerMessage {
-  if (data === null || typeof data !== 'object') return false;
-  const { type, page, pages } = data as Record<string, unknown>;
-  const whole = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 100_000;
-  return (type === 'opened' && whole(pages)) || (type === 'page' && whole(page));
 }
 
 /** Shows one file in the viewer page of the static host, and remembers the page last read. */
@@ -61,7 +52,7 @@ export class PdfViewScreen extends Screen<PdfViewState> {
    * A message of the viewer page. Answers the page to open at once the file is open (or null),
    * and records each page the reader turns to.
    */
-  viewerMessage(data: unknown): { type: 'goto'; page: number } | null {
+  viewerMessage(data: unknown): GotoMessage | null {
     if (!this.file || !isViewerMessage(data)) return null;
     if (data.type === 'page') {
       this.remember(data.page);
