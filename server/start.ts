@@ -1,6 +1,7 @@
 import { buildServer, MODULES } from './app';
 import { configFromEnv } from './core/config';
 import { SchemaTooNew } from './core/migrations';
+import { listenViewer } from './shell/viewer';
 
 const config = configFromEnv();
 let built;
@@ -15,6 +16,8 @@ const { app, services } = built;
 // A deep queue of connections not yet taken: a flood of new connections fills it faster than the
 // service closes them, and a newcomer left out waits a second for its next try.
 await app.listen({ host: config.host, port: config.port, backlog: 4096 });
+// The PDF viewer's own origin (see shell/viewer.ts).
+const viewer = await listenViewer(app, config);
 
 const listening = app.server.address();
 const port = typeof listening === 'object' && listening ? listening.port : config.port;
@@ -34,6 +37,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     deadline.unref();
     // Idle keep-alive connections are closed at once; busy ones after their answer.
     app.server.closeIdleConnections();
+    viewer?.closeIdleConnections();
+    viewer?.close();
     void app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -36,3 +36,26 @@ export function isGotoMessage(data: unknown, pages: number): data is GotoMessage
   const fields = fieldsOf(data);
   return fields?.type === 'goto' && isPage(fields.page, pages);
 }
+
+/**
+ * The viewer's origin keeps the files read, per account, in a store of its own. The app asks it
+ * through a hidden frame of that origin at these addresses (`?account=<the viewer's key>`), and the
+ * page there answers with one message.
+ */
+export const VIEWER_KEPT_PATH = '/pdfview/kept';
+export const VIEWER_FORGET_PATH = '/pdfview/forget';
+
+/** From the hidden frame: what is kept of the account, or that it has all gone. */
+export type KeptFilesMessage = { type: 'kept'; files: number; bytes: number } | { type: 'forgotten' };
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+export function isKeptFilesMessage(data: unknown): data is KeptFilesMessage {
+  const fields = fieldsOf(data);
+  if (!fields) return false;
+  return (fields.type === 'kept' && isCount(fields.files) && isCount(fields.bytes)) || fields.type === 'forgotten';
+}
+
+/** The viewer page's address keys for the account's key and the bytes of files it may keep. */
+export const ACCOUNT_KEY = 'account';
+export const KEEP_BYTES_KEY = 'keep';

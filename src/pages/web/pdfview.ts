@@ -2,7 +2,8 @@ import type { ScreenContext } from '../../core/context';
 import { decodeQueryValue, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import type { ShareMessage } from '../../core/share';
-import { isViewerMessage, type GotoMessage } from '../../core/protocol/viewer';
+import { ACCOUNT_KEY, isViewerMessage, KEEP_BYTES_KEY, type GotoMessage } from '../../core/protocol/viewer';
+import { storedOpenid } from '../../core/session';
 
 export interface PdfViewState {
   url: string;
@@ -37,8 +38,11 @@ export class PdfViewScreen extends Screen<PdfViewState> {
 
   override onLoad(query: Query): void {
     const pdfurl = query.pdfurl ?? '';
-    // The address stays encoded once, as it came: it is the value of the viewer's "pdfUlr".
-    this.setData({ url: `${this.ctx.app.StaticDomain}${VIEWER_PATH}?pdfUlr=${pdfurl}` });
+    // The address stays encoded once, as it came: it is the value of the viewer's "pdfUlr". The
+    // viewer keeps the files read for offline use under its own key for the account.
+    const keeping = this.ctx.platform.offline.viewerKeeping(storedOpenid(this.ctx.platform.storage));
+    const keep = keeping ? `&${ACCOUNT_KEY}=${encodeURIComponent(keeping.account)}&${KEEP_BYTES_KEY}=${keeping.bytes}` : '';
+    this.setData({ url: `${this.ctx.app.ViewerDomain}${VIEWER_PATH}?pdfUlr=${pdfurl}${keep}` });
     this.file = fileKey(pdfurl);
     const title = query.title;
     if (title) this.later(TITLE_DELAY_MS, () => this.ctx.platform.navigator.setTitle(title));
