@@ -23,6 +23,7 @@ const listening = app.server.address();
 const port = typeof listening === 'object' && listening ? listening.port : config.port;
 const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
 console.log(`Mekorin is running: open ${address}/ (phone-sized window recommended)`);
+if (viewer) console.log(`PDF viewer (its own origin): port ${config.viewerPort}`);
 console.log(config.databaseUrl ? 'Database: PostgreSQL (DATABASE_URL)' : `Data folder: ${config.dataDir}`);
 for (const module of MODULES) for (const line of (await module.announce?.(services)) ?? []) console.log(line);
 

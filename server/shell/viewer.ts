@@ -90,9 +90,18 @@ export async function listenViewer(app: FastifyInstance, config: ServerConfig): 
     },
   );
   guardConnections(server, config);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.viewerPort, config.host, () => resolve());
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  // The app learns the viewer's port from config.js: a taken port costs nothing but another one.
+  await listen(config.viewerPort).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE' || config.viewerPort === 0) throw error;
+    return listen(0);
   });
   const address = server.address();
   if (typeof address === 'object' && address) config.viewerPort = address.port;
