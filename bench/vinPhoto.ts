@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { launch, phone } from '../e2e/browser';
 import { pictureStudio, vinPictureSet, type VinPicture } from '../scripts/vinPictures';
 import { NO_VIN_FOUND } from '../src/pages/index/vinPhoto';
-import { vinCheckDigit } from '../src/pages/index/vinHint';
+import { vinCheckDigit } from '../src/core/protocol/inputRules';
 import { CPU_SLOWDOWN } from './measure';
 import { startService } from './serve';
 import { median } from './stats';

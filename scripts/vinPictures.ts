@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import bwipjs from 'bwip-js/node';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { vinCheckDigit } from '../src/pages/index/vinHint';
+import { vinCheckDigit } from '../src/core/protocol/inputRules';
 import { chromiumPath } from './chromium';
 
 export type PictureKind = 'plate' | 'certificate' | 'code39' | 'code128' | 'datamatrix' | 'qrcode';

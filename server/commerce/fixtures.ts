@@ -1,8 +1,9 @@
+import { PAY_PROVIDER_PATHS } from '../../src/core/protocol/commerce';
 import type { TestServer } from '../testing/server';
 
 /** Test steps shared by the commerce tests. */
 export async function confirmPayment(server: TestServer, orderInfo: string, provider = 'wxpay') {
-  const response = await server.app.inject({ method: 'POST', url: '/pay/provider/confirm', payload: { provider, orderInfo } });
+  const response = await server.app.inject({ method: 'POST', url: PAY_PROVIDER_PATHS.confirm, payload: { provider, orderInfo } });
   return { status: response.statusCode, body: response.json() as { ok: boolean; amount?: string; subject?: string; error?: string } };
 }
 

@@ -1,23 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
+  PAY_PROVIDER_NAMES,
   PAY_PROVIDER_PATHS,
   PAY_PROVIDERS,
   UNPAID,
   type PayProvider,
   type PayType,
-  type ProviderConfirmAnswer,
-  type ProviderDescribeAnswer,
+  type ProviderAnswer,
   type ProviderRefusal,
+  type ProviderRequest,
 } from '../../src/core/protocol/commerce';
 import { formatYuan } from './money';
 import { subjectOf, type OrderRow, type OrderStore } from './orders';
 import type { PayTickets } from './tickets';
 
 const requestSchema = z.object({
-  provider: z.enum(['wxpay', 'alipay']),
+  provider: z.enum(PAY_PROVIDER_NAMES),
   orderInfo: z.string().min(1).max(2048),
-});
+}) satisfies z.ZodType<ProviderRequest>;
 
 const refusal = (error: string): ProviderRefusal => ({ ok: false, error });
 
@@ -51,14 +52,14 @@ export function registerProvider(app: FastifyInstance, orders: OrderStore, ticke
       reply.code(client ? 400 : 500).send(refusal(client ? '请求格式有误' : '服务繁忙，请稍后重试'));
     });
 
-    scope.post(PAY_PROVIDER_PATHS.describe, async (request, reply): Promise<ProviderDescribeAnswer> => {
+    scope.post(PAY_PROVIDER_PATHS.describe, async (request, reply): Promise<ProviderAnswer> => {
       const found = await resolve(request.body);
       if ('ok' in found) return reply.code(400).send(found);
       if (found.order.pay_status !== UNPAID) return reply.code(400).send(refusal('订单已支付'));
       return { ok: true, amount: formatYuan(found.order.total_fen), subject: subjectOf(found.order) };
     });
 
-    scope.post(PAY_PROVIDER_PATHS.confirm, async (request, reply): Promise<ProviderConfirmAnswer> => {
+    scope.post(PAY_PROVIDER_PATHS.confirm, async (request, reply): Promise<ProviderAnswer> => {
       const found = await resolve(request.body);
       if ('ok' in found) return reply.code(400).send(found);
       // A repeated confirmation answers like the first one; only the first delivers.

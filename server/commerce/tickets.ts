@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
-import type { PayProvider } from '../../src/core/protocol/commerce';
+import { PAY_PROVIDER_NAMES, type PayProvider } from '../../src/core/protocol/commerce';
 import type { Now } from '../core/time';
 
 /**
@@ -16,7 +16,7 @@ export const TICKET_LIFETIME_MS = 30 * 60 * 1000;
 const payloadSchema = z.object({
   order: z.number().int().positive(),
   amount: z.string().regex(/^\d+\.\d{2}$/),
-  provider: z.enum(['wxpay', 'alipay']),
+  provider: z.enum(PAY_PROVIDER_NAMES),
   /** Expiry, milliseconds since the epoch. */
   expires: z.number().int(),
   nonce: z.string().min(16),

@@ -8,9 +8,9 @@ import type {
   FavorsAnswer,
   HistoriesAnswer,
   HistoryCreatedAnswer,
-  NothingAnswer,
   OpenFileAnswer,
 } from '../../src/core/protocol/knowledge';
+import type { EmptyAnswer } from '../../src/core/protocol/common';
 import { ok, refuse, withStatus } from '../core/envelope';
 import { LIMITED } from '../core/guard';
 import { absolute, asUser, fields, JsonBytes, publicBase, route, type Answer } from '../core/route';
@@ -119,7 +119,7 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   );
 
   route(app, calls.destroyDocumentFavor, forEntry, (input) =>
-    asUser(accounts, input.openid, async (user) => ((await shelf.removeFavor(user.id, input.id)) ? ok<NothingAnswer>({}) : refuse('收藏不存在'))),
+    asUser(accounts, input.openid, async (user) => ((await shelf.removeFavor(user.id, input.id)) ? ok<EmptyAnswer>({}) : refuse('收藏不存在'))),
   );
 
   route(app, calls.createDocumentHistory, forDocument, (input) =>
@@ -134,6 +134,6 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   );
 
   route(app, calls.destroyDocumentHistory, forEntry, (input) =>
-    asUser(accounts, input.openid, async (user) => ((await shelf.removeVisit(user.id, input.id)) ? ok<NothingAnswer>({}) : refuse('记录不存在'))),
+    asUser(accounts, input.openid, async (user) => ((await shelf.removeVisit(user.id, input.id)) ? ok<EmptyAnswer>({}) : refuse('记录不存在'))),
   );
 }

@@ -5,6 +5,7 @@ import { QUERY_KIND_LIST, type QueryCallName } from '../../src/core/queryKinds';
 import { NOT_LOGGED_IN, refuse } from '../core/envelope';
 import { fields, plainBody, route, type BodyField } from '../core/route';
 import type { Services } from '../core/services';
+import { hasControlCharacter } from '../../src/core/protocol/inputRules';
 import { type KindContext, type Prepared } from './kinds/common';
 import { obdReport } from './kinds/obd';
 import { carPartReport, partDetailReport, partReplaceReport, partSearchReport } from './kinds/parts';
@@ -20,14 +21,11 @@ export const bodyId = z
 
 const vin = z.string().max(64);
 
-/** C0 and C1 control characters and DEL: no query text has a use for them (a NUL cuts a LIKE pattern short). */
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 export const CONTROL_REFUSAL = '查询内容含有无效字符，本次查询不扣积分';
 
-/** True when a text field of the request holds a control character. */
+/** True when a text field of the request holds a control character (a NUL cuts a LIKE pattern short). */
 function hasControl(input: object): boolean {
-  return Object.values(input).some((value) => typeof value === 'string' && CONTROL.test(value));
+  return Object.values(input).some((value) => typeof value === 'string' && hasControlCharacter(value));
 }
 const identity = { openid: fields.openid, platform: fields.platform };
 /** The fields of `identity` and `vin`, as those schemas take them. */

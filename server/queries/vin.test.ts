@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { sampleVin } from './demo/vehicles';
-import { checkDigit, decodeVin, modelYear, VIN_FAILS, withCheckDigit } from './vin';
+import { decodeVin, VIN_FAILS, withCheckDigit } from './vin';
 
 const today = new Date('2026-06-15T10:00:00');
 const lavida = sampleVin('lavida');
 /** A maker the service knows, a model it does not. */
 const unknownModel = withCheckDigit('LSGAB54E0NS123456');
-
-describe('VIN check digit', () => {
-  it.each([
-    ['1M8GDM9AXKP042788', 'X'],
-    ['11111111111111111', '1'],
-  ])('computes the check digit of %s as %s', (vin, digit) => {
-    expect(checkDigit(vin)).toBe(digit);
-  });
-});
 
 describe('decodeVin', () => {
   const wrongDigit = lavida.slice(0, 8) + (lavida[8] === '7' ? '8' : '7') + lavida.slice(9);
@@ -40,22 +31,5 @@ describe('decodeVin', () => {
     ['an unknown maker', withCheckDigit('LXX12345012345678'), VIN_FAILS.unknownMaker],
   ])('refuses %s', (_case, raw, fail) => {
     expect(decodeVin(raw, today)).toEqual({ ok: false, fail });
-  });
-});
-
-describe('modelYear', () => {
-  it.each([
-    ['N', 2022],
-    ['A', 2010],
-    ['T', 2026],
-    ['V', 2027],
-    ['W', 1998],
-    ['1', 2001],
-    ['9', 2009],
-    ['U', null],
-    ['Z', null],
-    ['0', null],
-  ])('reads %s as %s in mid-2026', (code, year) => {
-    expect(modelYear(code, today)).toBe(year);
   });
 });

@@ -1,14 +1,12 @@
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
-import { ok, refuse, withStatus } from '../core/envelope';
-import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
+import { ok, refuse } from '../core/envelope';
+import { absolute, badField, fields, JsonBytes, publicBase, route, type FieldCheck } from '../core/route';
 import { JsonText } from '../core/reports';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
+import { hasControlCharacter, withoutControlCharacters } from '../../src/core/protocol/inputRules';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
-
-// eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** The report's fields, as `fields.optionalOpenid`, `fields.platform` and `fields.id` take them from a query string. */
 const REPORT_FIELDS: readonly FieldCheck[] = [
@@ -58,14 +56,14 @@ export const shellModule: ServiceModule = {
       calls.authApp,
       z.object({
         // A WeChat identity is printable; a control character (PostgreSQL cannot even store NUL) is refused.
-        openid: z.string().min(1).max(128).refine((text) => text.search(CONTROL) === -1),
+        openid: z.string().min(1).max(128).refine((text) => !hasControlCharacter(text)),
         name: fields.text(64),
         avatar: fields.text(1024),
         channel: fields.channel,
       }),
       async (input) => {
         // Kept as plain text; a picture only from an http(s) address (no data:, javascript: or paths).
-        const name = input.name.replace(CONTROL, '').trim();
+        const name = withoutControlCharacters(input.name).trim();
         const avatar = isWebAddress(input.avatar) ? input.avatar : '';
         const { user, giftPoints } = await accounts.login(input.openid, name, avatar, String(input.channel ?? ''));
         return ok({
@@ -78,15 +76,22 @@ export const shellModule: ServiceModule = {
 
     route(app, calls.index, z.object({}).passthrough(), (_input, request) => ok(homeData(publicBase(request, config.apiDomain, config))));
 
-    // The hottest read: its three fields are checked by hand and the stored report goes out as text.
-    app.get(calls.report.path, async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const bad = badField(query, REPORT_FIELDS);
-      if (bad) return reply.code(400).send(withStatus(400, `请求参数有误: ${bad}`));
-      const openid = (query.openid as string | undefined) ?? '';
-      const answer = await reports.readableAnswer(Number(query.id), openid);
-      if (answer === undefined) return refuse('报告不存在');
-      return reply.type('application/json; charset=utf-8').send(answer);
-    });
+    // The hottest read: its three fields are checked by hand (the schema judges what that refuses)
+    // and the stored report goes out as it was written.
+    route(
+      app,
+      calls.report,
+      z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id }),
+      async ({ openid, id }) => {
+        const answer = await reports.readableAnswer(id, openid);
+        if (answer === undefined) return refuse('报告不存在');
+        return typeof answer === 'string' ? new JsonText(answer) : new JsonBytes(answer);
+      },
+      (raw) => {
+        const query = raw as Record<string, string | undefined>;
+        if (badField(query, REPORT_FIELDS) !== undefined) return undefined;
+        return { openid: query.openid ?? '', platform: query.platform, id: Number(query.id) };
+      },
+    );
   },
 };

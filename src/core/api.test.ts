@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calls } from './calls';
 import { maskSecrets, NETWORK_ERROR_TEXT } from './api';
+import { FAILURE_TEXT } from './failure';
 import { setupApp } from '../platform/testing/context';
 
 describe('ApiClient', () => {
@@ -28,12 +29,6 @@ describe('ApiClient', () => {
       ['id', '7'],
       ['keyword', '发动机 & 变速箱'],
     ]);
-  });
-
-  it('appends the fields to a path that carries its own parameter', () => {
-    const { host, ctx } = setupApp();
-    ctx.api.send(calls.getUsedCarCities, {}, { pathQuery: '?province_id=12', onAnswer: () => {} });
-    expect(host.lastRequest()?.url).toBe('http://api.test/api/app/getUsedCarCities?province_id=12');
   });
 
   it.each([
@@ -76,23 +71,28 @@ describe('ApiClient', () => {
     expect(JSON.stringify(host.logs)).not.toMatch(/server-openid|real-openid/);
   });
 
-  it('an exception in an answer handler hides the indicator, is logged with the path and lets the screen recover', () => {
+  it.each([
+    ['the user waits for it', false, [{ title: FAILURE_TEXT, icon: 'none', duration: 2000 }]],
+    ['nobody asked for it', true, []],
+  ])('an exception in an answer handler when %s: the indicator goes, the error level hears of it, the screen recovers', (_case, quiet, toasts) => {
     const { host, ctx } = setupApp();
     host.answer('/api/app/my', { status: 200, data: {} });
+    const fault = new Error('no user record');
     let recovered = false;
     expect(() =>
       ctx.api.send(calls.my, {}, {
         loading: '加载中',
         hideOnAnswer: false,
+        quiet,
         onAnswer: () => {
-          throw new Error('no user record');
+          throw fault;
         },
         onFail: () => (recovered = true),
       }),
     ).not.toThrow();
     expect(host.loading.visible).toBe(false);
     expect(recovered).toBe(true);
-    expect(host.logs.at(-1)).toEqual({ message: 'GET /api/app/my answer handler failed', detail: 'no user record' });
-    expect(host.toasts).toEqual([]);
+    expect(host.errors).toEqual([{ message: 'GET /api/app/my answer handler failed', detail: fault }]);
+    expect(host.toasts).toEqual(toasts);
   });
 });

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
-import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import type { CallDef, CallerFields, FieldValue, PayloadOf } from './calls';
+import { reportFailure } from './failure';
 import type { ApiEnvelope } from './protocol/common';
 import { StorageKey } from './storageKeys';
 
@@ -14,12 +14,11 @@ export interface SendOptions<P> {
   hideOnAnswer?: boolean;
   /** No toast when the request gets no answer: for requests the user did not ask for. */
   quiet?: boolean;
-  /** Text appended to the path, for the calls that carry their parameter there ("?province_id=3"). */
-  pathQuery?: string;
   onAnswer(envelope: ApiEnvelope<P>): void;
   /**
-   * Runs after a transport failure, a time-out or an exception in `onAnswer`, so a screen can recover
-   * its guards.
+   * Runs after a transport failure, a time-out or an exception in `onAnswer` (which also goes to the
+   * console's error level and, unless `quiet`, tells the user "操作失败，请重试"), so a screen can
+   * recover its guards.
    */
   onFail?(): void;
   /** False once the asker is gone (a closed page): its answer or failure then only hides the indicator. */
@@ -73,7 +72,7 @@ export class ApiClient {
     const values: Record<string, FieldValue> = {};
     const given = fields as Record<string, FieldValue>;
     for (const name of call.fields) values[name] = given[name] ?? this.identity(name) ?? '';
-    this.dispatch(this.options.apiDomain(), call.method, call.path + (options.pathQuery ?? ''), values, options);
+    this.dispatch(this.options.apiDomain(), call.method, call.path, values, options);
   }
 
   /** A GET of the news server, whose base URL is a setting of its own. */
@@ -118,17 +117,14 @@ export class ApiClient {
         if (hideOnAnswer) feedback.hideLoading();
         // Masking copies the whole answer: skip it when the console writes nothing (a long report is MBs).
         if (console.enabled !== false) console.log(`${method} ${path}`, maskSecrets(result.body));
-        if (!live) {
-          options.onLateAnswer?.(result.body as ApiEnvelope<P>);
-          return;
-        }
         try {
-          options.onAnswer(result.body as ApiEnvelope<P>);
+          if (live) options.onAnswer(result.body as ApiEnvelope<P>);
+          else options.onLateAnswer?.(result.body as ApiEnvelope<P>);
         } catch (error) {
           // A handler that trips over an answer must not leave the indicator up or the screen stuck.
           feedback.hideLoading();
-          console.log(`${method} ${path} answer handler failed`, error instanceof Error ? error.message : String(error));
-          options.onFail?.();
+          reportFailure(this.options.platform, `${method} ${path} answer handler failed`, error, live && !options.quiet);
+          if (live) options.onFail?.();
         }
         return;
       }
@@ -141,5 +137,3 @@ export class ApiClient {
     });
   }
 }
-
-export { REQUEST_TIMEOUT_MS };

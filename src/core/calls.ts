@@ -1,6 +1,5 @@
 import type { HttpMethod } from '../platform/http';
 import type {
-  EmptyAnswer,
   GoodsListAnswer,
   MyData,
   OrderAnswer,
@@ -18,7 +17,6 @@ import type {
   FavorsAnswer,
   HistoriesAnswer,
   HistoryCreatedAnswer,
-  NothingAnswer,
   OpenFileAnswer,
 } from './protocol/knowledge';
 import type {
@@ -31,6 +29,7 @@ import type {
   UsedCarVehiclePayload,
 } from './protocol/lookups';
 import type { ReportAnswer } from './protocol/reports';
+import type { EmptyAnswer } from './protocol/common';
 import type { AuthAnswer, HomeData } from './protocol/session';
 import type { SettingData } from './protocol/settings';
 
@@ -96,10 +95,9 @@ export const calls = {
   obdCodeQuery: post<ReportAnswer>()('/api/app/obdCodeQuery', [...QUERY, 'code']),
   getUsedCarBrands: get<UsedCarBrandsPayload>()('/api/app/getUsedCarBrands', []),
   getUsedCarProvinces: get<UsedCarProvincesPayload>()('/api/app/getUsedCarProvinces', []),
-  /** The id travels inside the path: "?province_id=" + id. */
-  getUsedCarCities: get<UsedCarCitiesPayload>()('/api/app/getUsedCarCities', []),
-  getUsedCarFamilyInfo: get<UsedCarFamilyPayload>()('/api/app/getUsedCarFamilyInfo', []),
-  getUsedCarVehicleInfo: get<UsedCarVehiclePayload>()('/api/app/getUsedCarVehicleInfo', []),
+  getUsedCarCities: get<UsedCarCitiesPayload>()('/api/app/getUsedCarCities', ['province_id']),
+  getUsedCarFamilyInfo: get<UsedCarFamilyPayload>()('/api/app/getUsedCarFamilyInfo', ['brand_id']),
+  getUsedCarVehicleInfo: get<UsedCarVehiclePayload>()('/api/app/getUsedCarVehicleInfo', ['family_id']),
   usedCarQuery: post<ReportAnswer>()('/api/app/usedCarQuery', [
     ...QUERY,
     'reg_date',
@@ -121,9 +119,9 @@ export const calls = {
   createDocumentFavor: post<FavorCreatedAnswer>()('/api/app/createDocumentFavor', [...QUERY, 'document_id']),
   createDocumentHistory: post<HistoryCreatedAnswer>()('/api/app/createDocumentHistory', [...QUERY, 'document_id']),
   getDocumentFavors: get<FavorsAnswer>()('/api/app/getDocumentFavors', [...QUERY]),
-  destroyDocumentFavor: post<NothingAnswer>()('/api/app/destroyDocumentFavor', [...QUERY, 'id']),
+  destroyDocumentFavor: post<EmptyAnswer>()('/api/app/destroyDocumentFavor', [...QUERY, 'id']),
   getDocumentHistories: get<HistoriesAnswer>()('/api/app/getDocumentHistories', [...QUERY]),
-  destroyDocumentHistory: post<NothingAnswer>()('/api/app/destroyDocumentHistory', [...QUERY, 'id']),
+  destroyDocumentHistory: post<EmptyAnswer>()('/api/app/destroyDocumentHistory', [...QUERY, 'id']),
 
   my: get<MyData>()('/api/app/my', [...QUERY]),
   useVipCard: post<VipCardAnswer>()('/api/app/useVipCard', [...QUERY, 'number', 'secret']),
@@ -138,5 +136,3 @@ export const calls = {
   getScoreLogs: get<ScoreLogsAnswer>()('/api/app/getScoreLogs', [...QUERY]),
   logOff: post<EmptyAnswer>()('/api/app/logOff', [...QUERY]),
 } as const satisfies Record<string, CallDef>;
-
-export type CallName = keyof typeof calls;

@@ -62,7 +62,7 @@ export class OrderPayment {
         if (statusOf(envelope) !== 200) return;
         const { payment, feedback } = host.ctx.platform;
         payment.requestPayment(
-          { provider: PAY_PROVIDERS[payType], orderInfo: envelope.data?.orderInfo },
+          { provider: PAY_PROVIDERS[payType], orderInfo: envelope.data?.orderInfo ?? '' },
           host.guard((outcome) => {
             if (outcome !== 'success') {
               toast.failure(feedback, '支付失败!');

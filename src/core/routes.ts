@@ -1,27 +1,12 @@
-/** A route of the page table, without the leading "/". */
-export interface RouteEntry {
-  route: string;
-  /** Title-bar text of a stack page; tab pages draw their own header. */
-  title: string;
-  kind: 'tab' | 'stack';
-  /** Status-bar text of a tab page. */
-  statusBarText?: 'white' | 'black';
-}
-
-const tab = (route: string, statusBarText: 'white' | 'black'): RouteEntry => ({
-  route,
-  title: 'Mekorin',
-  kind: 'tab',
-  statusBarText,
-});
-const page = (route: string, title: string): RouteEntry => ({ route, title, kind: 'stack' });
-
 /** Window default: the title of a page that sets none. */
 export const DEFAULT_TITLE = 'Mekorin';
 
+const tab = <R extends string>(route: R) => ({ route, title: DEFAULT_TITLE, kind: 'tab' as const });
+const page = <R extends string>(route: R, title: string) => ({ route, title, kind: 'stack' as const });
+
 /** Every route of the app, in registration order; the first is the entry page. */
-export const ROUTES: readonly RouteEntry[] = [
-  tab('pages/index/index', 'white'),
+export const ROUTES = [
+  tab('pages/index/index'),
   page('pages/index/vin', 'VIN码查询'),
   page('pages/index/vinResult', 'VIN码查询报告'),
   page('pages/index/vinOriginal', '原厂配置查询'),
@@ -41,15 +26,15 @@ export const ROUTES: readonly RouteEntry[] = [
   page('pages/index/usedCarResult', '车辆估值查询报告'),
   page('pages/index/carRecall', '车辆召回查询'),
   page('pages/index/carRecallResult', '车辆召回查询报告'),
-  tab('pages/handbook/handbook', 'black'),
+  tab('pages/handbook/handbook'),
   page('pages/handbook/news', '汽修资讯'),
   page('pages/handbook/new', '汽修资讯'),
   page('pages/handbook/indexes', '知识库'),
   page('pages/handbook/list', '知识库'),
   page('pages/handbook/files', '资料列表'),
   page('pages/goods/goods', '购买积分'),
-  tab('pages/vip/vip', 'white'),
-  tab('pages/my/my', 'white'),
+  tab('pages/vip/vip'),
+  tab('pages/my/my'),
   page('pages/my/report', '查询记录'),
   page('pages/my/order', '我的订单'),
   page('pages/my/orderDetail', '订单详情'),
@@ -60,11 +45,21 @@ export const ROUTES: readonly RouteEntry[] = [
   page('pages/index/whatvin', '车架号是什么'),
   page('pages/web/pdfview', DEFAULT_TITLE),
   page('pages/web/web', DEFAULT_TITLE),
-];
+] as const;
 
-export const ENTRY_ROUTE = 'pages/index/index';
+/** A route of the page table, without the leading "/". */
+export type RouteName = (typeof ROUTES)[number]['route'];
 
-const byRoute = new Map(ROUTES.map((entry) => [entry.route, entry]));
+export interface RouteEntry {
+  readonly route: RouteName;
+  /** Title-bar text of a stack page; tab pages draw their own header. */
+  readonly title: string;
+  readonly kind: 'tab' | 'stack';
+}
+
+export const ENTRY_ROUTE: RouteName = 'pages/index/index';
+
+const byRoute = new Map<string, RouteEntry>(ROUTES.map((entry) => [entry.route, entry]));
 
 /** The entry of an address such as "/pages/index/vinResult?id=1"; undefined outside the table. */
 export function findRoute(address: string): RouteEntry | undefined {
@@ -72,9 +67,16 @@ export function findRoute(address: string): RouteEntry | undefined {
   return byRoute.get(path.startsWith('/') ? path.slice(1) : path);
 }
 
+/** The entry of a route of the table. */
+export function routeEntry(route: RouteName): RouteEntry {
+  const entry = byRoute.get(route);
+  if (!entry) throw new Error(`${route} is not in the page table`);
+  return entry;
+}
+
 export interface TabEntry {
   text: string;
-  route: string;
+  route: RouteName;
   icon: string;
   selectedIcon: string;
 }
@@ -82,8 +84,6 @@ export interface TabEntry {
 export const TAB_BAR = {
   color: '#b0b0b0',
   selectedColor: '#f37b1d',
-  backgroundColor: '#ffffff',
-  height: 50,
   tabs: [
     { text: '首页', route: 'pages/index/index', icon: '/static/tabbar/index.png', selectedIcon: '/static/tabbar/index_cur.png' },
     { text: '知识库', route: 'pages/handbook/handbook', icon: '/static/tabbar/data.png', selectedIcon: '/static/tabbar/data_cur.png' },

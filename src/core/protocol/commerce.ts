@@ -14,7 +14,9 @@ export const UNPAID = 2;
 
 /** 1 WeChat Pay, 2 Alipay; sent as `pay_type`. */
 export type PayType = 1 | 2;
-export type PayProvider = 'wxpay' | 'alipay';
+/** The providers the payment service is asked to pay with. */
+export const PAY_PROVIDER_NAMES = ['wxpay', 'alipay'] as const;
+export type PayProvider = (typeof PAY_PROVIDER_NAMES)[number];
 
 /** The provider name handed to the payment service for each method. */
 export const PAY_PROVIDERS: Readonly<Record<PayType, PayProvider>> = { 1: 'wxpay', 2: 'alipay' };
@@ -121,23 +123,23 @@ export interface ReportsListAnswer {
 export interface ScoreLogsAnswer {
   scoreLogs: ScoreLogEntry[];
 }
-export type EmptyAnswer = Record<string, never>;
 
 /**
  * The simulated payment provider, beside the API on the same base URL. Both take
- * {@link ProviderRequest} as JSON and answer HTTP 200 with `ok: true` or HTTP 400 with `ok: false`.
+ * {@link ProviderRequest} as JSON and answer a {@link ProviderAnswer}: HTTP 200 with `ok: true` or
+ * HTTP 400 with `ok: false`.
  */
 export const PAY_PROVIDER_PATHS = {
   describe: '/pay/provider/describe',
   confirm: '/pay/provider/confirm',
 } as const;
 
+/** A payment: the provider and the order string the service made for it, passed on unread. */
 export interface ProviderRequest {
   provider: PayProvider;
   orderInfo: string;
 }
 
 export type ProviderRefusal = { ok: false; error: string };
-/** What the payment sheet shows before the user confirms. */
-export type ProviderDescribeAnswer = { ok: true; amount: string; subject: string } | ProviderRefusal;
-export type ProviderConfirmAnswer = { ok: true; amount: string; subject: string } | ProviderRefusal;
+/** What the order string pays for (the sheet shows it before the user confirms), or why not. */
+export type ProviderAnswer = { ok: true; amount: string; subject: string } | ProviderRefusal;

@@ -6,5 +6,8 @@ export interface ApiEnvelope<P = unknown> {
   message?: { fail?: string; [key: string]: unknown };
 }
 
+/** An answer that carries nothing but its status. */
+export type EmptyAnswer = Record<string, never>;
+
 /** A value of the server shown as it comes. */
 export type Shown = string | number | null | undefined;

@@ -84,9 +84,6 @@ export interface HistoryCreatedAnswer {
   documentHistory: EntryStamp;
 }
 
-/** An answer that carries nothing but its status. */
-export type NothingAnswer = Record<string, never>;
-
 /** An entry of the news list. */
 export interface NewsItem {
   id: number;

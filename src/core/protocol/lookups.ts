@@ -82,13 +82,3 @@ export interface UsedCarFamilyPayload {
 export interface UsedCarVehiclePayload {
   vehicleInfo: UsedCarVehicle[];
 }
-
-/** Any of the look-up answers. */
-export type LookupPayload =
-  | CarPartClassesPayload
-  | PartsBrandsPayload
-  | UsedCarBrandsPayload
-  | UsedCarProvincesPayload
-  | UsedCarCitiesPayload
-  | UsedCarFamilyPayload
-  | UsedCarVehiclePayload;

@@ -1,24 +1,24 @@
 import type { ScreenContext } from '../../core/context';
 import type { CarRecallReportData, RecallModel, RecallRecord, VinQuerys } from '../../core/protocol/queryReports';
-import type { ReportRowSpec } from './reportRows';
+import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
 import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** A recall's rows in display order: label on one line, value below. */
-export const RECALL_ROWS: readonly (readonly [field: keyof RecallRecord, label: string])[] = [
-  ['defect', '缺陷情况'],
-  ['possibleResult', '可能后果'],
-  ['improvedMode', '改进措施'],
-  ['complaints', '投诉情况'],
-  ['maintenanceMode', '维修措施'],
-  ['manufacturer', '汽车制造商'],
-  ['ownerNotification', '车主通知'],
-  ['otherMsg', '其他信息'],
-  ['recallNumbers', '召回数量'],
-  ['recallDate', '召回时间'],
+export const RECALL_ROWS: readonly FieldRow<RecallRecord>[] = [
+  ['defect', '缺陷情况', 'below'],
+  ['possibleResult', '可能后果', 'below'],
+  ['improvedMode', '改进措施', 'below'],
+  ['complaints', '投诉情况', 'below'],
+  ['maintenanceMode', '维修措施', 'below'],
+  ['manufacturer', '汽车制造商', 'below'],
+  ['ownerNotification', '车主通知', 'below'],
+  ['otherMsg', '其他信息', 'below'],
+  ['recallNumbers', '召回数量', 'below'],
+  ['recallDate', '召回时间', 'below'],
 ];
 
 /** The lines of one covered model's table; they always show, an absent value as an empty text. */
-export const RECALL_MODEL_LINES: readonly (readonly [field: keyof RecallModel, label: string])[] = [
+export const RECALL_MODEL_LINES: readonly FieldRow<RecallModel>[] = [
   ['modelNumber', '型号'],
   ['style', '生产日期起止'],
   ['vehicleType', '车型'],
@@ -39,12 +39,15 @@ export interface RecallCard {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+const modelLines = (model: RecallModel): RecallModelLine[] =>
+  (fieldRows(model, RECALL_MODEL_LINES) ?? []).map(({ label, value }) => ({ label, value: text(value) }));
+
 export function recallCard(record: RecallRecord): RecallCard {
   const models = Array.isArray(record.recallModels) ? record.recallModels : [];
   return {
     title: text(record.recallTitle),
-    rows: RECALL_ROWS.map(([field, label]) => ({ label, value: record[field], below: true })),
-    models: models.map((model) => RECALL_MODEL_LINES.map(([field, label]) => ({ label, value: text(model?.[field]) }))),
+    rows: fieldRows(record, RECALL_ROWS) ?? [],
+    models: models.map((model) => modelLines(model !== null && typeof model === 'object' ? model : {})),
   };
 }
 
@@ -55,8 +58,7 @@ export class CarRecallResult extends ReportScreen<'carRecall', CarRecallReportDa
   }
 
   get conditionRows(): ReportRowSpec[] | null {
-    const querys = this.querys;
-    return querys ? [{ label: 'VIN码', value: querys.vin }] : null;
+    return fieldRows(this.querys, [['vin', 'VIN码']]);
   }
 
   /** Each campaign's card, then a table per covered model. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { EmptyState } from '../../components/EmptyState';
+import { VIN_CHARACTERS, VIN_LENGTH } from '../../core/protocol/inputRules';
 import { definePage } from '../../platform/web/page';
 import { ReportList } from './reportList.view';
 import { useScreen } from '../../platform/web/useScreen';
@@ -7,8 +8,8 @@ import { CarRecallResult, type RecallCard } from './carRecallResult';
 import { ReportCard, ReportPage, ReportRows } from './reportCard.view';
 import './carRecallResult.css';
 
-/** A VIN as it stands in a range ("LSV…001～LSV…999"): 17 characters without I, O or Q. */
-const VIN_IN_TEXT = /([A-HJ-NPR-Z0-9]{17})/i;
+/** A VIN as it stands in a range ("LSV…001～LSV…999"): 17 characters of the VIN's own. */
+const VIN_IN_TEXT = new RegExp(`([${VIN_CHARACTERS}]{${VIN_LENGTH}})`, 'i');
 
 /** The text with each VIN in a piece the line never breaks inside; the text between may break. */
 export function keepVinsWhole(text: string): ReactNode[] {

@@ -1,9 +1,7 @@
 import type { ScreenContext } from '../../core/context';
-import { isEmpty } from '../../core/isEmpty';
 import type { PartRecord, PartSearchQuerys, PartSearchReportData } from '../../core/protocol/queryReports';
 import { partSections, partsOf } from './partRecord';
-import type { ReportRowSpec } from './reportRows';
-import { fieldRows } from './reportRows';
+import { echoedRows, fieldRows, type ReportRowSpec } from './reportRows';
 import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The part search report: the vehicle and keyword, then one card per matching part. */
@@ -14,12 +12,10 @@ export class PartSearchResult extends ReportScreen<'partSearch', PartSearchRepor
 
   /** Each condition shows only when the result carries the same field. */
   get conditionRows(): ReportRowSpec[] | null {
-    const querys = this.querys;
-    if (!querys) return null;
-    return [
-      { label: 'VIN码', value: isEmpty(this.data?.vin) ? null : querys.vin },
-      { label: '零件关键字', value: isEmpty(this.data?.name) ? null : querys.name },
-    ];
+    return echoedRows(this.querys, this.data, [
+      ['vin', 'VIN码'],
+      ['name', '零件关键字'],
+    ]);
   }
 
   get resultRows(): ReportRowSpec[] | null {

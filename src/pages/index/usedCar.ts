@@ -142,9 +142,8 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
 
   getCities = (): void => {
     const provinceId = this.state.provinceId;
-    this.request(calls.getUsedCarCities, {}, {
+    this.request(calls.getUsedCarCities, { province_id: provinceId }, {
       loading: false,
-      pathQuery: `?province_id=${provinceId}`,
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200 || this.state.provinceId !== provinceId) return;
         const cities = listOf<UsedCarArea>(envelope.data?.cities);
@@ -157,9 +156,8 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
 
   getUsedCarFamilyInfo = (): void => {
     const brandId = this.state.brandId;
-    this.request(calls.getUsedCarFamilyInfo, {}, {
+    this.request(calls.getUsedCarFamilyInfo, { brand_id: brandId }, {
       loading: false,
-      pathQuery: `?brand_id=${brandId}`,
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200 || this.state.brandId !== brandId) return;
         const familyInfo = listOf<UsedCarFamily>(envelope.data?.familyInfo);
@@ -176,9 +174,8 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
 
   getUsedCarVehicleInfo = (): void => {
     const { brandId, familyId } = this.state;
-    this.request(calls.getUsedCarVehicleInfo, {}, {
+    this.request(calls.getUsedCarVehicleInfo, { family_id: familyId }, {
       loading: false,
-      pathQuery: `?family_id=${familyId}`,
       onAnswer: (envelope) => {
         // The family still shown may belong to a brand the user has since left.
         if (statusOf(envelope) !== 200 || this.state.familyId !== familyId || this.state.brandId !== brandId) return;

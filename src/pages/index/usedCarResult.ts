@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/context';
-import type { ConditionName, ConditionPrices, UsedCarQuerys, UsedCarReportData } from '../../core/protocol/queryReports';
+import type { CarPrice, ConditionName, ConditionPrices, UsedCarQuerys, UsedCarReportData } from '../../core/protocol/queryReports';
 import { isEmpty } from '../../core/isEmpty';
-import type { ReportRowSpec } from './reportRows';
+import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
 import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The three condition tabs, left to right. */
@@ -14,7 +14,7 @@ export const CONDITION_TABS: readonly (readonly [condition: ConditionName, label
 type PriceField = 'B2C' | 'B2C_max' | 'B2C_C2C' | 'C2B_min' | 'C2C_C2B' | 'C2C' | 'C2B';
 
 /** The seven prices of a condition in display order; each bar's length is the `_width` field. */
-export const PRICE_LINES: readonly (readonly [field: PriceField, label: string])[] = [
+export const PRICE_LINES: readonly FieldRow<Pick<ConditionPrices, PriceField>>[] = [
   ['B2C', '车商零售价'],
   ['B2C_max', '车商零售价的最大值'],
   ['B2C_C2C', '车商零售价和个人交易价的中间值'],
@@ -22,6 +22,23 @@ export const PRICE_LINES: readonly (readonly [field: PriceField, label: string])
   ['C2C_C2B', '车商收购价和个人交易价的中间值'],
   ['C2C', '个人和个人交易价'],
   ['C2B', '车商收购价'],
+];
+
+/** The conditions the valuation was asked for. */
+const CONDITION_ROWS: readonly FieldRow<UsedCarQuerys>[] = [
+  ['carName', '车辆型号', 'below'],
+  ['brandName', '品牌'],
+  ['regDate', '上牌时间'],
+  ['miles', '行驶里程', 'wanKm'],
+  ['areaName', '所在城市'],
+];
+
+/** The guide price and the deal prices, in 10,000 yuan. */
+const BASIC_ROWS: readonly FieldRow<CarPrice>[] = [
+  ['price', '出厂指导价', 'wanYuan'],
+  ['max_price', '最高成交价', 'wanYuan'],
+  ['min_price', '最低成交价', 'wanYuan'],
+  ['avg_price', '平均成交价', 'wanYuan'],
 ];
 
 export interface PriceLine {
@@ -61,27 +78,11 @@ export class UsedCarResult extends ReportScreen<'usedCar', UsedCarReportData, Us
   }
 
   get conditionRows(): ReportRowSpec[] | null {
-    const querys = this.querys;
-    if (!querys) return null;
-    return [
-      { label: '车辆型号', value: querys.carName, below: true },
-      { label: '品牌', value: querys.brandName },
-      { label: '上牌时间', value: querys.regDate },
-      { label: '行驶里程', value: isEmpty(querys.miles) ? null : `${querys.miles} 万公里` },
-      { label: '所在城市', value: querys.areaName },
-    ];
+    return fieldRows(this.querys, CONDITION_ROWS);
   }
 
   get basicRows(): ReportRowSpec[] | null {
-    const carPrice = this.carPrice;
-    if (!carPrice) return null;
-    const yuan = (value: unknown) => (isEmpty(value) ? null : `${String(value)}万元`);
-    return [
-      { label: '出厂指导价', value: yuan(carPrice.price) },
-      { label: '最高成交价', value: yuan(carPrice.max_price) },
-      { label: '最低成交价', value: yuan(carPrice.min_price) },
-      { label: '平均成交价', value: yuan(carPrice.avg_price) },
-    ];
+    return fieldRows(this.carPrice, BASIC_ROWS);
   }
 
   /** The cards, with the prices of every condition, not only of the tab shown. */

@@ -4,7 +4,7 @@ import type { TestHost } from '../../platform/testing/testHost';
 import type { SettingData } from '../../core/protocol/settings';
 import { REPORT_MADE_TEXT } from './queryForm';
 import { VinForm } from './vin';
-import { VinResult, VIN_RESULT_ROWS } from './vinResult';
+import { VinResult } from './vinResult';
 import { visibleRows } from './reportRows';
 
 const settings: SettingData = { vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: ['查询失败不扣积分', '支持全部车型'] };
@@ -202,14 +202,47 @@ describe('VIN report', () => {
     expect(host.requestsTo('/api/app/report')).toHaveLength(1);
   });
 
-  it('shows the 32 rows in order when all are filled, "车架号" in capitals', () => {
-    const data = Object.fromEntries(VIN_RESULT_ROWS.map(([field], index) => [field, field === 'vin' ? VIN : `v${index}`]));
+  it('shows the 32 rows in order with their labels when all are filled, "车架号" in capitals', () => {
+    const expected: [field: string, label: string][] = [
+      ['vin', '车架号'],
+      ['brand_name', '品牌名称'],
+      ['model_name', '车型名称'],
+      ['sale_name', '销售名称'],
+      ['car_type', '车辆类型'],
+      ['engine_type', '发动机型号'],
+      ['power', '功率/转速(Kw/R)'],
+      ['jet_type', '发动机喷射类型'],
+      ['fuel_Type', '燃油类型'],
+      ['transmission_type', '变速器类型'],
+      ['cylinder_number', '发动机缸数'],
+      ['cylinder_form', '汽缸形式'],
+      ['output_volume', '排量(L)'],
+      ['made_year', '生产年份'],
+      ['air_bag', '安全气囊'],
+      ['seat_num', '座位数'],
+      ['vehicle_level', '车辆级别'],
+      ['door_num', '车门数'],
+      ['car_body', '车身形式'],
+      ['manufacturer', '厂家名称'],
+      ['gears_num', '档位数'],
+      ['car_weight', '装备质量(KG)'],
+      ['assembly_factory', '组装厂'],
+      ['made_month', '上市月份'],
+      ['car_line', '车系'],
+      ['stop_year', '停产年份'],
+      ['effluent_standard', '排放标准'],
+      ['fuel_num', '燃油标号'],
+      ['guiding_price', '指导价格（万元）'],
+      ['year', '年款'],
+      ['drive_style', '驱动方式'],
+      ['remark', '备注'],
+    ];
+    const valueOf = (field: string) => (field === 'vin' ? VIN : `${field} value`);
+    const data = Object.fromEntries(expected.map(([field]) => [field, valueOf(field)]));
     const { screen } = openReport({ status: 200, data: { report: { id: 1, status: 3, querys: { vin: VIN }, report_data: data } } });
-    const rows = visibleRows(screen.resultRows);
-    expect(rows).toHaveLength(32);
-    expect(rows[0]).toEqual({ label: '车架号', value: VIN.toUpperCase() });
-    expect(rows.map((row) => row.label)).toEqual(VIN_RESULT_ROWS.map(([, label]) => label));
-    expect(rows[8]).toEqual({ label: '燃油类型', value: 'v8' });
+    expect(visibleRows(screen.resultRows)).toEqual(
+      expected.map(([field, label]) => ({ label, value: field === 'vin' ? VIN.toUpperCase() : valueOf(field) })),
+    );
   });
 
   it('a record with only vin and brand_name: two result rows and the conditions row', () => {

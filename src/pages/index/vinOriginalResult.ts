@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
 import type { ConfigEntry, VinOriginalReportData, VinQuerys } from '../../core/protocol/queryReports';
-import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
+import { echoedRows, fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
 import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The build data in display order. Two rows read "驱动方式"; only "长" has a space before it. */
@@ -54,9 +54,7 @@ export class VinOriginalResult extends ReportScreen<'vinOriginal', VinOriginalRe
 
   /** The queried VIN, shown only when the result has a VIN. */
   get conditionRows(): ReportRowSpec[] | null {
-    const querys = this.querys;
-    if (!querys) return null;
-    return [{ label: 'VIN码', value: isEmpty(this.data?.vin) ? null : querys.vin }];
+    return echoedRows(this.querys, this.data, [['vin', 'VIN码']]);
   }
 
   get resultRows(): ReportRowSpec[] | null {

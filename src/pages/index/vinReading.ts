@@ -5,7 +5,7 @@
  * picking one.
  */
 import type { ReadText } from '../../platform/camera';
-import { modelYearOf, vinCheckDigit } from './vinHint';
+import { modelYearOf, vinCheckDigit } from '../../core/protocol/inputRules';
 
 export type VinVerdict =
   /** One sound VIN: fill it in. */
@@ -15,8 +15,6 @@ export type VinVerdict =
   /** Something VIN-like, but no reading is sound: the best is filled in for the hint to point at. */
   | { kind: 'unsure'; vin: string }
   | { kind: 'none' };
-
-export const VIN_CHARACTERS = '0123456789ABCDEFGHJKLMNPRSTUVWXYZ';
 
 /** I, O and Q never stand in a VIN: a reader that saw them saw 1 and 0. The last four places are digits. */
 const FORCED: Readonly<Record<string, string>> = { I: '1', O: '0', Q: '0' };

@@ -1,11 +1,11 @@
 import type { ScreenContext } from '../../core/context';
-import { isEmpty } from '../../core/isEmpty';
-import type { ReportRowSpec } from './reportRows';
+import type { VinQuerys, VinReportData } from '../../core/protocol/queryReports';
+import { echoedRows, fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
 import { ReportScreen, type ReportSection } from './reportScreen';
 
 /** The decoded vehicle's fields in display order, with their labels. */
-export const VIN_RESULT_ROWS: readonly (readonly [field: string, label: string])[] = [
-  ['vin', '车架号'],
+export const VIN_RESULT_ROWS: readonly FieldRow<VinReportData>[] = [
+  ['vin', '车架号', 'upper'],
   ['brand_name', '品牌名称'],
   ['model_name', '车型名称'],
   ['sale_name', '销售名称'],
@@ -39,19 +39,15 @@ export const VIN_RESULT_ROWS: readonly (readonly [field: string, label: string])
   ['remark', '备注'],
 ];
 
-type VinData = Record<string, string | number | null>;
-
 /** The VIN report: its indicator shows without a text. */
-export class VinResult extends ReportScreen<'vin', VinData, { vin?: string }> {
+export class VinResult extends ReportScreen<'vin', VinReportData, VinQuerys> {
   constructor(ctx: ScreenContext) {
     super(ctx, 'vin', '');
   }
 
   /** The conditions card: the queried VIN, shown only when the result has a VIN. */
   get conditionRows(): ReportRowSpec[] | null {
-    const querys = this.querys;
-    if (!querys) return null;
-    return [{ label: 'VIN码', value: isEmpty(this.data?.vin) ? null : querys.vin }];
+    return echoedRows(this.querys, this.data, [['vin', 'VIN码']]);
   }
 
   override get sections(): ReportSection[] {
@@ -62,11 +58,6 @@ export class VinResult extends ReportScreen<'vin', VinData, { vin?: string }> {
   }
 
   get resultRows(): ReportRowSpec[] | null {
-    const data = this.data;
-    if (!data) return null;
-    return VIN_RESULT_ROWS.map(([field, label]) => {
-      const value = data[field];
-      return { label, value: field === 'vin' && typeof value === 'string' ? value.toUpperCase() : value };
-    });
+    return fieldRows(this.data, VIN_RESULT_ROWS);
   }
 }

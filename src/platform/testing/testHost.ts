@@ -6,7 +6,8 @@ import type { DownloadResult } from '../media';
 import type { OfflineSummary } from '../offline';
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback';
 import type { HttpRequest, HttpResult } from '../http';
-import type { PayProvider } from '../payment';
+import type { ProviderRequest } from '../../core/protocol/commerce';
+import type { Navigator } from '../navigator';
 import type { DevicePlatform, SystemInfoData } from '../systemInfo';
 import type { WeChatProfile } from '../oauth';
 import { isWebAddress } from '../webAddress';
@@ -25,6 +26,7 @@ type Answer = unknown | ((request: RecordedRequest) => unknown);
 
 interface PendingRequest {
   request: RecordedRequest;
+  sent: HttpRequest;
   onDone: (result: HttpResult) => void;
 }
 
@@ -83,7 +85,9 @@ export class TestHost {
   readonly modals: OpenModal[] = [];
   readonly navigation: NavigationStep[] = [];
   readonly logs: { message: string; detail?: unknown }[] = [];
-  readonly payments: { provider: PayProvider; orderInfo: unknown }[] = [];
+  /** What reached the console's error level. */
+  readonly errors: { message: string; detail?: unknown }[] = [];
+  readonly payments: ProviderRequest[] = [];
   readonly downloads: string[] = [];
   /** What the phone keeps per account for offline use, as the test sets it; and the accounts cleared. */
   readonly offlineKept = new Map<string, OfflineSummary>();
@@ -119,6 +123,11 @@ export class TestHost {
   holdCallbacks = false;
   private readonly held: (() => void)[] = [];
 
+  /** Answers what no script answers: a real service, for tests that follow a whole road. */
+  private service: ((request: HttpRequest) => Promise<HttpResult>) | undefined;
+  private inFlight = 0;
+  /** A real page stack the navigator's calls go on to, besides being recorded. */
+  private stackNavigator: Navigator | undefined;
   private readonly answers = new Map<string, Answer>();
   private readonly failures = new Map<string, 'network' | 'timeout'>();
   private readonly pending: PendingRequest[] = [];
@@ -143,6 +152,23 @@ export class TestHost {
   fail(path: string, reason: 'network' | 'timeout' = 'network'): this {
     this.failures.set(path, reason);
     return this;
+  }
+
+  /** Requests without a scripted answer or failure go to this service and wait for its answer. */
+  serveFrom(service: (request: HttpRequest) => Promise<HttpResult>): this {
+    this.service = service;
+    return this;
+  }
+
+  /** Navigation calls go on to this stack's navigator too. */
+  navigateThrough(navigator: Navigator): this {
+    this.stackNavigator = navigator;
+    return this;
+  }
+
+  /** Whether a request is still out at the service. */
+  serving(): boolean {
+    return this.inFlight > 0;
   }
 
   /** Holds every request until `resume` or `respond`. */
@@ -246,10 +272,22 @@ export class TestHost {
 
   readonly platform: Platform = {
     navigator: {
-      navigateTo: (url) => this.navigation.push({ op: 'navigateTo', url }),
-      switchTab: (url) => this.navigation.push({ op: 'switchTab', url }),
-      navigateBack: () => this.navigation.push({ op: 'navigateBack' }),
-      setTitle: (title) => this.navigation.push({ op: 'setTitle', title }),
+      navigateTo: (url) => {
+        this.navigation.push({ op: 'navigateTo', url });
+        this.stackNavigator?.navigateTo(url);
+      },
+      switchTab: (url) => {
+        this.navigation.push({ op: 'switchTab', url });
+        this.stackNavigator?.switchTab(url);
+      },
+      navigateBack: () => {
+        this.navigation.push({ op: 'navigateBack' });
+        this.stackNavigator?.navigateBack();
+      },
+      setTitle: (title) => {
+        this.navigation.push({ op: 'setTitle', title });
+        this.stackNavigator?.setTitle(title);
+      },
     },
     feedback: {
       showToast: (options) => this.toasts.push(options),
@@ -281,7 +319,7 @@ export class TestHost {
           ...(request.body ? { body: request.body } : {}),
         };
         this.requests.push(recorded);
-        const item = { request: recorded, onDone };
+        const item = { request: recorded, sent: request, onDone };
         if (this.paused) this.pending.push(item);
         else this.deliver(item);
       },
@@ -370,6 +408,7 @@ export class TestHost {
     },
     console: {
       log: (message, detail) => this.logs.push({ message, detail }),
+      error: (message, detail) => this.errors.push({ message, detail }),
     },
   };
 
@@ -390,6 +429,16 @@ export class TestHost {
     const failure = this.failures.get(path);
     if (failure) {
       item.onDone({ ok: false, reason: failure });
+      return;
+    }
+    if (!this.answers.has(path) && this.service) {
+      this.inFlight += 1;
+      void this.service(item.sent)
+        .catch((): HttpResult => ({ ok: false, reason: 'network' }))
+        .then((result) => {
+          this.inFlight -= 1;
+          item.onDone(result);
+        });
       return;
     }
     if (!this.answers.has(path)) {

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../core/context';
+import type { PageController } from '../../core/navigation/pages';
 import type { Query } from '../../core/query';
 import type { Screen } from '../../core/screen';
 
 /** What a page's view module exports: how to make its controller, and its view. */
-export interface PageModule<S extends Screen<object> = Screen<object>> {
+export interface PageModule<S extends Screen<object> = Screen<object>> extends PageController {
   create(ctx: ScreenContext): S;
   /**
    * A function component. Declared as a method so that a module of any screen fits the registry's

@@ -1,48 +1,35 @@
+import { PAY_PROVIDER_PATHS, type PayProvider, type ProviderAnswer, type ProviderRequest } from '../../core/protocol/commerce';
 import type { HttpClient } from '../http';
-import type { PaymentService, PayProvider } from '../payment';
+import type { PaymentService } from '../payment';
 
 export const PROVIDER_TITLES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' };
 
-export type Description = { ok: true; amount: string; subject: string } | { ok: false; error: string };
-
 /** The service's simulated payment provider. */
 export interface ProviderClient {
-  describe(provider: PayProvider, orderInfo: unknown, done: (description: Description) => void): void;
+  describe(request: ProviderRequest, done: (answer: ProviderAnswer) => void): void;
   /** `true` only when the provider has taken the payment. */
-  confirm(provider: PayProvider, orderInfo: unknown, done: (paid: boolean) => void): void;
+  confirm(request: ProviderRequest, done: (paid: boolean) => void): void;
 }
 
-function asRecord(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+const NO_DESCRIPTION = '支付信息获取失败';
+
+/** The provider's answer as the protocol types it; a body of any other shape (or none) is a refusal. */
+function answerOf(body: unknown): ProviderAnswer {
+  const record: Record<string, unknown> = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  if (record.ok === true) return { ok: true, amount: String(record.amount ?? ''), subject: String(record.subject ?? '') };
+  return { ok: false, error: typeof record.error === 'string' && record.error ? record.error : NO_DESCRIPTION };
 }
 
 export function providerClient(http: HttpClient, apiDomain: string): ProviderClient {
-  const post = (path: string, provider: PayProvider, orderInfo: unknown, done: (ok: boolean, body: Record<string, unknown>) => void) =>
-    http.request({ method: 'POST', url: `${apiDomain}/pay/provider/${path}`, body: { provider, orderInfo } }, (result) =>
-      result.ok ? done(asRecord(result.body).ok === true, asRecord(result.body)) : done(false, {}),
-    );
+  const post = (path: string, { provider, orderInfo }: ProviderRequest, done: (answer: ProviderAnswer) => void) =>
+    http.request({ method: 'POST', url: apiDomain + path, body: { provider, orderInfo } }, (result) => done(answerOf(result.ok ? result.body : undefined)));
   return {
-    describe(provider, orderInfo, done) {
-      post('describe', provider, orderInfo, (ok, body) =>
-        done(
-          ok
-            ? { ok: true, amount: String(body.amount ?? ''), subject: String(body.subject ?? '') }
-            : { ok: false, error: typeof body.error === 'string' && body.error ? body.error : '支付信息获取失败' },
-        ),
-      );
-    },
-    confirm(provider, orderInfo, done) {
-      post('confirm', provider, orderInfo, (ok) => done(ok));
-    },
+    describe: (request, done) => post(PAY_PROVIDER_PATHS.describe, request, done),
+    confirm: (request, done) => post(PAY_PROVIDER_PATHS.confirm, request, (answer) => done(answer.ok)),
   };
 }
 
-export interface PaymentRequest {
-  provider: PayProvider;
-  orderInfo: unknown;
-}
-
-export type PaySheetOpener = (request: PaymentRequest, onResult: (outcome: 'success' | 'fail') => void) => void;
+export type PaySheetOpener = (request: ProviderRequest, onResult: (outcome: 'success' | 'fail') => void) => void;
 
 export function createPaymentService(openSheet: PaySheetOpener): PaymentService {
   return { requestPayment: (request, onResult) => openSheet(request, onResult) };

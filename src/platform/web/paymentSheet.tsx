@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { HostSheet, mountOverlay } from './overlay';
-import { PROVIDER_TITLES, type Description, type PaySheetOpener, type PaymentRequest, type ProviderClient } from './payment';
+import type { ProviderAnswer, ProviderRequest } from '../../core/protocol/commerce';
+import { PROVIDER_TITLES, type PaySheetOpener, type ProviderClient } from './payment';
 
 export function paySheetOpener(client: ProviderClient): PaySheetOpener {
   return (request, onResult) =>
@@ -8,7 +9,7 @@ export function paySheetOpener(client: ProviderClient): PaySheetOpener {
 }
 
 interface PaySheetProps {
-  request: PaymentRequest;
+  request: ProviderRequest;
   client: ProviderClient;
   onResult(outcome: 'success' | 'fail'): void;
   afterClose(): void;
@@ -20,13 +21,13 @@ type Phase = 'describing' | 'ready' | 'refused' | 'paying';
 export function PaySheet({ request, client, onResult, afterClose }: PaySheetProps) {
   const [open, setOpen] = useState(true);
   const [phase, setPhase] = useState<Phase>('describing');
-  const [description, setDescription] = useState<Description | null>(null);
+  const [description, setDescription] = useState<ProviderAnswer | null>(null);
   const settled = useRef(false);
   const { provider, orderInfo } = request;
 
   useEffect(() => {
     let live = true;
-    client.describe(provider, orderInfo, (answer) => {
+    client.describe({ provider, orderInfo }, (answer) => {
       if (!live) return;
       setDescription(answer);
       setPhase(answer.ok ? 'ready' : 'refused');
@@ -44,7 +45,7 @@ export function PaySheet({ request, client, onResult, afterClose }: PaySheetProp
   };
   const pay = () => {
     setPhase('paying');
-    client.confirm(provider, orderInfo, (paid) => settle(paid ? 'success' : 'fail'));
+    client.confirm({ provider, orderInfo }, (paid) => settle(paid ? 'success' : 'fail'));
   };
   const paying = phase === 'paying';
   // While the provider is taking the payment the sheet cannot be dismissed: its answer decides.

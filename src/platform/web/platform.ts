@@ -2,7 +2,8 @@ import type { Platform } from '../index';
 import type { Navigator } from '../navigator';
 import { createCamera } from './camera';
 import type { WebConfig } from './config';
-import { createFeedback, DEFAULT_TOAST_MS, type DialogApi, type ToastApi } from './feedback';
+import { createFeedback, DEFAULT_TOAST_MS, type ToastApi } from './feedback';
+import { lazyDialog, openWhenLoaded } from './overlayLoader';
 import { cacheKeeper, LIMITS_KEY, readLimits } from './offline/keptAnswers';
 import { viewerFiles } from './offline/viewerFiles';
 import { keepNothing, noticedFetch, offlineContent, offlineNotice, withKeptAnswers, type OfflineNotice } from './offline/keptHttp';
@@ -64,34 +65,20 @@ export function createWebPlatform(
   const random: RandomSource = win.crypto;
   let profile: ReturnType<typeof demoProfile> | undefined;
 
-  // The dialog and the sheets load on first use: the first screen needs none of them.
-  const dialog: DialogApi = {
-    confirm: (props) =>
-      void import('antd-mobile/es/components/dialog').then(
-        (module) => module.default.confirm(props),
-        () => debug.log('the dialog did not load'),
-      ),
-  };
+  // The dialog and the sheets load on first use: the first screen needs none of them. Without their
+  // code they answer as cancelled.
+  const dialog = lazyDialog(() => import('antd-mobile/es/components/dialog'), debug);
   const openLoginSheet: LoginSheetOpener = (shown, onAnswer) =>
-    void import('./oauthSheet').then(
-      (module) => module.openLoginSheet(shown, onAnswer),
-      () => onAnswer(false),
-    );
+    openWhenLoaded(() => import('./oauthSheet'), (module) => module.openLoginSheet(shown, onAnswer), () => onAnswer(false), debug, 'the login sheet');
   const client = providerClient(http, config.apiDomain);
   const openPaySheet: PaySheetOpener = (request, onResult) =>
-    void import('./paymentSheet').then(
-      (module) => module.paySheetOpener(client)(request, onResult),
-      () => onResult('fail'),
-    );
+    openWhenLoaded(() => import('./paymentSheet'), (module) => module.paySheetOpener(client)(request, onResult), () => onResult('fail'), debug, 'the payment sheet');
 
   const download = browserDownload(win.document);
   const fileShare = createWebFileShare({ win, download, log: (message, detail) => debug.log(message, detail) });
   const actionSheet: ActionSheet = {
     show: (options, onChoice) =>
-      void import('./share/actionSheet').then(
-        (module) => module.openActionSheet(options, onChoice),
-        () => onChoice(null),
-      ),
+      openWhenLoaded(() => import('./share/actionSheet'), (module) => module.openActionSheet(options, onChoice), () => onChoice(null), debug, 'the action sheet'),
   };
 
   return {

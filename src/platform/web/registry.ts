@@ -1,14 +1,14 @@
+import type { RouteName } from '../../core/routes';
 import type { PageModule } from './page';
 import homePage from '../../pages/index/index.view';
 
-type Loader = () => Promise<{ default: PageModule }>;
+export type Loader = () => Promise<{ default: PageModule }>;
 
 /**
- * The pages the web host can draw, each a lazy chunk of its own but the entry page, which comes with
- * the app's script so that its requests go out at once. A route of the page table that is not
- * listed here opens a plain "not available yet" page.
+ * Every page's view, each a lazy chunk of its own but the entry page's, which comes with the app's
+ * script so that its requests go out at once.
  */
-export const PAGES: Partial<Record<string, Loader>> = {
+export const PAGES: Record<RouteName, Loader> = {
   'pages/index/index': () => Promise.resolve({ default: homePage }),
   'pages/index/vin': () => import('../../pages/index/vin.view'),
   'pages/index/vinResult': () => import('../../pages/index/vinResult.view'),

@@ -102,7 +102,7 @@ describe('http client', () => {
     });
     await flush();
     expect(seen).toEqual([result]);
-    expect(host.logs).toEqual([{ message: 'GET http://api.test/x?a=1: the callback failed', detail: 'handler tripped' }]);
+    expect(host.errors).toEqual([{ message: 'GET http://api.test/x?a=1: the callback failed', detail: new TypeError('handler tripped') }]);
     expect(unhandled).toEqual([]);
   });
 
@@ -168,7 +168,7 @@ describe('media', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(unhandled).toEqual([]);
-    expect(host.logs).toEqual([{ message: 'download http://api.test/qr.png: the callback failed', detail: 'callback tripped' }]);
+    expect(host.errors).toEqual([{ message: 'download http://api.test/qr.png: the callback failed', detail: new Error('callback tripped') }]);
   });
 });
 
@@ -186,11 +186,15 @@ describe('debug console', () => {
     expect(debugWanted(search, store)).toBe(on);
   });
 
-  it('writes nothing when off, and each entry when on', () => {
+  it('writes nothing when off, and each entry when on; errors always, at the error level', () => {
     const written: unknown[][] = [];
-    const out = { debug: (...args: unknown[]) => void written.push(args) };
-    createDebugConsole(out, false).log('GET /api/app/setting', { status: 200 });
+    const errors: unknown[][] = [];
+    const out = { debug: (...args: unknown[]) => void written.push(args), error: (...args: unknown[]) => void errors.push(args) };
+    const off = createDebugConsole(out, false);
+    off.log('GET /api/app/setting', { status: 200 });
+    off.error('GET /api/app/my answer handler failed', 'boom');
     expect(written).toEqual([]);
+    expect(errors).toEqual([['GET /api/app/my answer handler failed', 'boom']]);
     createDebugConsole(out, true).log('GET /api/app/setting', { status: 200 });
     expect(written).toEqual([['GET /api/app/setting', { status: 200 }]]);
   });

@@ -63,9 +63,10 @@ export function debugWanted(search: string, store: KeyValueStore): boolean {
  * The browser console's debug level. Off unless asked for: a phone's browser keeps what is written
  * there while an inspector is attached, and the app writes every answer.
  */
-export function createDebugConsole(out: Pick<Console, 'debug'>, enabled = true): DebugConsole {
-  if (!enabled) return { log: () => {}, enabled: false };
-  return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)) };
+export function createDebugConsole(out: Pick<Console, 'debug' | 'error'>, enabled = true): DebugConsole {
+  const error = (message: string, detail?: unknown) => (detail === undefined ? out.error(message) : out.error(message, detail));
+  if (!enabled) return { log: () => {}, error, enabled: false };
+  return { log: (message, detail) => (detail === undefined ? out.debug(message) : out.debug(message, detail)), error };
 }
 
 export const webViewHost: WebViewHost = { canShow: isWebAddress };
@@ -78,14 +79,14 @@ function isAbort(error: unknown): boolean {
 
 /**
  * Runs a caller's callback. The callback is the caller's code: what it throws is written to the
- * debug console (with the address) instead of being taken for a fault of the request or escaping
- * as an unhandled rejection of the fetch's promise.
+ * console's error level (with the address) instead of being taken for a fault of the request or
+ * escaping as an unhandled rejection of the fetch's promise.
  */
 function deliver<T>(log: DebugConsole, what: string, callback: (value: T) => void, value: T): void {
   try {
     callback(value);
   } catch (error) {
-    log.log(`${what}: the callback failed`, error instanceof Error ? error.message : String(error));
+    log.error(`${what}: the callback failed`, error);
   }
 }
 

@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { HttpRequest, HttpResult } from '../http';
 import { createOAuthLogin, demoProfile, PROFILE_KEY } from './oauth';
 import { LoginSheet } from './oauthSheet';
-import { providerClient, type Description, type ProviderClient } from './payment';
+import type { ProviderAnswer } from '../../core/protocol/commerce';
+import { providerClient, type ProviderClient } from './payment';
 import { PaySheet } from './paymentSheet';
 import { memoryStore } from './services';
 
@@ -54,11 +55,11 @@ describe('WeChat login', () => {
 });
 
 describe('payment sheet', () => {
-  function fakeClient(description: Description) {
-    const pending: { describe?: (d: Description) => void; confirm?: (paid: boolean) => void } = {};
+  function fakeClient(description: ProviderAnswer) {
+    const pending: { describe?: (d: ProviderAnswer) => void; confirm?: (paid: boolean) => void } = {};
     const client: ProviderClient = {
-      describe: (_provider, _info, done) => (pending.describe = done),
-      confirm: (_provider, _info, done) => (pending.confirm = done),
+      describe: (_request, done) => (pending.describe = done),
+      confirm: (_request, done) => (pending.confirm = done),
     };
     const results: string[] = [];
     render(<PaySheet request={{ provider: 'alipay', orderInfo: 'sig.1' }} client={client} onResult={(r) => results.push(r)} afterClose={noop} />);
@@ -109,10 +110,11 @@ describe('payment sheet', () => {
     ];
     const client = providerClient({ request: (request, done) => (sent.push(request), done(answers.shift() as HttpResult)) }, 'http://api.test');
     const seen: unknown[] = [];
-    for (let i = 0; i < 3; i++) client.describe('wxpay', { sig: 1 }, (d) => seen.push(d));
-    client.confirm('wxpay', { sig: 1 }, (paid) => seen.push(paid));
-    client.confirm('wxpay', { sig: 1 }, (paid) => seen.push(paid));
-    expect(sent[0]).toEqual({ method: 'POST', url: 'http://api.test/pay/provider/describe', body: { provider: 'wxpay', orderInfo: { sig: 1 } } });
+    const request = { provider: 'wxpay', orderInfo: 'mkp1.x.y' } as const;
+    for (let i = 0; i < 3; i++) client.describe(request, (d) => seen.push(d));
+    client.confirm(request, (paid) => seen.push(paid));
+    client.confirm(request, (paid) => seen.push(paid));
+    expect(sent[0]).toEqual({ method: 'POST', url: 'http://api.test/pay/provider/describe', body: { provider: 'wxpay', orderInfo: 'mkp1.x.y' } });
     expect(sent[3]?.url).toBe('http://api.test/pay/provider/confirm');
     expect(seen).toEqual([
       { ok: true, amount: '298.00', subject: 'VIP' },

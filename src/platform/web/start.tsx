@@ -3,6 +3,9 @@ import 'antd-mobile/es/global';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { startApp } from '../../App';
+import { createPageLoader } from '../../core/navigation/pages';
+import { PageStack } from '../../core/navigation/pageStack';
+import { ROUTES } from '../../core/routes';
 import { PAGES } from './registry';
 import { installAntdRender } from './antdRender';
 import { readConfig } from './config';
@@ -10,7 +13,7 @@ import { createLoadingStore } from './loading';
 import { createToastStore } from './toast';
 import { createWebPlatform } from './platform';
 import { windowHistory } from './shell/browserHistory';
-import { createPageLoader, PageStack } from './shell/pageStack';
+import { StackHistory } from './shell/stackHistory';
 import { LoadingLayer } from './shell/LoadingLayer';
 import { ToastLayer } from './shell/ToastLayer';
 import { Shell } from './shell/Shell';
@@ -53,27 +56,26 @@ export function startWebApp(): void {
   window.addEventListener('vite:preloadError', (event) => {
     if (reloadForMissingFile()) event.preventDefault();
   });
-  // One loader for the stack and the prefetcher: a prefetched page then opens without waiting.
-  const load = createPageLoader(reloadingPages(PAGES, reloadForMissingFile));
-  const prefetchable = Object.fromEntries(Object.keys(PAGES).map((route) => [route, () => Promise.resolve(load(route))]));
+  // One loader for the stack and the prefetcher: a prefetched page then opens without waiting. A view
+  // module hands the stack its page's controller, so that each page is one chunk.
+  const pages = reloadingPages(PAGES, reloadForMissingFile);
+  const load = createPageLoader((route) => (pages[route] ?? PAGES[route])().then((module) => module.default));
+  const prefetchable = Object.fromEntries(ROUTES.map(({ route }) => [route, () => Promise.resolve(load(route))]));
   installPrefetcher(createPrefetcher(prefetchable, browserIdle(window), saveData(window.navigator)));
   // A tile tapped on the plain first screen: its page loads while the app draws its first screen.
   const tapped = window.MEKORIN_FIRST_TAPS?.queued;
   if (tapped) void prefetchable[routeOf(tapped)]?.().catch(() => undefined);
   installAntdRender();
 
-  const stack = new PageStack({
-    load,
-    history: windowHistory(window),
-    console: createDebugConsole(window.console),
-  });
+  const debugConsole = createDebugConsole(window.console);
+  const stack = new PageStack(load, debugConsole);
   const loading = createLoadingStore();
   const toast = createToastStore(createClock(window));
   const web = createWebPlatform(config, stack.navigator, loading, toast);
   // The start-up requests index.html sent beside the script answer the app's first asks.
   const platform = { ...web, http: withEarlyRequests(web.http, noticedEarly(window.MEKORIN_EARLY, web.offlineNotice), web.clock) };
   const ctx = startApp(platform, config);
-  stack.start(ctx);
+  new StackHistory(stack, windowHistory(window), debugConsole).start(ctx);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -38,7 +38,7 @@ function setup() {
     keeper,
     notice,
     (run) => timers.push(run),
-    { log: () => {} },
+    { log: () => {}, error: () => {} },
   );
   const ask = (request: HttpRequest) =>
     new Promise<HttpResult>((resolve) => {

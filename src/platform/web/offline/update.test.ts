@@ -70,7 +70,7 @@ describe('a missing file of the app', () => {
     let now = 100_000;
     let online = true;
     let reloads = 0;
-    const reload = reloadOnce(memoryStore(), () => reloads++, () => now, () => online, { log: () => {} });
+    const reload = reloadOnce(memoryStore(), () => reloads++, () => now, () => online, { log: () => {}, error: () => {} });
     online = false;
     expect(reload()).toBe(false);
     online = true;

@@ -1,7 +1,7 @@
 import type { Feedback } from '../../feedback';
 import type { DebugConsole } from '../../debugConsole';
 import type { KeyValueStore } from '../services';
-import type { StackSnapshot } from '../shell/pageStack';
+import type { StackSnapshot } from '../../../core/navigation/pageStack';
 
 /** The page on screen: the top stack page, or the selected tab. */
 export function pageOnScreen(snapshot: StackSnapshot): string {

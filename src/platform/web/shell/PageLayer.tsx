@@ -1,12 +1,13 @@
 import { Component, memo, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import type { NavAction } from '../../../core/screen';
-import type { PageView } from './pageStack';
+import type { StackPage } from '../../../core/navigation/pageStack';
+import type { PageModule } from '../page';
 import { LayerActive } from './layerActive';
-import { hasReachBottom, isNearBottom } from './scroll';
+import { isNearBottom } from './scroll';
 
 interface LayerProps {
-  page: PageView;
+  page: StackPage<PageModule>;
   /** On screen and taking input; other layers stay drawn (scroll kept) but inert. */
   active: boolean;
   /** Not drawn at all: the tabs that are not selected. */
@@ -15,11 +16,12 @@ interface LayerProps {
   depth?: number;
   onBack(): void;
   onRetry(key: number): void;
+  onReachBottom(key: number): void;
   onDrawn(): void;
 }
 
 /** The stack makes new page records on every change; a layer is redrawn only when its own page changed. */
-function samePage(a: PageView, b: PageView): boolean {
+function samePage(a: StackPage<PageModule>, b: StackPage<PageModule>): boolean {
   return a.key === b.key && a.title === b.title && a.status === b.status && a.module === b.module && a.screen === b.screen;
 }
 
@@ -27,12 +29,12 @@ function samePage(a: PageView, b: PageView): boolean {
  * A layer of the stack. Memoised, so that a navigation redraws only the layers it changes; a layer
  * that is covered or uncovered redraws its frame, not its page's view.
  */
-export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, onBack, onRetry, onDrawn }: LayerProps) {
+export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, onBack, onRetry, onReachBottom, onDrawn }: LayerProps) {
   const nearBottom = useRef(false);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const near = isNearBottom(event.currentTarget);
     // Once per arrival at the end, like a list that pages on.
-    if (near && !nearBottom.current && hasReachBottom(page.screen)) page.screen.onReachBottom();
+    if (near && !nearBottom.current) onReachBottom(page.key);
     nearBottom.current = near;
   };
   const stack = page.kind === 'stack';
@@ -57,6 +59,7 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   a.depth === b.depth &&
   a.onBack === b.onBack &&
   a.onRetry === b.onRetry &&
+  a.onReachBottom === b.onReachBottom &&
   a.onDrawn === b.onDrawn &&
   samePage(a.page, b.page));
 
@@ -83,7 +86,6 @@ const PageContent = memo(function PageContent({ page, onRetry, onDrawn }: Conten
   }, [settled, onDrawn]);
 
   if (page.status === 'loading') return <div className="mk-page-loading" role="progressbar" aria-label="加载中" />;
-  if (page.status === 'missing') return <p className="mk-page-note">该功能即将上线</p>;
   if (page.status === 'failed' || !page.module || !page.screen) {
     return (
       <button type="button" className="mk-page-note mk-page-retry" onClick={() => onRetry(page.key)}>

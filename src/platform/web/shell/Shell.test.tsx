@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { PageLoader } from '../../../core/navigation/pages';
+import { PageStack } from '../../../core/navigation/pageStack';
 import { Screen } from '../../../core/screen';
 import { setupApp } from '../../testing/context';
 import type { PageModule } from '../page';
 import { FakeHistory } from './fakeHistory';
 import { useLayerActive } from './layerActive';
-import { PageStack, type PageLoader } from './pageStack';
+import { StackHistory } from './stackHistory';
 import { Shell } from './Shell';
 
 afterEach(cleanup);
@@ -19,13 +21,10 @@ const plainPage = (route: string): PageModule => ({ create: (pageCtx) => new Pla
 
 function boot(address: string, pages: Partial<Record<string, PageModule>> = {}) {
   const { host, ctx } = setupApp();
-  const load: PageLoader = (route) => {
-    const page = pages[route] ?? (route === 'pages/index/index' || route === 'pages/index/vin' ? plainPage(route) : undefined);
-    return page && Promise.resolve(page);
-  };
+  const load: PageLoader<PageModule> = (route) => Promise.resolve(pages[route] ?? plainPage(route));
   const history = new FakeHistory(address);
-  const stack = new PageStack({ load, history, console: host.platform.console });
-  stack.start(ctx);
+  const stack = new PageStack(load, host.platform.console);
+  new StackHistory(stack, history, host.platform.console).start(ctx);
   let drawn = 0;
   render(<Shell stack={stack} onFirstPage={() => drawn++} />);
   return { stack, history, drawn: () => drawn };
@@ -59,7 +58,7 @@ describe('Shell', () => {
     await tick();
     fireEvent.click(screen.getByText('我的'));
     await tick();
-    expect(screen.getByText('该功能即将上线')).toBeTruthy();
+    expect(screen.getByText('view of pages/my/my')).toBeTruthy();
     const icons = [...tabBar().querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual(['/static/tabbar/index.png', '/static/tabbar/data.png', '/static/tabbar/vip.png', '/static/tabbar/my_cur.png']);
     expect((screen.getByText('我的') as HTMLElement).style.color).toBe('rgb(243, 123, 29)');

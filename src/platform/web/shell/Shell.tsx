@@ -2,11 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } f
 import TabBar from 'antd-mobile/es/components/tab-bar';
 import { DEFAULT_TITLE, TAB_BAR } from '../../../core/routes';
 import { PageLayer } from './PageLayer';
-import type { PageStack } from './pageStack';
+import type { PageStack } from '../../../core/navigation/pageStack';
+import type { PageModule } from '../page';
 import './shell.css';
 
 interface ShellProps {
-  stack: PageStack;
+  stack: PageStack<PageModule>;
   /** Runs once, when the first page has been drawn (the launch screen goes then). */
   onFirstPage?(): void;
 }
@@ -30,6 +31,7 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
 
   const { navigator } = stack;
   const retry = useCallback((key: number) => stack.retry(key), [stack]);
+  const reachBottom = useCallback((key: number) => stack.reachBottom(key), [stack]);
   const switchTab = useCallback((route: string) => navigator.switchTab(`/${route}`), [navigator]);
 
   return (
@@ -42,6 +44,7 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
           hidden={page.route !== tab}
           onBack={navigator.navigateBack}
           onRetry={retry}
+          onReachBottom={reachBottom}
           onDrawn={onDrawn}
         />
       ))}
@@ -54,6 +57,7 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
           depth={depth}
           onBack={navigator.navigateBack}
           onRetry={retry}
+          onReachBottom={reachBottom}
           onDrawn={onDrawn}
         />
       ))}

@@ -10,12 +10,3 @@ export interface ScrollMetrics {
 export function isNearBottom({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
   return scrollTop + clientHeight >= scrollHeight - REACH_BOTTOM_DISTANCE;
 }
-
-/** A page that wants to hear when its content has been scrolled to the end (the news list pages). */
-export interface ReachBottomScreen {
-  onReachBottom(): void;
-}
-
-export function hasReachBottom(screen: unknown): screen is ReachBottomScreen {
-  return typeof (screen as Partial<ReachBottomScreen> | undefined)?.onReachBottom === 'function';
-}

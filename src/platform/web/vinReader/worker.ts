@@ -11,7 +11,8 @@ import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
-import { judgeVinReadings, VIN_CHARACTERS } from '../../../pages/index/vinReading';
+import { VIN_CHARACTERS } from '../../../core/protocol/inputRules';
+import { judgeVinReadings } from '../../../pages/index/vinReading';
 import { cropLine, greyOf, inkOf, linesOf, pgmOf, sharpened, shrinkGrey, smoothGrey, stretched, turned, type Grey, type LineBox } from './lines';
 
 export type ReaderRequest = { id: number; photo: Blob } | { id: number; warm: true };

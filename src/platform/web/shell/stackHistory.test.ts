@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../../../core/context';
+import { FAILURE_TEXT } from '../../../core/failure';
+import { createPageLoader, type PageController, type PageLoader } from '../../../core/navigation/pages';
+import { PageStack } from '../../../core/navigation/pageStack';
 import type { Query } from '../../../core/query';
 import { Screen } from '../../../core/screen';
 import { setupApp } from '../../testing/context';
-import type { PageModule } from '../page';
 import { fromAddressBar, type HistoryState } from './browserHistory';
 import { FakeHistory } from './fakeHistory';
-import { createPageLoader, PageStack, type PageLoader } from './pageStack';
+import { StackHistory } from './stackHistory';
 
 class RecordingScreen extends Screen<{ marked: boolean }> {
   constructor(
@@ -46,15 +48,10 @@ function build(address = '/', options: { state?: HistoryState | null; below?: Hi
   const events: string[] = [];
   const { host, ctx } = setupApp();
   const history = new FakeHistory(address, options.state ?? null, options.below ?? []);
-  const known = new Set(['pages/index/index', 'pages/handbook/handbook', 'pages/my/my', 'pages/index/vin', 'pages/index/vinResult', 'pages/web/web']);
   const load: PageLoader =
-    options.load ??
-    ((route) =>
-      known.has(route)
-        ? Promise.resolve<PageModule>({ create: (pageCtx) => new RecordingScreen(pageCtx, route.split('/')[2] as string, events), View: () => null })
-        : undefined);
-  const stack = new PageStack({ load, history, console: host.platform.console });
-  stack.start(ctx);
+    options.load ?? ((route) => Promise.resolve<PageController>({ create: (pageCtx) => new RecordingScreen(pageCtx, route.split('/')[2] as string, events) }));
+  const stack = new PageStack(load, host.platform.console);
+  new StackHistory(stack, history, host.platform.console).start(ctx);
   const top = () => stack.getSnapshot().stack.at(-1);
   return { events, history, stack, nav: stack.navigator, host, top };
 }
@@ -126,18 +123,18 @@ describe('PageStack', () => {
   });
 
   it('a browser back while the page is still loading closes it before it is created', async () => {
-    let release: (module: PageModule) => void = () => {};
+    let release: (module: PageController) => void = () => {};
     const events: string[] = [];
     const load: PageLoader = (route) =>
       route === 'pages/index/vinResult'
-        ? new Promise<PageModule>((resolve) => (release = resolve))
-        : Promise.resolve<PageModule>({ create: (ctx) => new RecordingScreen(ctx, route.split('/')[2] as string, events), View: () => null });
+        ? new Promise<PageController>((resolve) => (release = resolve))
+        : Promise.resolve<PageController>({ create: (ctx) => new RecordingScreen(ctx, route.split('/')[2] as string, events) });
     const { history, nav, top } = build('/', { load });
     nav.navigateTo('/pages/index/vin');
     await tick();
     nav.navigateTo('/pages/index/vinResult?id=4');
     history.press(-1);
-    release({ create: (ctx) => new RecordingScreen(ctx, 'vinResult', events), View: () => null });
+    release({ create: (ctx) => new RecordingScreen(ctx, 'vinResult', events) });
     await tick();
     expect(events).toEqual(['index load', 'vin load', 'vin show', 'vin show']);
     expect([top()?.route, history.at]).toEqual(['pages/index/vin', 1]);
@@ -246,19 +243,14 @@ describe('PageStack', () => {
     expect(host.logs.some((entry) => entry.message.startsWith('navigator:'))).toBe(true);
   });
 
-  it('shows a route without a page as missing, and retries a page whose chunk failed to load', async () => {
+  it('retries a page whose chunk failed to load', async () => {
     let attempts = 0;
     const events: string[] = [];
     const load: PageLoader = (route) => {
-      if (route === 'pages/my/order') return undefined;
       if (route === 'pages/index/vin' && attempts++ === 0) return Promise.reject(new Error('chunk failed'));
-      return Promise.resolve<PageModule>({ create: (ctx) => new RecordingScreen(ctx, route, events), View: () => null });
+      return Promise.resolve<PageController>({ create: (ctx) => new RecordingScreen(ctx, route, events) });
     };
     const { nav, top, stack } = build('/', { load });
-    nav.navigateTo('/pages/my/order');
-    expect(top()).toMatchObject({ status: 'missing', title: '我的订单' });
-    nav.navigateBack();
-
     nav.navigateTo('/pages/index/vin');
     await tick();
     expect(top()?.status).toBe('failed');
@@ -266,6 +258,34 @@ describe('PageStack', () => {
     await tick();
     expect(top()?.status).toBe('ready');
     expect(events.slice(-2)).toEqual(['pages/index/vin load', 'pages/index/vin show']);
+  });
+
+  it('a page whose load throws is reported at the error level with a toast, its indicator hidden, and can be retried', async () => {
+    let attempts = 0;
+    const events: string[] = [];
+    class FailingOnce extends RecordingScreen {
+      override onLoad(query: Query): void {
+        this.ctx.platform.feedback.showLoading('加载中');
+        if (attempts++ === 0) throw new Error('no id in the address');
+        this.ctx.platform.feedback.hideLoading();
+        super.onLoad(query);
+      }
+    }
+    const load: PageLoader = (route) =>
+      Promise.resolve<PageController>({
+        create: (ctx) => (route === 'pages/index/vin' ? new FailingOnce(ctx, route, events) : new RecordingScreen(ctx, route, events)),
+      });
+    const { nav, top, stack, host } = build('/', { load });
+    nav.navigateTo('/pages/index/vin');
+    await tick();
+    expect(top()?.status).toBe('failed');
+    expect(host.errors).toEqual([{ message: 'navigator: page pages/index/vin did not load', detail: new Error('no id in the address') }]);
+    expect(host.toasts).toEqual([{ title: FAILURE_TEXT, icon: 'none', duration: 2000 }]);
+    expect(host.loading.visible).toBe(false);
+    stack.retry(top()?.key ?? 0);
+    await tick();
+    expect(top()?.status).toBe('ready');
+    expect(events.at(-2)).toBe('pages/index/vin load');
   });
 
   it('gives each page its own title, also when set after another page has opened', async () => {
@@ -282,13 +302,12 @@ describe('PageStack', () => {
   it('hands a page that reads its own address the query it reads, and others the plain pairs', async () => {
     const queries: Query[] = [];
     const load: PageLoader = (route) =>
-      Promise.resolve<PageModule>({
+      Promise.resolve<PageController>({
         create: (ctx) => new (class extends RecordingScreen {
           override onLoad(query: Query): void {
             queries.push(query);
           }
         })(ctx, route, []),
-        View: () => null,
         ...(route === 'pages/web/web' ? { query: (address: string) => ({ whole: address }) } : {}),
       });
     const { nav } = build('/', { load });
@@ -300,8 +319,8 @@ describe('PageStack', () => {
 
   it('opens a page whose chunk has arrived within the tap, with no loading state drawn first', async () => {
     const events: string[] = [];
-    const module: PageModule = { create: (ctx) => new RecordingScreen(ctx, 'vin', events), View: () => null };
-    const load = createPageLoader({ 'pages/index/index': () => Promise.resolve({ default: module }), 'pages/index/vin': () => Promise.resolve({ default: module }) });
+    const module: PageController = { create: (ctx) => new RecordingScreen(ctx, 'vin', events) };
+    const load = createPageLoader(() => Promise.resolve(module));
     const { nav, stack, top } = build('/', { load });
     // The prefetcher shares the loader: once its chunk has arrived, the page is at hand.
     await load('pages/index/vin');
@@ -318,7 +337,7 @@ describe('PageStack', () => {
 
   it('puts a page that a page opens while loading above it, also when both are at hand', async () => {
     const events: string[] = [];
-    const page = (route: string): PageModule => ({
+    const page = (route: string): PageController => ({
       create: (ctx) =>
         new (class extends RecordingScreen {
           override onLoad(query: Query): void {
@@ -326,10 +345,9 @@ describe('PageStack', () => {
             if (route === 'pages/index/vin') this.ctx.platform.navigator.navigateTo('/pages/index/whatvin');
           }
         })(ctx, route.split('/')[2] as string, events),
-      View: () => null,
     });
-    const routes = ['pages/index/index', 'pages/index/vin', 'pages/index/whatvin'];
-    const load = createPageLoader(Object.fromEntries(routes.map((route) => [route, () => Promise.resolve({ default: page(route) })])));
+    const routes = ['pages/index/index', 'pages/index/vin', 'pages/index/whatvin'] as const;
+    const load = createPageLoader((route) => Promise.resolve(page(route)));
     await Promise.all(routes.map((route) => load(route)));
     const { nav, stack, history } = build('/', { load });
     events.length = 0;
@@ -342,16 +360,16 @@ describe('PageStack', () => {
   });
 
   it('does not create a page whose chunk arrives after it was closed', async () => {
-    let release: (module: PageModule) => void = () => {};
+    let release: (module: PageController) => void = () => {};
     const created: string[] = [];
     const load: PageLoader = (route) =>
       route === 'pages/index/vin'
-        ? new Promise<PageModule>((resolve) => (release = resolve))
-        : Promise.resolve<PageModule>({ create: (ctx) => new RecordingScreen(ctx, route, []), View: () => null });
+        ? new Promise<PageController>((resolve) => (release = resolve))
+        : Promise.resolve<PageController>({ create: (ctx) => new RecordingScreen(ctx, route, []) });
     const { nav } = build('/', { load });
     nav.navigateTo('/pages/index/vin');
     nav.navigateBack();
-    release({ create: (ctx) => (created.push('vin'), new RecordingScreen(ctx, 'vin', [])), View: () => null });
+    release({ create: (ctx) => (created.push('vin'), new RecordingScreen(ctx, 'vin', [])) });
     await tick();
     expect(created).toEqual([]);
   });
@@ -360,15 +378,12 @@ describe('PageStack', () => {
 describe('createPageLoader', () => {
   it('loads a chunk once, and again after a failure', async () => {
     let calls = 0;
-    const module: PageModule = { create: () => undefined as never, View: () => null };
-    const load = createPageLoader({
-      'pages/a': () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: module })),
-    });
-    await expect(load('pages/a')).rejects.toThrow('offline');
-    await expect(load('pages/a')).resolves.toBe(module);
-    await load('pages/a');
+    const module: PageController = { create: () => undefined as never };
+    const load = createPageLoader(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(module)));
+    await expect(load('pages/my/order')).rejects.toThrow('offline');
+    await expect(load('pages/my/order')).resolves.toBe(module);
+    expect(load('pages/my/order')).toBe(module);
     expect(calls).toBe(2);
-    expect(load('pages/b')).toBeUndefined();
   });
 });
 
