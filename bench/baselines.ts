@@ -304,3 +304,182 @@ document.addEventListener('click', (event) => {
 });
 </script></body></html>`;
 }
+
+/** The field names and labels of a part card, and which are money (shown with a yuan sign). */
+export interface PartCardRows {
+  rows: readonly (readonly [field: string, label: string, format?: string])[];
+}
+
+/**
+ * A long parts report built by hand: the app's own form page as it drew it (`form`, the markup of its
+ * root) under the app's style sheets, whose sample row opens a page that fetches the same report from
+ * the same service, parses it whole and draws the same cards (the same elements and class names, the
+ * same rows left out when empty) in a windowed list like the app's: only the cards near the screen,
+ * each placed below the one before as measured, the rest reckoned at `estimate` px. A scroll draws the
+ * cards of the new window. No framework: what a ratio against it shows is what the app's code adds.
+ * Lists taller than the app's scroll cap are not drawn right here; the 10,000-part sample is below it.
+ */
+export function sameLongReportPage(form: string, reportPath: string, title: string, cards: PartCardRows, estimate: number, styleSheets: readonly string[]): string {
+  const data = JSON.stringify({ form, reportPath, title, rows: cards.rows, estimate }).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><script>
+const { form, reportPath, title, rows, estimate } = ${data};
+const template = document.createElement('template');
+template.innerHTML = form;
+const root = template.content.firstElementChild;
+document.body.append(root);
+const formLayer = [...root.querySelectorAll('.mk-layer--stack')].at(-1);
+function h(tag, className, ...children) {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  node.append(...children);
+  return node;
+}
+const empty = (value) => value === undefined || value === null || value === '' || value === false || value === 0;
+const row = (label, value) => h('div', 'report-row', h('span', 'report-row__label', label), h('span', 'report-row__value', String(value)));
+const card = (part) => h('section', 'report-card report-card--part', ...rows.filter(([field]) => !empty(part[field])).map(([field, label, format]) => row(label, format === 'yuan' ? '￥' + part[field] : part[field])));
+function openReport() {
+  const nav = formLayer.querySelector('.mk-navbar').cloneNode(true);
+  nav.querySelector('.adm-nav-bar-title').textContent = title;
+  const body = h('div', 'mk-layer__body');
+  const layer = h('section', 'mk-layer mk-layer--stack', nav, body);
+  layer.style.zIndex = '21';
+  formLayer.setAttribute('aria-hidden', 'true');
+  formLayer.inert = true;
+  root.append(layer);
+  history.pushState({ depth: 2 }, '');
+  fetch(reportPath).then((response) => response.text()).then((text) => {
+    const report = JSON.parse(text).data.report;
+    const parts = report.report_data.list;
+    const list = h('div', 'report-list');
+    list.style.height = parts.length * estimate + 'px';
+    body.append(h('div', 'report-page',
+      h('section', 'report-card', h('h2', 'report-card__title', '查询条件'), row('车架号码', report.querys.vin), row('零件类型', report.querys.class_name)),
+      h('section', 'report-card', h('h2', 'report-card__title', '查询结果')),
+      list));
+    const top = list.offsetTop;
+    let drawn = '';
+    const draw = () => {
+      const from = Math.max(0, Math.min(parts.length - 1, Math.floor((body.scrollTop - top) / estimate)) - 4);
+      const to = Math.min(parts.length, Math.ceil((body.scrollTop - top + body.clientHeight) / estimate) + 4);
+      if (drawn === from + ':' + to) return;
+      drawn = from + ':' + to;
+      const items = [];
+      for (let index = from; index < to; index++) {
+        const item = h('div', 'report-list__item', card(parts[index]));
+        item.dataset.index = String(index);
+        items.push(item);
+      }
+      list.replaceChildren(...items);
+      let start = from * estimate;
+      for (const item of items) {
+        item.style.transform = 'translateY(' + start + 'px)';
+        start += item.offsetHeight;
+      }
+    };
+    draw();
+    body.addEventListener('scroll', draw, { passive: true });
+  });
+}
+document.addEventListener('click', (event) => { if (event.target.closest('.query-sample')) openReport(); });
+</script></body></html>`;
+}
+
+/**
+ * The document tree built by hand: the app's own reading page as it drew it (`page`, its root's
+ * markup, the tree's rows taken out) under the app's style sheets. It fetches the same document from
+ * the same service and draws the same rows (the same elements, classes, icons and indents, 44 px each)
+ * in a window of the rows near the screen, redrawn on a scroll; "展开全部", "关闭全部" and a tap on a
+ * directory change the open flags and draw the window again. No framework.
+ */
+export function sameTreePage(page: string, documentPath: string, styleSheets: readonly string[]): string {
+  const data = JSON.stringify({ page, documentPath }).replace(/</g, '\\u003c');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>Mekorin</title>${links}</head>
+<body><script>
+const { page, documentPath } = ${data};
+const ROW = 44;
+const template = document.createElement('template');
+template.innerHTML = page;
+const root = template.content.firstElementChild;
+const tree = root.querySelector('[role="tree"]');
+const inner = tree.firstElementChild;
+inner.replaceChildren();
+document.body.append(root);
+const icons = {
+  dir: '<svg class="item__icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 6.5A1.5 1.5 0 0 1 4.5 5h4.6l2 2.2h8.4A1.5 1.5 0 0 1 21 8.7v9.8a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z" fill="currentColor"></path></svg>',
+  file: '<svg class="item__icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 3h8l5 5v12a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zm7 1.5V9h4.5M8 13h8M8 16.5h8" fill="none" stroke="currentColor" stroke-width="1.6"></path></svg>',
+};
+const kind = (node) => { const dir = node && node.dir; return String(dir) === '1' ? 'dir' : String(dir) === '0' ? 'file' : null; };
+const opened = new Set();
+let items = [];
+let rows = null;
+const flatten = () => {
+  if (rows) return rows;
+  rows = [];
+  const visit = (node, depth) => {
+    const k = kind(node);
+    if (!k) return;
+    const open = k === 'dir' && opened.has(node);
+    rows.push({ node, kind: k, depth, open });
+    if (open) for (const son of node.sons || []) visit(son, depth + 1);
+  };
+  for (const node of items) visit(node, 0);
+  return rows;
+};
+const walk = (mark) => {
+  const stack = [...items];
+  while (stack.length) { const node = stack.pop(); if (kind(node) !== 'dir') continue; mark(node); for (const son of node.sons || []) stack.push(son); }
+  rows = null;
+};
+let drawn = '';
+function draw(force) {
+  const all = flatten();
+  const from = Math.max(0, Math.floor(tree.scrollTop / ROW) - 8);
+  const to = Math.min(all.length, Math.ceil((tree.scrollTop + tree.clientHeight) / ROW) + 8);
+  if (!force && drawn === from + ':' + to) return;
+  drawn = from + ':' + to;
+  tree.dataset.count = String(all.length);
+  inner.style.height = all.length * ROW + 'px';
+  const shown = [];
+  for (let index = from; index < to; index++) {
+    const row = all[index];
+    const item = document.createElement('div');
+    item.dataset.index = String(index);
+    item.setAttribute('role', 'treeitem');
+    if (row.kind === 'dir') item.setAttribute('aria-expanded', String(row.open));
+    item.setAttribute('aria-level', String(row.depth + 1));
+    item.className = 'item item--' + row.kind;
+    item.style.transform = 'translateY(' + index * ROW + 'px)';
+    item.style.paddingLeft = 12 + row.depth * 18 + 'px';
+    const name = document.createElement('span');
+    name.className = 'item__name';
+    name.textContent = row.node.name;
+    item.innerHTML = (row.kind === 'dir' ? '<span class="item__triangle' + (row.open ? ' item__triangle--open' : '') + '" aria-hidden="true"></span>' : '') + icons[row.kind];
+    item.append(name);
+    shown.push(item);
+  }
+  inner.replaceChildren(...shown);
+}
+fetch(documentPath).then((response) => response.json()).then((answer) => {
+  const top = answer.data.document.datum_tree || [];
+  const first = top[0];
+  items = !first || !first.name ? [] : kind(first) === 'dir' ? [...(first.sons || [])] : kind(first) === 'file' ? [...top] : [];
+  rows = null;
+  draw(true);
+});
+tree.addEventListener('scroll', () => draw(false), { passive: true });
+document.addEventListener('click', (event) => {
+  const target = event.target;
+  if (target.closest('.files-footer__button--open')) { walk((node) => opened.add(node)); draw(true); return; }
+  if (target.closest('.files-footer__button--close')) { walk((node) => opened.delete(node)); draw(true); return; }
+  const item = target.closest('[role="treeitem"]');
+  if (!item) return;
+  const row = flatten()[Number(item.dataset.index)];
+  if (row && row.kind === 'dir') { if (opened.has(row.node)) opened.delete(row.node); else opened.add(row.node); rows = null; draw(true); }
+});
+</script></body></html>`;
+}

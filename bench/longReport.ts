@@ -1,7 +1,8 @@
 /**
  * How long reports behave: opening the public 10,000-part sample and flinging to its end, next to
- * the plain VIN report, in Chromium at 4× CPU throttling on a phone-sized page, with the sizes of the
- * part pages' own chunks. Not a test: it only prints.
+ * a framework-free page that draws the same cards from the same answer (bench/baselines.ts), in
+ * Chromium at 4× CPU throttling on a phone-sized page, with the sizes of the part pages' own chunks.
+ * Not a test: it only prints.
  *
  * Three figures: the tap on "查看报告样例" to the next paint (the browser's event timing), the tap to
  * the paint that shows the report's content (its answer fetched and parsed: informative, it grows
@@ -14,10 +15,12 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { builtStyleSheets, sameLongReportPage } from './baselines';
 import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
-import { longPartsReport } from '../server/queries/demo/longReport';
+import { LONG_SAMPLE_ID, longPartsReport } from '../server/queries/demo/longReport';
+import { PART_RECORD_ROWS } from '../src/pages/index/partRecord';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -46,6 +49,8 @@ interface Case {
   answerWith?: { id: string; with: string };
   /** Or the answer itself. */
   answer?: string;
+  /** A page of the bench's own, served at `form` in place of the app. */
+  html?: string;
 }
 
 const LONG: Case = {
@@ -55,7 +60,42 @@ const LONG: Case = {
   last: '全车件清单第10000项',
   answerWith: { id: '3', with: '19' },
 };
-const PLAIN: Case = { name: 'plain VIN report', form: '/pages/index/vin', first: '品牌名称', last: '备注' };
+const BASELINE_PATH = '/bench-same-long-report';
+/** What the app's part cards estimate before measuring (partRecord.view.tsx). */
+const PART_CARD_ESTIMATE = 470;
+
+/** The framework-free page of the same report, made from the form and title the app draws. */
+async function sameCase(browser: Browser, appUrl: string): Promise<Case> {
+  const { context, page } = await phone(browser, appUrl);
+  try {
+    await routeLong(page);
+    await page.goto(LONG.form);
+    const row = page.getByText('查看报告样例');
+    await row.waitFor();
+    await page.waitForTimeout(500);
+    const form = await page.evaluate(() => document.querySelector('#root')?.outerHTML ?? '');
+    await row.tap();
+    await page.getByText(LONG.first, { exact: true }).waitFor();
+    const title = await page.evaluate(() => [...document.querySelectorAll('.mk-layer--stack .adm-nav-bar-title')].at(-1)?.textContent ?? '');
+    const html = sameLongReportPage(form, `/api/app/report?platform=3&id=${LONG_SAMPLE_ID}`, title, { rows: PART_RECORD_ROWS }, PART_CARD_ESTIMATE, builtStyleSheets('.'));
+    return { ...LONG, name: 'same page', form: BASELINE_PATH, answerWith: undefined, html };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The form's sample row asks for report 3: answered with the long sample from the same service. */
+async function routeLong(page: Page): Promise<void> {
+  const { id, with: other } = LONG.answerWith!;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/app/report') && url.searchParams.get('id') === id,
+    (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('id', other);
+      return route.continue({ url: url.toString() });
+    },
+  );
+}
 
 /** Whether a row's label or value reads the text. */
 const SHOWS = `(root, text) => [...root.querySelectorAll('.report-row__label, .report-row__value')].some((node) => node.textContent === text)`;
@@ -111,22 +151,17 @@ interface Figures {
 async function once(browser: Browser, appUrl: string, which: Case): Promise<Figures> {
   const { context, page } = await phone(browser, appUrl);
   try {
-    if (which.answer) {
+    if (which.html) {
+      const body = which.html;
+      await page.route((url) => url.pathname === which.form, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
+    } else if (which.answer) {
       const body = which.answer;
       await page.route(
         (url) => url.pathname.endsWith('/api/app/report'),
         (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
       );
     } else if (which.answerWith) {
-      const { id, with: other } = which.answerWith;
-      await page.route(
-        (url) => url.pathname.endsWith('/api/app/report') && url.searchParams.get('id') === id,
-        (route) => {
-          const url = new URL(route.request().url());
-          url.searchParams.set('id', other);
-          return route.continue({ url: url.toString() });
-        },
-      );
+      await routeLong(page);
     }
     await page.goto(which.form);
     const row = page.getByText('查看报告样例');
@@ -204,11 +239,13 @@ async function main(): Promise<void> {
   const browser = await launch();
   const long: Figures[] = [];
   const plain: Figures[] = [];
+  let SAME: Case | undefined;
   try {
+    SAME = await sameCase(browser, appUrl);
     // Interleaved, so that both see the same machine.
     for (let run = 0; run < RUNS; run++) {
       long.push(await once(browser, appUrl, LONG));
-      plain.push(await once(browser, appUrl, PLAIN));
+      plain.push(await once(browser, appUrl, SAME));
     }
   } finally {
     service.stop();
@@ -233,13 +270,13 @@ async function main(): Promise<void> {
     const a = median(long.map(pick));
     const b = median(plain.map(pick));
     console.log(
-      `${label}: ${LONG.name} ${a.toFixed(0)} ms, ${PLAIN.name} ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
+      `${label}: ${LONG.name} ${a.toFixed(0)} ms, ${SAME?.name} ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
         (aimed ? ` (aim: under ${AIM_MS} ms) ${a < AIM_MS ? 'ok' : 'OVER'}` : ''),
     );
     console.log(`  runs: ${long.map((f) => pick(f).toFixed(0)).join(', ')} ms / ${plain.map((f) => pick(f).toFixed(0)).join(', ')} ms`);
     return a < AIM_MS;
   };
-  console.log(`At 4× CPU throttling, median of ${RUNS} interleaved runs:`);
+  console.log(`At 4× CPU throttling, median of ${RUNS} interleaved runs, the app beside a framework-free page drawing the same cards:`);
   const tapOk = show('Tap to next paint (event timing)', (f) => f.tap);
   show('Tap to painted content          ', (f) => f.open, false);
   const flingOk = show('Fling to the end, painted       ', (f) => f.fling);

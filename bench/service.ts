@@ -11,13 +11,15 @@
  *
  *   npm run bench:service            (BENCH_SECONDS=5 BENCH_ROUNDS=5 for longer runs)
  *   BENCH_BEFORE=<folder of another checkout> npm run bench:service
- *                                    (measures that checkout's service on SQLite too, interleaved)
+ *                                    (measures that checkout's service too, interleaved: on SQLite,
+ *                                    and on PostgreSQL when it has that backend)
+ *   BENCH_CALLS=vinQuery             (only the calls whose title has this text)
  *   BENCH_DATABASE_URL=postgres://…  (a server to create the benchmark's databases on; otherwise one
  *                                    is started in a temporary folder as the tests do)
  */
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -252,7 +254,14 @@ async function main(): Promise<void> {
   const adminUrl = withPostgres ? (process.env.BENCH_DATABASE_URL ?? (postgres = await startPostgres()).url) : '';
   const services: Service[] = [await startService(resolve('.'), 'SQLite', 'sqlite')];
   if (withPostgres) services.push(await startService(resolve('.'), 'PostgreSQL', 'postgres', await newDatabase(adminUrl, 'mekorin_bench')));
-  if (process.env.BENCH_BEFORE) services.unshift(await startService(resolve(process.env.BENCH_BEFORE), 'SQLite, before', 'sqlite'));
+  const before = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
+  if (before) {
+    services.unshift(await startService(before, 'SQLite, before', 'sqlite'));
+    // A checkout from before the PostgreSQL backend has no `server/core/postgres.ts`.
+    if (withPostgres && existsSync(join(before, 'server/core/postgres.ts'))) {
+      services.splice(1, 0, await startService(before, 'PostgreSQL, before', 'postgres', await newDatabase(adminUrl, 'mekorin_bench_before')));
+    }
+  }
 
   const rows: Row[] = [];
   const closers: (() => Promise<void>)[] = [];
@@ -261,6 +270,7 @@ async function main(): Promise<void> {
     if (own.length === 0) continue;
     const reference = own[own.length - 1]!;
     for (const [index, call] of reference.calls.entries()) {
+      if (!call.title.includes(process.env.BENCH_CALLS ?? '')) continue;
       const answer = await fetch(reference.url + call.path, { method: call.method, body: call.body, headers: call.body ? { 'content-type': 'application/json' } : {} });
       const bytes = Buffer.from(await answer.arrayBuffer());
       const envelope = JSON.parse(bytes.toString('utf8')) as { status: number; message?: { fail?: string } };

@@ -2,14 +2,16 @@
  * Builds the app and prints what the document screen costs: the gzip size of each page chunk of the
  * knowledge base's reading screens, and on the 5,000-node demo document the time from a tap on
  * "展开全部", "关闭全部" and one directory, and from a fling to the end, to the next paint in Chromium at
- * 4× CPU throttling, each next to a tap that changes nothing on the same page. Not a test: it prints.
+ * 4× CPU throttling, each next to the same step on a framework-free page that draws the same rows
+ * (bench/baselines.ts), interleaved. Not a test: it prints.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { DocumentCategory } from '../src/core/protocol/knowledge';
+import { builtStyleSheets, sameTreePage } from './baselines';
 import { startService } from './serve';
 import { launch, phone } from '../e2e/browser';
 import { flingToEnd, tapToPaint, throttleCpu } from '../e2e/tapToPaint';
@@ -62,13 +64,27 @@ async function measure(page: Page, url: string): Promise<Record<string, number>>
   await page.locator('[role="treeitem"]').first().waitFor();
   await throttleCpu(page);
   const tree = '[role="tree"]';
-  // The baseline: a tap on the search field, which draws nothing new.
-  const baseline = await tapToPaint(page, '.files-search__field input');
   const expand = await tapToPaint(page, 'text=展开全部');
   const fling = await flingToEnd(page, tree);
   const close = await tapToPaint(page, 'text=关闭全部');
   const open = await tapToPaint(page, '[role="treeitem"]:nth-child(1)');
-  return { baseline, expand, fling, close, open };
+  return { expand, fling, close, open };
+}
+
+const BASELINE_PATH = '/bench-same-tree';
+
+/** The framework-free page of the same tree, made from the reading page as the app draws it. */
+async function samePage(browser: Browser, appUrl: string, path: string, id: number): Promise<string> {
+  const { context, page } = await phone(browser, appUrl);
+  try {
+    await page.goto(path);
+    await page.locator('[role="treeitem"]').first().waitFor();
+    await page.waitForTimeout(500);
+    const drawn = await page.evaluate(() => document.querySelector('#root')?.outerHTML ?? '');
+    return sameTreePage(drawn, `/api/app/getDocument?platform=3&id=${id}`, builtStyleSheets('.'));
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -87,19 +103,26 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const id = await bigDocumentId(appUrl);
+    const path = `/pages/handbook/files?id=${id}`;
+    const html = await samePage(browser, appUrl, path, id);
     const runs: Record<string, number>[] = [];
+    const same: Record<string, number>[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await phone(browser, appUrl);
-      runs.push(await measure(page, `/pages/handbook/files?id=${id}`));
-      await context.close();
+      // Interleaved, so that both see the same machine.
+      for (const target of ['app', 'same'] as const) {
+        const { context, page } = await phone(browser, appUrl);
+        if (target === 'same') await page.route((url) => url.pathname === BASELINE_PATH, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+        (target === 'app' ? runs : same).push(await measure(page, target === 'app' ? path : BASELINE_PATH));
+        await context.close();
+      }
     }
-    const of = (name: string) => median(runs.map((run) => run[name]!));
-    const baseline = of('baseline');
-    console.log(`Tap to next paint at 4× CPU throttling on "${BIG_DOCUMENT_NAME}", median of ${RUNS} (budget ${BUDGET_MS} ms):`);
+    const of = (figures: Record<string, number>[], name: string) => median(figures.map((run) => run[name]!));
+    console.log(`Tap to next paint at 4× CPU throttling on "${BIG_DOCUMENT_NAME}", median of ${RUNS} interleaved runs (budget ${BUDGET_MS} ms), beside a framework-free page drawing the same rows:`);
     for (const [name, label] of [['expand', '展开全部'], ['close', '关闭全部'], ['open', 'opening one directory'], ['fling', 'flinging to the end']] as const) {
-      const value = of(name);
+      const value = of(runs, name);
+      const base = of(same, name);
       over ||= value > BUDGET_MS;
-      console.log(`  ${label}: ${value.toFixed(0)} ms, ${(value / baseline).toFixed(1)}× a tap that draws nothing (${baseline.toFixed(0)} ms)`);
+      console.log(`  ${label}: ${value.toFixed(0)} ms, same page ${base.toFixed(0)} ms, ${(value / base).toFixed(2)}×`);
     }
   } finally {
     await browser.close();

@@ -24,6 +24,23 @@ const TIMED = ['plate-01', 'plate-02', 'plate-03', 'certificate-01', 'certificat
 const TYPING_MS_PER_CHARACTER = 500;
 const OUTCOME_TIMEOUT_MS = 120_000;
 
+interface Tally {
+  all: number;
+  exact: number;
+  /** Filled in with a different VIN whose check digit holds: another car. */
+  wrongSound: number;
+  /** Sound readings offered to choose from, none filled in. */
+  offered: number;
+  /** Filled in with a reading whose check digit fails: the hint shows it. */
+  unsure: number;
+  /** Nothing VIN-like found (or no outcome in time). */
+  none: number;
+}
+
+function line(entry: Tally): string {
+  return `${entry.exact}/${entry.all} exact (${((entry.exact / Math.max(1, entry.all)) * 100).toFixed(1)} %), ${entry.wrongSound} wrong sound, ${entry.offered} offered, ${entry.unsure} filled with a failing check digit, ${entry.none} not read`;
+}
+
 type Outcome = { kind: 'filled'; vin: string } | { kind: 'choices'; vins: string[] } | { kind: 'none' } | { kind: 'timeout' };
 
 const input = (page: Page) => page.locator('.query-input input').first();
@@ -81,21 +98,32 @@ async function main(): Promise<void> {
     await page.goto(process.env.VIN_DEBUG ? '/pages/index/vin?debug=1' : '/pages/index/vin');
     await page.getByText('立即查询').waitFor();
 
-    let exact = 0;
-    let wrongSound = 0;
     const failures: string[] = [];
     const times: number[] = [];
+    const tally = new Map<string, Tally>();
+    const count = (key: string, outcome: Outcome, truth: string) => {
+      const entry = tally.get(key) ?? { all: 0, exact: 0, wrongSound: 0, offered: 0, unsure: 0, none: 0 };
+      tally.set(key, entry);
+      entry.all++;
+      if (outcome.kind === 'filled' && outcome.vin === truth) entry.exact++;
+      else if (outcome.kind === 'filled' && outcome.vin.length === 17 && outcome.vin[8] === vinCheckDigit(outcome.vin)) entry.wrongSound++;
+      else if (outcome.kind === 'filled') entry.unsure++;
+      else if (outcome.kind === 'choices') entry.offered++;
+      else entry.none++;
+    };
+    const firstRound = new Set(vinPictureSet(1).map((picture) => picture.name));
     for (const picture of pictures) {
       const { outcome, ms } = await readOne(page, picture, drawn.get(picture.name) ?? Buffer.alloc(0));
       times.push(ms);
-      if (outcome.kind === 'filled' && outcome.vin === picture.vin) exact++;
-      else {
-        if (outcome.kind === 'filled' && outcome.vin.length === 17 && outcome.vin[8] === vinCheckDigit(outcome.vin)) wrongSound++;
+      for (const key of ['all', picture.kind, ...(firstRound.has(picture.name) ? ['first round'] : [])]) count(key, outcome, picture.vin);
+      if (outcome.kind !== 'filled' || outcome.vin !== picture.vin) {
         failures.push(`  ${picture.name} (${picture.font}, ${picture.width}px, turned ${picture.rotate.toFixed(1)}°, blur ${picture.blur.toFixed(1)}, light ${picture.exposure.toFixed(2)}): ${describe(outcome, picture.vin)}`);
       }
     }
-    console.log(`VIN photos: ${exact} of ${pictures.length} read exactly (${((exact / Math.max(1, pictures.length)) * 100).toFixed(1)} %, aim >= 95 %)`);
-    console.log(`wrong VINs with a sound check digit filled in: ${wrongSound} (must be 0)`);
+    const all = tally.get('all') ?? { all: 0, exact: 0, wrongSound: 0, offered: 0, unsure: 0, none: 0 };
+    console.log(`VIN photos: ${all.exact} of ${all.all} read exactly (${((all.exact / Math.max(1, all.all)) * 100).toFixed(1)} %, aim >= 95 %)`);
+    console.log(`wrong VINs with a sound check digit filled in: ${all.wrongSound} (must be 0)`);
+    for (const [key, entry] of tally) console.log(`  ${key}: ${line(entry)}`);
     console.log(`median picture -> outcome without throttling: ${median(times)} ms`);
     if (failures.length) console.log(`not read exactly:\n${failures.join('\n')}`);
 

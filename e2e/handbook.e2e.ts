@@ -38,7 +38,8 @@ describe('the road of a document', () => {
     expect(page.url()).toMatch(/pages\/handbook\/handbook$/);
     await page.locator('.handbook-card').nth(0).click();
     await page.waitForURL(/pages\/handbook\/indexes\?parent_id=10&parent_name=/);
-    await expect(title(page).textContent()).resolves.toContain('维修手册/资料库');
+    // The URL changes with the tap; the page's layer is drawn a frame later.
+    await expect.poll(() => title(page).textContent()).toContain('维修手册/资料库');
 
     // The bar lists the letter groups, "all" last, and maps the finger at 15 px a letter.
     const bar = page.locator('.mk-index-bar__column');

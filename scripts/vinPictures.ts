@@ -75,8 +75,12 @@ function fontFaces(): string {
     .join('\n');
 }
 
-/** The whole set: each kind in each font, with its distortions drawn from the picture's seed. */
-export function vinPictureSet(): VinPicture[] {
+/**
+ * The whole set: each kind in each font, with its distortions drawn from the picture's seed, in two
+ * rounds of the same plan (the second continues the first's seeds and numbers, so the first round's
+ * pictures stay as they were; two rounds measure a rate of 95 % to within a few pictures).
+ */
+export function vinPictureSet(rounds = 2): VinPicture[] {
   const plan: [PictureKind, number][] = [
     ['plate', 16],
     ['certificate', 12],
@@ -88,31 +92,33 @@ export function vinPictureSet(): VinPicture[] {
   const fonts = Object.keys(FONTS);
   const pictures: VinPicture[] = [];
   let seed = 1801;
-  for (const [kind, count] of plan) {
-    for (let i = 0; i < count; i++) {
-      const random = seeded(seed);
-      const width = 640 + Math.round(random() * 960);
-      // Every fourth picture is a hard one: the full tilt, blur and darkness the set allows.
-      const hard = i % 4 === 3;
-      const spread = (max: number) => (random() * 2 - 1) * max;
-      pictures.push({
-        name: `${kind}-${String(i + 1).padStart(2, '0')}`,
-        kind,
-        vin: drawVin(random),
-        // Fonts turn round so that each meets the hard pictures too.
-        font: fonts[(i + Math.floor(i / 4)) % fonts.length] ?? 'mono',
-        width,
-        height: Math.round(width * (0.7 + random() * 0.2)),
-        rotate: hard ? (random() < 0.5 ? -15 : 15) : spread(12),
-        tiltX: spread(hard ? 15 : 10),
-        tiltY: spread(hard ? 18 : 12),
-        blur: hard ? 1.2 + random() * 0.6 : random() * 1,
-        exposure: hard ? 0.45 + random() * 0.1 : 0.6 + random() * 0.4,
-        noise: hard ? 24 : random() * 16,
-        quality: 70 + Math.round(random() * 20),
-        seed,
-      });
-      seed += 7;
+  for (let round = 0; round < rounds; round++) {
+    for (const [kind, count] of plan) {
+      for (let i = count * round; i < count * (round + 1); i++) {
+        const random = seeded(seed);
+        const width = 640 + Math.round(random() * 960);
+        // Every fourth picture is a hard one: the full tilt, blur and darkness the set allows.
+        const hard = i % 4 === 3;
+        const spread = (max: number) => (random() * 2 - 1) * max;
+        pictures.push({
+          name: `${kind}-${String(i + 1).padStart(2, '0')}`,
+          kind,
+          vin: drawVin(random),
+          // Fonts turn round so that each meets the hard pictures too.
+          font: fonts[(i + Math.floor(i / 4)) % fonts.length] ?? 'mono',
+          width,
+          height: Math.round(width * (0.7 + random() * 0.2)),
+          rotate: hard ? (random() < 0.5 ? -15 : 15) : spread(12),
+          tiltX: spread(hard ? 15 : 10),
+          tiltY: spread(hard ? 18 : 12),
+          blur: hard ? 1.2 + random() * 0.6 : random() * 1,
+          exposure: hard ? 0.45 + random() * 0.1 : 0.6 + random() * 0.4,
+          noise: hard ? 24 : random() * 16,
+          quality: 70 + Math.round(random() * 20),
+          seed,
+        });
+        seed += 7;
+      }
     }
   }
   return pictures;

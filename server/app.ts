@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Accounts, accountsSchema } from './core/accounts';
+import { Accounts, accountChangesTriggers, accountsSchema } from './core/accounts';
 import type { ServerConfig } from './core/config';
 import { DatabaseUnavailable, openDatabase, type Db } from './core/db';
 import { migrate, resyncIds, sharedKey, type Migration } from './core/migrations';
@@ -75,6 +75,8 @@ CREATE INDEX IF NOT EXISTS rate_counters_reset ON rate_counters(reset_at);
 CREATE TABLE IF NOT EXISTS service_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `,
   },
+  // Every instance keeps active accounts in memory, dropped when the database reports a change.
+  { version: 3, schema: '', postgres: accountChangesTriggers },
 ];
 
 /**
@@ -116,6 +118,7 @@ export async function createServices(config: ServerConfig, db: Db, now: Now): Pr
   const reports = new Reports(db, accounts, settings, now, config.sampleCacheBytes);
   const services: Services = { db, config, now, accounts, settings, reports, keys: { paySigning: '', fileLinks: '' } };
   await prepareDatabase(db, services);
+  await accounts.watch();
   services.keys.paySigning = config.paySigningKey || (await sharedKey(db, 'pay-signing'));
   services.keys.fileLinks = config.fileLinkKey || (await sharedKey(db, 'file-links'));
   return services;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS } from './app';
 import { DEMO_SETTINGS } from './shell/seed';
 import { killInstance, startInstance, type Instance } from './testing/instance';
 import { startPostgres, type PostgresServer } from './testing/postgres';
@@ -75,7 +76,7 @@ describe.skipIf(TEST_BACKEND !== 'postgres')('two instances on one database', ()
   const setBalance = (openid: string, score: number) => sql.query('UPDATE users SET score = $1 WHERE openid = $2', [score, openid]);
 
   it('start together on an empty database: one migrates and seeds, nothing twice', async () => {
-    expect(await count('SELECT COUNT(*) AS n FROM schema_migrations')).toBe(2);
+    expect(await count('SELECT COUNT(*) AS n FROM schema_migrations')).toBe(MIGRATIONS.length);
     expect(await count('SELECT COUNT(*) AS n FROM seeded')).toBe(4);
     expect(await count('SELECT COUNT(*) AS n FROM goods')).toBe(5);
     expect(await count('SELECT COUNT(*) AS n FROM vip_cards')).toBe(6);
@@ -137,6 +138,52 @@ describe.skipIf(TEST_BACKEND !== 'postgres')('two instances on one database', ()
     expect(answers.filter((answer) => answer.body.status === 200)).toHaveLength(3);
     expect(answers.filter((answer) => answer.body.status === 205)).toHaveLength(97);
     expect(await ledger(openid)).toEqual({ balance: 0, reports: 3, charges: 3 });
+  });
+
+  /** What the other instance gives the account from memory once warm: its own report and its favourites. */
+  const reads = async (on: Instance, openid: string, reportId: number) => {
+    const read = async (path: string) => ((await (await fetch(`${on.url}/api/app/${path}`)).json()) as { status: number }).status;
+    return [await read(`report?openid=${openid}&platform=3&id=${reportId}`), await read(`getDocumentFavors?openid=${openid}&platform=3`)];
+  };
+  const warmAccount = async (on: Instance, openid: string) => {
+    const made = await post(a, '/api/app/vinQuery', { openid, platform: '3', vin });
+    const reportId = made.body.data.report.id as number;
+    // Read three times: the report and the account are kept from the second read on.
+    for (let i = 0; i < 3; i++) expect(await reads(on, openid, reportId)).toEqual([200, 200]);
+    return reportId;
+  };
+
+  it('see a cancellation made on the other instance at once, though both keep the account in memory', async () => {
+    for (let round = 0; round < 5; round++) {
+      const openid = await login(a);
+      const reportId = await warmAccount(b, openid);
+      await warmAccount(a, openid);
+      expect((await post(a, '/api/app/logOff', { openid, platform: '3' })).body.status).toBe(200);
+      // The very next reads, on the instance that did not cancel and on the one that did.
+      const [onB, onA] = await Promise.all([reads(b, openid, reportId), reads(a, openid, reportId)]);
+      expect({ onB, onA }).toEqual({ onB: [201, 201], onA: [201, 201] });
+    }
+  });
+
+  it('drop what they keep when the reports of changes may have been missed, and keep again once listening', async () => {
+    const listeners = "SELECT pid FROM pg_stat_activity WHERE application_name = 'mekorin-listener'";
+    const openid = await login(a);
+    const reportId = await warmAccount(b, openid);
+    expect((await sql.query(listeners)).rowCount).toBe(2);
+    await sql.query(`SELECT pg_terminate_backend(pid) FROM (${listeners}) AS l`);
+    const deadline = Date.now() + 5000;
+    while ((await sql.query(listeners)).rowCount! > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Cancelled while no instance listens: nobody is told, yet the account reads nothing.
+    await sql.query('UPDATE users SET status = 2 WHERE openid = $1', [openid]);
+    expect(await reads(b, openid, reportId)).toEqual([201, 201]);
+
+    const other = await login(a);
+    const otherReport = await warmAccount(b, other);
+    while ((await sql.query(listeners)).rowCount! < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await sql.query(listeners)).rowCount).toBe(2);
+    await warmAccount(b, other);
+    await post(b, '/api/app/logOff', { openid: other, platform: '3' });
+    expect(await reads(a, other, otherReport)).toEqual([201, 201]);
   });
 
   it('answer 503 within 5 s while PostgreSQL is down, apply nothing, and recover by themselves', async () => {

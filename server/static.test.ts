@@ -1,33 +1,25 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer } from './testing/server';
-import { testConfig } from './core/config';
+import { startTestServer } from './testing/server';
 
 // A small build: a page with an inline script, a hashed script with its compressed forms, the viewer.
 const INLINE = 'window.early = fetch("/api/app/setting");';
 const SCRIPT = 'console.log("app");'.repeat(100);
-let root: string;
 let app: FastifyInstance;
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'mekorin-web-'));
-  mkdirSync(join(root, 'assets'));
-  mkdirSync(join(root, 'pdfview', 'web'), { recursive: true });
-  writeFileSync(join(root, 'index.html'), `<!doctype html><script>${INLINE}</script><script type="module" src="/assets/main-Ab12.js"></script>`);
-  writeFileSync(join(root, 'assets', 'main-Ab12.js'), SCRIPT);
-  writeFileSync(join(root, 'assets', 'main-Ab12.js.br'), brotliCompressSync(SCRIPT));
-  writeFileSync(join(root, 'assets', 'main-Ab12.js.gz'), gzipSync(SCRIPT));
-  writeFileSync(join(root, 'pdfview', 'web', 'viewer.html'), '<!doctype html><p>viewer</p>');
-  ({ app } = await buildTestServer({ config: testConfig(), serveStatic: true, webRoot: root }));
+  ({ app } = await startTestServer({
+    web: {
+      'index.html': `<!doctype html><script>${INLINE}</script><script type="module" src="/assets/main-Ab12.js"></script>`,
+      'assets/main-Ab12.js': SCRIPT,
+      'assets/main-Ab12.js.br': brotliCompressSync(SCRIPT),
+      'assets/main-Ab12.js.gz': gzipSync(SCRIPT),
+      'pdfview/web/viewer.html': '<!doctype html><p>viewer</p>',
+    },
+  }));
 });
-afterAll(async () => {
-  await app.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => app.close());
 
 describe('the built web app', () => {
   it.each([

@@ -65,7 +65,7 @@ describe('roads through the app, on the real page stack and service', () => {
     const app = await openOnService();
     const home = app.screen(HomeScreen);
     home.goUrl('/pages/index/vin');
-    expect([home.state.showLoginModal, routes(app)]).toEqual([true, ['pages/index/index']]);
+    expect([home.login.state.showLoginModal, routes(app)]).toEqual([true, ['pages/index/index']]);
     home.login.actionLogin();
     await app.settle();
     home.goUrl('/pages/index/vin');
@@ -73,7 +73,7 @@ describe('roads through the app, on the real page stack and service', () => {
 
     const form = app.screen(VinForm);
     form.setVin(VIN);
-    form.submit();
+    form.query.submit();
     await app.settle();
     expect(routes(app)).toEqual(['pages/index/index', 'pages/index/vin', 'pages/index/vinResult']);
     expect(app.host.toastTitles()).toContain('查询成功');
@@ -94,7 +94,7 @@ describe('roads through the app, on the real page stack and service', () => {
     await app.settle();
     const form = app.screen(VinForm);
     form.setVin(VIN);
-    form.submit();
+    form.query.submit();
     await app.settle();
     expect(app.host.modals[0]?.options).toMatchObject({ content: '积分不足，是否去充值？', cancelText: '确定' });
     // The Android app's left button, which reads "确定".
@@ -170,7 +170,7 @@ describe('roads through the app, on the real page stack and service', () => {
     app.screen(MyScreen).goUrl('/pages/my/order');
     await app.settle();
     const orders = app.screen(OrderList);
-    const unpaid = orders.state.orders.find((order) => order.id === shop.state.order.id);
+    const unpaid = orders.state.orders.find((order) => order.id === shop.payment.state.order.id);
     expect(unpaid?.pay_status).toBe(UNPAID);
     orders.showPay(unpaid ?? {});
     orders.payment.pay();

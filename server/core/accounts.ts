@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Db, Executor } from './db';
+import type { AccountChanges, Db, Executor } from './db';
+import { ACCOUNT_CHANNEL } from './postgres';
 import { formatDate, formatDateTime, type Now } from './time';
 
 export const accountsSchema = `
@@ -24,6 +25,25 @@ CREATE TABLE IF NOT EXISTS score_logs (
 );
 CREATE INDEX IF NOT EXISTS score_logs_user ON score_logs(user_id, id);
 `;
+
+/**
+ * PostgreSQL: every change of what instances keep of an account (its being active, its openid)
+ * notifies every instance with the old openid, inside the changing transaction, so that the report
+ * goes out when, and only when, the change commits. (SQLite's one process sets its own, see db.ts.)
+ */
+export const accountChangesTriggers = `
+CREATE OR REPLACE FUNCTION account_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_notify('${ACCOUNT_CHANNEL}', OLD.openid);
+  RETURN NULL;
+END $$;
+CREATE TRIGGER account_changed AFTER UPDATE OF status, openid ON users FOR EACH ROW
+  WHEN (OLD.status IS DISTINCT FROM NEW.status OR OLD.openid IS DISTINCT FROM NEW.openid) EXECUTE FUNCTION account_changed();
+CREATE TRIGGER account_removed AFTER DELETE ON users FOR EACH ROW EXECUTE FUNCTION account_changed();
+`;
+
+/** Most active accounts whose ids an instance keeps (about 100 bytes each). */
+const KEPT_ACCOUNTS = 100_000;
 
 export interface UserRow {
   id: number;
@@ -53,10 +73,49 @@ export const ACTIVE_ACCOUNT_ID = `(SELECT id FROM users WHERE openid = ? AND sta
 export const NEW_USER_GIFT_POINTS = 50;
 
 export class Accounts {
+  /** Ids of active accounts by openid, kept only while the database's reports of changes are live. */
+  private readonly ids = new Map<string, number>();
+  /** Counts the reports, so that a read that a report overtook keeps nothing. */
+  private reported = 0;
+  private changes: AccountChanges | undefined;
+
   constructor(
     private readonly db: Db,
     private readonly now: Now,
   ) {}
+
+  /** Starts keeping accounts in memory, once the schema is in place. */
+  async watch(): Promise<void> {
+    if (this.changes) return;
+    this.changes = await this.db.watchAccounts();
+    this.changes.listen((openid) => {
+      this.reported++;
+      if (openid === null) this.ids.clear();
+      else this.ids.delete(openid);
+    });
+  }
+
+  /**
+   * The id of the active account of an `openid` (the account `byOpenid` finds), for calls that need
+   * nothing else of it: from memory while no change of it can have been missed, else from the
+   * database. Never inside a transaction: there the row itself counts.
+   */
+  async activeId(openid: unknown): Promise<number | undefined> {
+    if (typeof openid !== 'string' || openid === '') return undefined;
+    const changes = this.changes;
+    if (changes?.live) {
+      const id = this.ids.get(openid);
+      if (id !== undefined) return id;
+    } else if (this.ids.size > 0) this.ids.clear();
+    const reported = this.reported;
+    const row = await this.db.get<{ id: number }>(`SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`, openid);
+    // Kept only if no report came in while the row was read (it may have been read before the change).
+    if (row && changes?.live && reported === this.reported) {
+      if (this.ids.size >= KEPT_ACCOUNTS) this.ids.delete(this.ids.keys().next().value!);
+      this.ids.set(openid, row.id);
+    }
+    return row?.id;
+  }
 
   /** The active account of an `openid`; unknown and cancelled ones are nobody. */
   async byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
@@ -138,8 +197,10 @@ export class Accounts {
     return { start: formatDate(from), end: formatDate(end) };
   }
 
+  /** Answers once no instance reads for the account any more (see `AccountChanges.caughtUp`). */
   async cancel(userId: number): Promise<void> {
     await this.db.run('UPDATE users SET status = ? WHERE id = ?', USER_CANCELLED, userId);
+    await this.changes?.caughtUp();
   }
 
   private async log(tx: Executor, userId: number, score: number, typeString: string): Promise<void> {

@@ -1,23 +1,20 @@
-import { connect, type AddressInfo, type Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { request } from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { testConfig, type ServerConfig } from './config';
-import { openDatabase } from './db';
+import { startTestServer, type TestServer } from '../testing/server';
+import type { ServerConfig } from './config';
 
-let app: FastifyInstance | undefined;
+let server: TestServer | undefined;
 const sockets: Socket[] = [];
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.destroy();
-  await app?.close();
-  app = undefined;
+  await server?.app.close();
+  server = undefined;
 });
 
 async function listening(overrides: Partial<ServerConfig>): Promise<number> {
-  ({ app } = await buildServer({ config: testConfig(overrides), db: openDatabase(':memory:') }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return (app.server.address() as AddressInfo).port;
+  server = await startTestServer({ config: overrides });
+  return server.listen();
 }
 
 /** A connection from a loopback address of its own that sends half a request and waits. */
@@ -27,6 +24,9 @@ function halfSent(port: number, from: string): Promise<Socket> {
       socket.write('GET /api/app/setting HTTP/1.1\r\nHost: 127.0.0.1\r\n');
       resolve(socket);
     });
+    // Read what the server may send (the HTTP server's own time-out writes a 408 before it closes):
+    // unread bytes would hold back the socket's end and its 'close'.
+    socket.resume();
     socket.on('error', () => {});
     sockets.push(socket);
   });
@@ -69,6 +69,7 @@ describe('the connection pool', () => {
     const port = await listening({ headersTimeoutMs: 400, requestTimeoutMs: 30_000 });
     const silent = await new Promise<Socket>((resolve) => {
       const socket = connect(port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', () => {});
       sockets.push(socket);
     });
     const half = await halfSent(port, '127.0.0.1');

@@ -31,6 +31,23 @@ describe('the store', () => {
     expect(await texts()).toEqual(['kept', 'after']);
   });
 
+  it('takes back a failed first part of a transaction, before which nothing was written, as a savepoint would', async () => {
+    const failing = (tx: Parameters<Parameters<Db['transaction']>[0]>[0], text: string) =>
+      tx
+        .transaction(async (inner) => {
+          await inner.run('INSERT INTO notes (text) VALUES (?)', text);
+          throw new Error(text);
+        })
+        .catch(() => undefined);
+    await db.transaction(async (tx) => {
+      await failing(tx, 'first, lost');
+      await tx.transaction((inner) => inner.run('INSERT INTO notes (text) VALUES (?)', 'second'));
+      await failing(tx, 'third, lost');
+      await tx.run('INSERT INTO notes (text) VALUES (?)', 'fourth');
+    });
+    expect(await texts()).toEqual(['second', 'fourth']);
+  });
+
   it("keeps another request's write out of an open transaction that is then taken back", async () => {
     let open!: () => void;
     const opened = new Promise<void>((resolve) => (open = resolve));

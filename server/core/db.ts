@@ -27,7 +27,26 @@ export interface Executor {
   transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T>;
 }
 
+/**
+ * Changes of an account's identity (cancelled, given another openid, removed) as the database reports
+ * them once committed, made by this instance or by any other on the same database. What an instance
+ * keeps of accounts in memory is kept only while `live`, and dropped at each report.
+ */
+export interface AccountChanges {
+  /** True while every committed change is sure to be reported; false while the reports may be missed. */
+  readonly live: boolean;
+  /** `listener` gets the changed account's openid, or null when changes may have been missed. */
+  listen(listener: (openid: string | null) => void): void;
+  /**
+   * Resolves once every instance on the database has had the reports of the changes committed before
+   * the call, or has stopped using what it keeps.
+   */
+  caughtUp(): Promise<void>;
+}
+
 export interface Db extends Executor {
+  /** The reports of account changes; call it once the schema is in place. */
+  watchAccounts(): Promise<AccountChanges>;
   /** Runs `work` while no other instance on this database runs its own start-up work. */
   startLock<T>(work: () => Promise<T>): Promise<T>;
   /** Resolves when the database answers a trivial statement. */
@@ -63,6 +82,7 @@ export function openDatabase(dataDir: string): Db {
 }
 
 const done = Promise.resolve();
+const failed = (error: unknown): Promise<never> => Promise.reject(error instanceof Error ? error : new Error(String(error)));
 
 /**
  * SQLite through one connection. Statements run at once (the driver is synchronous); while a
@@ -78,6 +98,8 @@ class SqliteDb implements Db {
   /** Settles when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
   private depth = 0;
+  /** Whether the open transaction has run a statement that may write. */
+  private written = false;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -104,12 +126,42 @@ class SqliteDb implements Db {
     while (this.busy !== null) await this.busy;
   }
 
+  /** A statement of the open transaction; notes whether it may write. */
+  private within(sql: string): Database.Statement {
+    const statement = this.statement(sql);
+    if (!this.written && !statement.readonly) this.written = true;
+    return statement;
+  }
+
+  // Statements of the open transaction run at once, without a closure per call: a charging query
+  // sends about ten.
   private readonly inside: Executor = {
     backend: 'sqlite',
-    get: <T>(sql: string, ...params: Param[]) => this.now(() => this.statement(sql).get(...params) as T | undefined),
-    all: <T>(sql: string, ...params: Param[]) => this.now(() => this.statement(sql).all(...params) as T[]),
-    run: (sql: string, ...params: Param[]) => this.now(() => this.statement(sql).run(...params).changes),
-    exec: (script: string) => this.now(() => void this.db.exec(script)),
+    get: <T>(sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(this.within(sql).get(...params) as T | undefined);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    all: <T>(sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(this.within(sql).all(...params) as T[]);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    run: (sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(this.within(sql).run(...params).changes);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    exec: (script: string) => {
+      this.written = true;
+      return this.now(() => void this.db.exec(script));
+    },
     transaction: <T>(work: (tx: Executor) => Promise<T>) => this.savepoint(work),
   };
 
@@ -131,6 +183,7 @@ class SqliteDb implements Db {
     this.busy = new Promise<void>((resolve) => (release = resolve));
     try {
       this.statement('BEGIN IMMEDIATE').run();
+      this.written = false;
       try {
         const result = await work(this.inside);
         this.statement('COMMIT').run();
@@ -146,6 +199,7 @@ class SqliteDb implements Db {
   }
 
   private async savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    if (this.depth === 0 && !this.written) return this.firstWork(work);
     const name = `s${++this.depth}`;
     this.statement(`SAVEPOINT ${name}`).run();
     try {
@@ -161,8 +215,49 @@ class SqliteDb implements Db {
     }
   }
 
+  /**
+   * The first work of a transaction that has written nothing needs no savepoint of its own: if it
+   * fails after writing, the transaction is taken back and begun again, which leaves the database as
+   * the savepoint would (this process is the file's one writer). Most batches of charges are one.
+   */
+  private async firstWork<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    this.depth++;
+    try {
+      return await work(this.inside);
+    } catch (error) {
+      if (this.written && this.db.inTransaction) {
+        this.statement('ROLLBACK').run();
+        this.statement('BEGIN IMMEDIATE').run();
+        this.written = false;
+      }
+      throw error;
+    } finally {
+      this.depth--;
+    }
+  }
+
   exec(script: string): Promise<void> {
     return this.outside(() => void this.db.exec(script));
+  }
+
+  private changes: AccountChanges | undefined;
+
+  watchAccounts(): Promise<AccountChanges> {
+    return this.outside(() => {
+      if (this.changes) return this.changes;
+      const listeners: ((openid: string | null) => void)[] = [];
+      // One process owns the file and every change goes through this connection: triggers of this
+      // connection only, calling back at once (a change taken back later costs only a cache entry).
+      this.db.function('account_changed', { varargs: false }, (openid: unknown) => {
+        for (const listener of listeners) listener(typeof openid === 'string' ? openid : null);
+        return null;
+      });
+      this.db.exec(`
+CREATE TEMP TRIGGER IF NOT EXISTS account_changed AFTER UPDATE OF status, openid ON users
+  WHEN old.status IS NOT new.status OR old.openid IS NOT new.openid BEGIN SELECT account_changed(old.openid); END;
+CREATE TEMP TRIGGER IF NOT EXISTS account_removed AFTER DELETE ON users BEGIN SELECT account_changed(old.openid); END;`);
+      return (this.changes = { live: true, listen: (listener) => void listeners.push(listener), caughtUp: () => done });
+    });
   }
 
   startLock<T>(work: () => Promise<T>): Promise<T> {

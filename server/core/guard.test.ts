@@ -3,8 +3,8 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildTestServer } from '../testing/server';
-import { testConfig, type ServerConfig } from './config';
+import { startTestServer } from '../testing/server';
+import type { ServerConfig } from './config';
 import { inlineScriptHashes } from './guard';
 import type { Services } from './services';
 
@@ -16,8 +16,9 @@ afterEach(async () => {
 });
 
 async function start(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  ({ app, services } = await buildTestServer({ config: testConfig(overrides) }));
-  return app;
+  const server = await startTestServer({ config: overrides });
+  ({ app, services } = server);
+  return server.app;
 }
 
 const login = (server: FastifyInstance, unionid: string, ip = '10.0.0.1') =>
@@ -38,6 +39,30 @@ describe('security headers', () => {
       expect(policy, url).toContain("img-src 'self' data: blob: http://api.test;");
       expect(policy, url).toContain("object-src 'none'");
     }
+  });
+
+  it('go out over a socket as they do to an injected request, each once, an answer\'s own header in place of the same one', async () => {
+    const server = await start();
+    server.get('/own-policy', (_request, reply) => reply.header('content-security-policy', "default-src 'none'").send('x'));
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.server.address() as AddressInfo;
+    const head = (path: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+        socket.on('end', () => resolve(text.slice(0, text.indexOf('\r\n\r\n'))));
+        socket.on('error', reject);
+      });
+    const injected = (await server.inject({ url: '/api/app/setting' })).headers;
+    const lines = (await head('/api/app/setting')).split('\r\n').slice(1);
+    const sent = new Map(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 2)]));
+    expect(sent.size).toBe(lines.length);
+    for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options', 'cross-origin-opener-policy']) {
+      expect(sent.get(name), name).toBe(injected[name]);
+    }
+    const own = (await head('/own-policy')).split('\r\n').filter((line) => line.toLowerCase().startsWith('content-security-policy:'));
+    expect(own).toEqual(["content-security-policy: default-src 'none'"]);
   });
 
   it('frame the allow-listed sites of the web page besides the own hosts', async () => {

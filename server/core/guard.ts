@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify from 'fastify';
@@ -39,10 +40,41 @@ function configuredOrigins(config: ServerConfig): string[] {
 export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<void> {
   const html = indexHtml && existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '';
   const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html), config.webHosts));
+  const storeHeader = withHeaderBlock(headers);
   app.addHook('onRequest', (_request, reply, next) => {
-    reply.headers(headers);
+    // A socket's answer gets the block; another kind of response (an injected request's) gets the
+    // headers one by one, where they can be read back.
+    if (storeHeader && Object.getPrototypeOf(reply.raw) === ServerResponse.prototype) (reply.raw as unknown as Storing)._storeHeader = storeHeader;
+    else reply.headers(headers);
     next();
   });
+}
+
+type StoreHeader = (this: ServerResponse, firstLine: string, headers: unknown) => void;
+interface Storing {
+  _storeHeader: StoreHeader;
+}
+
+/**
+ * Node writes an answer's head from the status line and its headers, checking and joining each
+ * header on every answer. These headers are the same on every answer: they are checked once here
+ * (by Node, on a probe) and joined once into one block, which goes out after the status line as it
+ * is. A header of the same name that the answer sets itself takes the place of the block's.
+ */
+export function withHeaderBlock(headers: Record<string, string>): StoreHeader | undefined {
+  const store = (ServerResponse.prototype as unknown as Partial<Storing>)._storeHeader;
+  // Node's own head writer is not a public interface: where a Node lacks it, the headers go one by one.
+  if (typeof store !== 'function') return undefined;
+  const probe = new ServerResponse({ method: 'GET', httpVersionMajor: 1, httpVersionMinor: 1, headers: {} } as never);
+  for (const [name, value] of Object.entries(headers)) probe.setHeader(name, value);
+  const names = Object.keys(headers).map((name) => name.toLowerCase());
+  const line = (name: string) => `${name}: ${headers[name]}\r\n`;
+  const block = names.map(line).join('');
+  return function (this: ServerResponse, firstLine: string, own: unknown) {
+    let lines = block;
+    if (own !== null && typeof own === 'object' && names.some((name) => name in own)) lines = names.filter((name) => !(name in own)).map(line).join('');
+    store.call(this, firstLine + lines, own);
+  };
 }
 
 /**

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { openTestDatabase } from '../testing/server';
-import { testConfig } from './config';
+import { openTestDatabase, startTestServer } from '../testing/server';
 import { migrate, SchemaTooNew } from './migrations';
 
 describe('schema versions', () => {
@@ -29,10 +27,10 @@ describe('schema versions', () => {
   it('keeps a service from starting on a database a newer release has changed', async () => {
     const db = await openTestDatabase();
     try {
-      const first = await buildServer({ config: testConfig(), db });
+      const first = await startTestServer({ db });
       await first.app.close();
       await db.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', 99, '2030-01-01');
-      await expect(buildServer({ config: testConfig(), db })).rejects.toBeInstanceOf(SchemaTooNew);
+      await expect(startTestServer({ db })).rejects.toBeInstanceOf(SchemaTooNew);
     } finally {
       await db.close();
     }

@@ -6,6 +6,8 @@ export interface Migration {
   version: number;
   /** Statements in SQLite's words; the PostgreSQL backend reads them in its own. */
   schema: string;
+  /** Statements for PostgreSQL alone, run after `schema` (also read by `toPostgresSchema`). */
+  postgres?: string;
 }
 
 /** The database was made by a newer release than this one: starting would misread it. */
@@ -32,7 +34,8 @@ export async function migrate(db: Db, migrations: readonly Migration[]): Promise
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (migration.version <= found) continue;
     await db.transaction(async (tx) => {
-      await tx.exec(migration.schema);
+      if (migration.schema) await tx.exec(migration.schema);
+      if (migration.postgres && db.backend === 'postgres') await tx.exec(migration.postgres);
       await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', migration.version, new Date().toISOString());
     });
   }

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { DatabaseUnavailable, type Db, type Executor, type Param } from './db';
+import { DatabaseUnavailable, type AccountChanges, type Db, type Executor, type Param } from './db';
 
 export interface PostgresSettings {
   url: string;
@@ -59,12 +59,133 @@ function judged(error: unknown): Error {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/** The channel the `users` triggers notify (see the migration that adds them) with the old openid. */
+export const ACCOUNT_CHANNEL = 'mekorin_accounts';
+/** How often the listening connection is asked to prove it is still there. */
+const HEARTBEAT_MS = 250;
+/** Reports count as live only this long after the last proof was asked for. */
+const LIVE_FOR_MS = 750;
+const RECONNECT_MS = 1000;
+
+/**
+ * Account changes from PostgreSQL's notifications, on a connection of their own. The triggers notify
+ * inside the changing transaction, so a report is sent exactly when the change commits (never before,
+ * never lost to a crash between the two). The server sends a session its notifications before it
+ * answers a statement, so each answered heartbeat proves that every change committed before it was
+ * sent has arrived: while heartbeats come back, nothing was missed. When the connection breaks or a
+ * heartbeat is late, what is kept stops counting; listeners are told everything may have changed,
+ * and reports are not live until the connection is open and listening again.
+ */
+class Notifications implements AccountChanges {
+  private client: pg.Client | undefined;
+  private confirmedAt = 0;
+  private readonly listeners: ((openid: string | null) => void)[] = [];
+  private heartbeat: NodeJS.Timeout | undefined;
+  private retry: NodeJS.Timeout | undefined;
+  private closed = false;
+
+  constructor(private readonly settings: PostgresSettings) {}
+
+  get live(): boolean {
+    return this.client !== undefined && Date.now() - this.confirmedAt < LIVE_FOR_MS;
+  }
+
+  listen(listener: (openid: string | null) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private tell(openid: string | null): void {
+    for (const listener of this.listeners) listener(openid);
+  }
+
+  async start(): Promise<void> {
+    if (this.closed) return;
+    const client = new pg.Client({
+      connectionString: this.settings.url,
+      connectionTimeoutMillis: this.settings.connectTimeoutMs,
+      query_timeout: 5000,
+      keepAlive: true,
+      application_name: 'mekorin-listener',
+    });
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
+    client.on('notification', (message) => {
+      if (message.channel === ACCOUNT_CHANNEL) this.tell(message.payload ?? null);
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${ACCOUNT_CHANNEL}`);
+    } catch {
+      this.lost(client);
+      return;
+    }
+    if (this.closed) return void client.end().catch(() => undefined);
+    // Whatever was kept before this connection listened may be stale.
+    this.tell(null);
+    this.client = client;
+    this.confirmedAt = 0;
+    this.heartbeat = setInterval(() => void this.beat(client), HEARTBEAT_MS);
+    this.heartbeat.unref();
+    // Live from the first proof on.
+    await this.beat(client);
+  }
+
+  private async beat(client: pg.Client): Promise<void> {
+    const sent = Date.now();
+    try {
+      // Asked of the session itself: behind a pooler that hands each statement to another server
+      // session (transaction pooling), the one answering is not the one listening, and nothing counts.
+      const { rows } = await client.query<{ listening: boolean }>(`SELECT '${ACCOUNT_CHANNEL}' IN (SELECT pg_listening_channels()) AS listening`);
+      if (rows[0]?.listening !== true) throw new Error('the session answering is not listening');
+      if (this.client === client) this.confirmedAt = sent;
+    } catch {
+      this.lost(client);
+    }
+  }
+
+  private lost(client: pg.Client): void {
+    const wasCurrent = this.client === client;
+    if (wasCurrent) {
+      this.client = undefined;
+      clearInterval(this.heartbeat);
+      this.tell(null);
+    }
+    client.removeAllListeners('notification');
+    client.end().catch(() => undefined);
+    if (this.closed || this.retry || (!wasCurrent && this.client)) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      void this.start();
+    }, RECONNECT_MS);
+    this.retry.unref();
+  }
+
+  /**
+   * Every instance's heartbeat sent after the change's commit brings it the report first; one whose
+   * last heartbeat was sent before it stops trusting what it keeps within LIVE_FOR_MS. So once that
+   * time has passed, no instance gives an answer from before the change.
+   */
+  caughtUp(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, LIVE_FOR_MS));
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearInterval(this.heartbeat);
+    clearTimeout(this.retry);
+    const client = this.client;
+    this.client = undefined;
+    await client?.end().catch(() => undefined);
+  }
+}
+
 class PostgresDb implements Db {
   readonly backend = 'postgres';
   private readonly pool: pg.Pool;
   private readonly names = new Map<string, { name: string; text: string }>();
+  private notifications: Notifications | undefined;
 
-  constructor(settings: PostgresSettings) {
+  constructor(private readonly settings: PostgresSettings) {
     this.pool = new pg.Pool({
       connectionString: settings.url,
       max: settings.poolSize,
@@ -199,11 +320,20 @@ class PostgresDb implements Db {
     }
   }
 
+  async watchAccounts(): Promise<AccountChanges> {
+    if (!this.notifications) {
+      this.notifications = new Notifications(this.settings);
+      await this.notifications.start();
+    }
+    return this.notifications;
+  }
+
   async ping(): Promise<void> {
     await this.raw(this.pool, 'SELECT 1');
   }
 
   async close(): Promise<void> {
+    await this.notifications?.close();
     await this.pool.end();
   }
 }

@@ -22,7 +22,7 @@ describe('the cache of sample answers', () => {
   afterEach(() => server?.app.close());
 
   it('holds the service to its bound and answers the same bytes read again', async () => {
-    server = await startTestServer(undefined, { sampleCacheBytes: 200_000 });
+    server = await startTestServer({ config: { sampleCacheBytes: 200_000 } });
     const read = async (id: number) => (await server!.app.inject({ url: `/api/app/report?openid=&platform=3&id=${id}` })).body;
     const first = await read(1);
     const long = await read(LONG_SAMPLE_ID);

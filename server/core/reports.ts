@@ -2,8 +2,8 @@ import type { QueryKind } from '../../src/core/queryKinds';
 import { ACTIVE_ACCOUNT_ID, type Accounts, type UserRow } from './accounts';
 import { parseJson, type Db, type Executor } from './db';
 import { keptAnswer } from './compression';
-import { withStatus } from './envelope';
-import type { Envelope } from './route';
+import { JsonText, withStatus, type Envelope } from './envelope';
+import { GroupCommit } from './groupCommit';
 import type { SettingsStore } from './settings';
 import { formatDateTime, type Now } from './time';
 
@@ -49,6 +49,9 @@ function parseReportData(text: string): ReportData {
   }
 }
 
+/** The columns of a report that its answer shows, the JSON ones as the stored text. */
+type ReportText = Omit<ReportRow, 'user_id' | 'is_sample'>;
+
 /** A report as the app reads it. */
 export interface ReportRecord {
   id: number;
@@ -61,7 +64,7 @@ export interface ReportRecord {
   created_at: string;
 }
 
-function toRecord(row: ReportRow): ReportRecord {
+function toRecord(row: ReportText): ReportRecord {
   return {
     id: row.id,
     type: row.type,
@@ -74,10 +77,27 @@ function toRecord(row: ReportRow): ReportRecord {
   };
 }
 
-/** An answer already written as JSON text, sent as it is. */
-export class JsonText {
-  constructor(readonly text: string) {}
+/**
+ * A report's JSON as the app reads it, with the stored JSON columns put in as they are, without
+ * parsing and writing them again. A column that is not the JSON it should be is read the slow way,
+ * so the text is always that of `JSON.stringify(toRecord(row))`.
+ */
+function reportJson(row: ReportText): string {
+  const data = row.report_data.charCodeAt(0);
+  if (row.querys.charCodeAt(0) !== 0x7b || (data !== 0x7b && data !== 0x5b)) return JSON.stringify(toRecord(row));
+  return (
+    `{"id":${row.id},"type":${row.type},"status":${row.status},"querys":${row.querys},"report_data":${row.report_data},` +
+    `"report_message":${JSON.stringify(row.report_message)},"score":${row.score},"created_at":${JSON.stringify(row.created_at)}}`
+  );
 }
+
+/** The answer that carries one report. */
+function reportAnswer(row: ReportText): string {
+  return `{"status":200,"data":{"report":${reportJson(row)}},"message":{}}`;
+}
+
+/** A report to store, by its columns; without `id`, the next id is taken. */
+type NewReport = Omit<ReportRow, 'id'> & { id?: number };
 
 /**
  * What a query comes to once its account and input are judged: a refusal (nothing charged, nothing
@@ -85,34 +105,21 @@ export class JsonText {
  */
 export type QueryJudgement = Envelope | { user: UserRow; querys: object; data: ReportData | JsonText };
 
-/** A report written for a charge, with what its answer needs. */
-interface Written {
-  id: number;
-  price: number;
-  querys: string;
-  data: string;
-  createdAt: string;
-}
-
-interface Charge {
-  kind: QueryKind;
-  judge: (tx: Executor) => Promise<QueryJudgement>;
-  done: (outcome: Envelope | Written | null) => void;
-  failed: (error: unknown) => void;
-}
+/** What one query comes to in its commit: a refusal, the report written, or null when the balance is short. */
+type Charged = Envelope | ReportRow | null;
 
 /**
  * Answers kept as bytes, the least recently read dropped first once their sizes pass the bound. Only
  * what never changes goes in (the samples, written once with the demo data), so what one instance
  * keeps cannot differ from what another reads.
  */
-export class ByteCache {
-  private readonly entries = new Map<number, Buffer>();
+export class ByteCache<V extends { length: number } = Buffer> {
+  private readonly entries = new Map<number, V>();
   private size = 0;
 
   constructor(readonly maxBytes: number) {}
 
-  get(key: number): Buffer | undefined {
+  get(key: number): V | undefined {
     const value = this.entries.get(key);
     if (value === undefined) return undefined;
     this.entries.delete(key);
@@ -120,7 +127,7 @@ export class ByteCache {
     return value;
   }
 
-  set(key: number, value: Buffer): void {
+  set(key: number, value: V): void {
     this.delete(key);
     if (value.length > this.maxBytes) return;
     this.entries.set(key, value);
@@ -145,8 +152,10 @@ export class ByteCache {
 }
 
 export class Reports {
-  private waiting: Charge[] = [];
+  private readonly commits: GroupCommit<Charged>;
   private readonly samples: ByteCache;
+  /** Users' own reports, which never change once written; read back only for their owner's active account. */
+  private readonly owned: ByteCache<{ owner: number; length: number; bytes: Buffer }>;
 
   constructor(
     private readonly db: Db,
@@ -155,24 +164,32 @@ export class Reports {
     private readonly now: Now,
     sampleCacheBytes = 64 * 1024 * 1024,
   ) {
+    this.commits = new GroupCommit(db);
     this.samples = new ByteCache(sampleCacheBytes);
+    this.owned = new ByteCache(sampleCacheBytes);
   }
 
   /**
    * One query's judgement, charge and report; null when the balance is short, and then nothing is
    * written. It runs inside the shared commit.
    */
-  private async judgeChargeAndWrite(tx: Executor, charge: Charge): Promise<Envelope | Written | null> {
-    const judged = await charge.judge(tx);
+  private async judgeChargeAndWrite(tx: Executor, kind: QueryKind, judge: (tx: Executor) => Promise<QueryJudgement>): Promise<Charged> {
+    const judged = await judge(tx);
     if ('status' in judged) return judged;
-    const { kind } = charge;
     const price = await this.priceFor(kind, judged.user, tx);
     if (!(await this.accounts.charge(tx, judged.user.id, price, kind.header))) return null;
-    const createdAt = formatDateTime(this.now());
-    const querys = JSON.stringify(judged.querys);
-    const data = judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data);
-    const id = await this.write(tx, null, judged.user.id, kind.type, 3, querys, data, '', price, false, createdAt);
-    return { id, price, querys, data, createdAt };
+    const report: NewReport = {
+      user_id: judged.user.id,
+      type: kind.type,
+      status: 3,
+      querys: JSON.stringify(judged.querys),
+      report_data: judged.data instanceof JsonText ? judged.data.text : JSON.stringify(judged.data),
+      report_message: '',
+      score: price,
+      is_sample: 0,
+      created_at: formatDateTime(this.now()),
+    };
+    return { ...report, id: await this.write(tx, report) };
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
@@ -186,58 +203,15 @@ export class Reports {
   /**
    * Runs a query: `judge` looks up the account and judges the input (a refusal costs nothing); then
    * the charge, the report and the points-log entry are written together. 205 when the balance is
-   * short. Each query is answered only once its charge is committed.
-   *
-   * On SQLite (one writer) the queries that arrive in one turn of the event loop are judged and
-   * charged in one transaction, so that a burst costs one commit. On PostgreSQL each runs in a
-   * transaction of its own, side by side on the pool's connections: one that waits for a locked
-   * account holds up no other, and two instances' transactions never wait on each other in a cycle.
+   * short. Each query is answered only once its charge is committed; the queries that arrive
+   * together share a commit where the backend gains by it (see `GroupCommit`).
    */
   async run(kind: QueryKind, judge: (tx: Executor) => Promise<QueryJudgement>): Promise<Envelope | JsonText> {
-    const outcome =
-      this.db.backend === 'postgres'
-        ? await this.db.transaction((tx) => this.judgeChargeAndWrite(tx, { kind, judge, done: () => undefined, failed: () => undefined }))
-        : await new Promise<Envelope | Written | null>((done, failed) => {
-            this.waiting.push({ kind, judge, done, failed });
-            if (this.waiting.length === 1) setImmediate(() => void this.flush());
-          });
+    const outcome = await this.commits.run((tx) => this.judgeChargeAndWrite(tx, kind, judge));
     if (outcome === null) return withStatus(205, '积分不足');
-    if ('status' in outcome) return outcome;
-    // The record as written, without reading it back or writing its JSON twice.
-    const { id, price, querys, data, createdAt } = outcome;
-    return new JsonText(
-      `{"status":200,"data":{"report":{"id":${id},"type":${kind.type},"status":3,"querys":${querys},"report_data":${data},` +
-        `"report_message":"","score":${price},"created_at":${JSON.stringify(createdAt)}}},"message":{}}`,
-    );
-  }
-
-  private async flush(): Promise<void> {
-    const charges = this.waiting;
-    this.waiting = [];
-    let results: (Envelope | Written | null | { error: unknown })[];
-    try {
-      // Each charge runs in its own savepoint inside the one transaction: one that fails takes only
-      // its own changes back.
-      results = await this.db.transaction(async (tx) => {
-        const outcomes: (Envelope | Written | null | { error: unknown })[] = [];
-        for (const charge of charges) {
-          try {
-            outcomes.push(await tx.transaction((inner) => this.judgeChargeAndWrite(inner, charge)));
-          } catch (error) {
-            outcomes.push({ error });
-          }
-        }
-        return outcomes;
-      });
-    } catch (error) {
-      for (const charge of charges) charge.failed(error);
-      return;
-    }
-    charges.forEach((charge, index) => {
-      const result = results[index] ?? null;
-      if (result !== null && 'error' in result) charge.failed(result.error);
-      else charge.done(result);
-    });
+    if (!('report_data' in outcome)) return outcome;
+    // The record as written, without reading it back.
+    return new JsonText(reportAnswer(outcome));
   }
 
   insert(
@@ -255,41 +229,41 @@ export class Reports {
     },
     on: Executor = this.db,
   ): Promise<number> {
-    if (report.id !== undefined) this.samples.delete(report.id);
-    return this.write(
-      on,
-      report.id ?? null,
-      report.userId,
-      report.type,
-      report.status,
-      JSON.stringify(report.querys),
-      report.data instanceof JsonText ? report.data.text : JSON.stringify(report.data),
-      report.message ?? '',
-      report.score ?? 0,
-      report.sample ?? false,
-      report.createdAt ?? formatDateTime(this.now()),
-    );
+    if (report.id !== undefined) {
+      this.samples.delete(report.id);
+      this.owned.delete(report.id);
+    }
+    return this.write(on, {
+      id: report.id,
+      user_id: report.userId,
+      type: report.type,
+      status: report.status,
+      querys: JSON.stringify(report.querys),
+      report_data: report.data instanceof JsonText ? report.data.text : JSON.stringify(report.data),
+      report_message: report.message ?? '',
+      score: report.score ?? 0,
+      is_sample: report.sample ? 1 : 0,
+      created_at: report.createdAt ?? formatDateTime(this.now()),
+    });
   }
 
-  private async write(
-    on: Executor,
-    id: number | null,
-    userId: number | null,
-    type: number,
-    status: number,
-    querys: string,
-    data: string,
-    message: string,
-    score: number,
-    sample: boolean,
-    createdAt: string,
-  ): Promise<number> {
+  private async write(on: Executor, report: NewReport): Promise<number> {
     const columns = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
-    const values = [userId, type, status, querys, data, message, score, sample ? 1 : 0, createdAt] as const;
+    const values = [
+      report.user_id,
+      report.type,
+      report.status,
+      report.querys,
+      report.report_data,
+      report.report_message,
+      report.score,
+      report.is_sample,
+      report.created_at,
+    ] as const;
     const row =
-      id === null
+      report.id === undefined
         ? await on.get<{ id: number }>(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, ...values)
-        : await on.get<{ id: number }>(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, id, ...values);
+        : await on.get<{ id: number }>(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, report.id, ...values);
     return row!.id;
   }
 
@@ -304,18 +278,20 @@ export class Reports {
     return row && toRecord(row);
   }
 
-  /**
-   * The answer to reading the same report, as the bytes sent: the stored JSON columns are put in as
-   * they are, without parsing and writing them again. A column that is not the JSON it should be is
-   * read the slow way, so the record is the same as `JSON.stringify(readable(…))`.
-   */
+  /** The answer to reading the same report, as the bytes sent (its record as `JSON.stringify(readable(…))` gives it). */
   async readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
     const sample = this.samples.get(id);
     if (sample !== undefined) return sample;
+    const kept = this.owned.get(id);
+    if (kept !== undefined && kept.owner === (await this.accounts.activeId(openid))) return kept.bytes;
     const row = await this.readableRow(id, openid);
     if (!row) return undefined;
-    const answer = `{"status":200,"data":{"report":${this.recordJson(row)}},"message":{}}`;
-    if (row.is_sample !== 1) return answer;
+    const answer = reportAnswer(row);
+    if (row.is_sample !== 1) {
+      const bytes = keptAnswer(Buffer.from(answer));
+      if (row.user_id !== null) this.owned.set(id, { owner: row.user_id, length: bytes.length, bytes });
+      return bytes;
+    }
     // Samples are written once, with the demo data, and read by everyone: kept as bytes.
     const bytes = keptAnswer(Buffer.from(answer));
     this.samples.set(id, bytes);
@@ -325,15 +301,6 @@ export class Reports {
   /** Bytes of sample answers kept now. */
   get sampleCacheBytes(): number {
     return this.samples.bytes;
-  }
-
-  private recordJson(row: ReportRow): string {
-    const data = row.report_data.charCodeAt(0);
-    if (row.querys.charCodeAt(0) !== 0x7b || (data !== 0x7b && data !== 0x5b)) return JSON.stringify(toRecord(row));
-    return (
-      `{"id":${row.id},"type":${row.type},"status":${row.status},"querys":${row.querys},"report_data":${row.report_data},` +
-      `"report_message":${JSON.stringify(row.report_message)},"score":${row.score},"created_at":${JSON.stringify(row.created_at)}}`
-    );
   }
 
   /** The report with the reader's account id, found in the same statement (one read of the database, not two). */

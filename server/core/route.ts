@@ -3,17 +3,10 @@ import { z, type ZodTypeAny } from 'zod';
 import type { CallDef } from '../../src/core/calls';
 import type { Accounts, UserRow } from './accounts';
 import type { ServerConfig } from './config';
-import { NOT_LOGGED_IN, refuse, withStatus } from './envelope';
-import { JsonText } from './reports';
+import { JsonBytes, JsonText, NOT_LOGGED_IN, refuse, withStatus, type Answer, type Envelope } from './envelope';
 
-export type Envelope = { status: number; data?: unknown; message?: unknown };
-/** An envelope already written as JSON and encoded, for a large answer sent again and again. */
-export class JsonBytes {
-  constructor(readonly bytes: Buffer) {}
-}
-
-/** What a call answers: an envelope, or one already written as JSON (as text or as bytes). */
-export type Answer = Envelope | JsonText | JsonBytes;
+// The answer types belong to the envelope; the route's handlers name them from here too.
+export { JsonBytes, type Answer } from './envelope';
 
 /**
  * The base of absolute addresses in an answer: the configured domain, else the configured public

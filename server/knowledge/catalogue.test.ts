@@ -1,9 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatumNode, DocumentCategory } from '../../src/core/protocol/knowledge';
-import { buildServer } from '../app';
-import { testConfig } from '../core/config';
-import { openDatabase } from '../core/db';
 import { startTestServer, type TestServer } from '../testing/server';
 
 let server: TestServer;
@@ -116,7 +113,7 @@ describe('documents and search', () => {
   });
 
   it('limits costly reads per client address', async () => {
-    const { app } = await buildServer({ config: testConfig({ costlyPerAddress: 3 }), db: openDatabase(':memory:') });
+    const { app } = await startTestServer({ config: { costlyPerAddress: 3 } });
     try {
       const read = (remoteAddress: string, path = '/api/app/getDocument') =>
         app.inject({ url: path, remoteAddress, query: { openid: '', platform: '3', id: '1', keyword: 'a' } });

@@ -11,9 +11,9 @@ import type {
   OpenFileAnswer,
 } from '../../src/core/protocol/knowledge';
 import type { EmptyAnswer } from '../../src/core/protocol/common';
-import { ok, refuse, withStatus } from '../core/envelope';
+import { NOT_LOGGED_IN, ok, refuse, withStatus } from '../core/envelope';
 import { LIMITED } from '../core/guard';
-import { absolute, asUser, fields, JsonBytes, publicBase, route, type Answer } from '../core/route';
+import { absolute, asUser, fields, JsonBytes, plainBody, publicBase, route, type Answer, type BodyField } from '../core/route';
 import type { Services } from '../core/services';
 import type { Catalogue } from './catalogue';
 import { IDENTIFIER, type FileLinks } from './files';
@@ -28,6 +28,20 @@ const key = (min: number) =>
 const recordId = key(1);
 
 const NO_DOCUMENT = '资料不存在';
+
+/** The fields of `openid` and `platform`, as those schemas take them. */
+const IDENTITY_FIELDS: readonly BodyField[] = [
+  { name: 'openid', text: 128 },
+  { name: 'platform', text: 16, optional: true, orNumber: true },
+];
+
+/** A body of the identity and a record id that is plainly good, as `key(1)` takes it; else undefined and the schema judges. */
+function plainWithId<K extends string>(raw: unknown, name: K): ({ openid: string; platform?: string | number } & Record<K, number>) | undefined {
+  const plain = plainBody(raw, IDENTITY_FIELDS);
+  const id = plain && (raw as Record<string, unknown>)[name];
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return undefined;
+  return { ...(plain as { openid: string; platform?: string | number }), [name]: id } as { openid: string; platform?: string | number } & Record<K, number>;
+}
 const REFUSAL_PAUSE_MS = 500;
 
 export interface KnowledgeParts {
@@ -41,6 +55,12 @@ const okJson = (name: string, json: Buffer, tail = '') =>
   new JsonBytes(Buffer.concat([Buffer.from(`{"status":200,"data":{"${name}":`), json, Buffer.from(`${tail}},"message":{}}`)]));
 
 export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Services, { catalogue, shelf, links }: KnowledgeParts): void {
+  /** Runs the handler for the id of the active account of `openid` (all a shelf call needs); anyone else is told to log in. */
+  const asAccount = async (openid: string, handler: (userId: number) => Promise<Answer>): Promise<Answer> => {
+    const userId = await accounts.activeId(openid);
+    return userId === undefined ? refuse(NOT_LOGGED_IN) : handler(userId);
+  };
+
   // A whole tree or a search in it is the largest answer of the knowledge base: one address may ask
   // for only so many a minute, so that a few clients cannot keep the service writing them.
   const costlyByAddress = app.createRateLimit({ max: config.costlyPerAddress, timeWindow: 60_000, keyGenerator: (request) => `costly:${request.ip}` });
@@ -71,8 +91,8 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
         // Written as DocumentAnswer: { document, favored }.
         const document = await catalogue.documentJson(input.id);
         if (document === undefined) return refuse(NO_DOCUMENT);
-        const user = await accounts.byOpenid(input.openid);
-        const favored: DocumentAnswer['favored'] = user ? await shelf.isFavored(user.id, input.id) : false;
+        const userId = await accounts.activeId(input.openid);
+        const favored: DocumentAnswer['favored'] = userId !== undefined ? await shelf.isFavored(userId, input.id) : false;
         return okJson('document', document, `,"favored":${favored}`);
       }),
   );
@@ -107,33 +127,43 @@ export function knowledgeRoutes(app: FastifyInstance, { accounts, config }: Serv
   const forEntry = z.object({ openid: fields.openid, platform: fields.platform, id: recordId });
   const forUser = z.object({ openid: fields.openid, platform: fields.platform });
 
-  route(app, calls.createDocumentFavor, forDocument, (input) =>
-    asUser(accounts, input.openid, async (user) => {
-      if (!(await catalogue.summary(input.document_id))) return refuse(NO_DOCUMENT);
-      return ok<FavorCreatedAnswer>({ documentFavor: await shelf.addFavor(user.id, input.document_id) });
-    }),
+  // The favourite toggle is a hot write: its fields are checked by hand, the schema judges the rest.
+  route(
+    app,
+    calls.createDocumentFavor,
+    forDocument,
+    (input) =>
+      asAccount(input.openid, async (userId) => {
+        const documentFavor = await shelf.addFavor(userId, input.document_id);
+        return documentFavor ? ok<FavorCreatedAnswer>({ documentFavor }) : refuse(NO_DOCUMENT);
+      }),
+    (raw) => plainWithId(raw, 'document_id'),
   );
 
   route(app, calls.getDocumentFavors, forUser, (input) =>
-    asUser(accounts, input.openid, async (user) => ok<FavorsAnswer>({ favors: await shelf.favors(user.id) })),
+    asAccount(input.openid, async (userId) => ok<FavorsAnswer>({ favors: await shelf.favors(userId) })),
   );
 
-  route(app, calls.destroyDocumentFavor, forEntry, (input) =>
-    asUser(accounts, input.openid, async (user) => ((await shelf.removeFavor(user.id, input.id)) ? ok<EmptyAnswer>({}) : refuse('收藏不存在'))),
+  route(
+    app,
+    calls.destroyDocumentFavor,
+    forEntry,
+    (input) => asAccount(input.openid, async (userId) => ((await shelf.removeFavor(userId, input.id)) ? ok<EmptyAnswer>({}) : refuse('收藏不存在'))),
+    (raw) => plainWithId(raw, 'id'),
   );
 
   route(app, calls.createDocumentHistory, forDocument, (input) =>
-    asUser(accounts, input.openid, async (user) => {
+    asAccount(input.openid, async (userId) => {
       if (!(await catalogue.summary(input.document_id))) return refuse(NO_DOCUMENT);
-      return ok<HistoryCreatedAnswer>({ documentHistory: await shelf.addVisit(user.id, input.document_id) });
+      return ok<HistoryCreatedAnswer>({ documentHistory: await shelf.addVisit(userId, input.document_id) });
     }),
   );
 
   route(app, calls.getDocumentHistories, forUser, (input) =>
-    asUser(accounts, input.openid, async (user) => ok<HistoriesAnswer>({ histories: await shelf.histories(user.id) })),
+    asAccount(input.openid, async (userId) => ok<HistoriesAnswer>({ histories: await shelf.histories(userId) })),
   );
 
   route(app, calls.destroyDocumentHistory, forEntry, (input) =>
-    asUser(accounts, input.openid, async (user) => ((await shelf.removeVisit(user.id, input.id)) ? ok<EmptyAnswer>({}) : refuse('记录不存在'))),
+    asAccount(input.openid, async (userId) => ((await shelf.removeVisit(userId, input.id)) ? ok<EmptyAnswer>({}) : refuse('记录不存在'))),
   );
 }

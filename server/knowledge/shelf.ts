@@ -32,20 +32,24 @@ export class Shelf {
     return !!(await this.db.get('SELECT 1 FROM document_favors WHERE user_id = ? AND document_id = ?', userId, documentId));
   }
 
-  /** Adds a favourite once; a repeated call answers the existing entry. */
-  async addFavor(userId: number, documentId: number): Promise<EntryStamp> {
+  /**
+   * Adds a favourite once; a repeated call answers the existing entry. Undefined when there is no
+   * such document: the insert takes the document from its table, so no entry is made for none.
+   */
+  async addFavor(userId: number, documentId: number): Promise<EntryStamp | undefined> {
     await this.db.run(
-      'INSERT INTO document_favors (user_id, document_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      // The WHERE clause also keeps SQLite from reading ON CONFLICT as part of the SELECT.
+      'INSERT INTO document_favors (user_id, document_id, created_at) SELECT ?, id, ? FROM documents WHERE id = ? ON CONFLICT DO NOTHING',
       userId,
-      documentId,
       formatDateTime(this.now()),
+      documentId,
     );
     const row = await this.db.get<{ id: number; created_at: string }>(
       'SELECT id, created_at FROM document_favors WHERE user_id = ? AND document_id = ?',
       userId,
       documentId,
     );
-    return stamp(row!);
+    return row && stamp(row);
   }
 
   async favors(userId: number): Promise<FavorEntry[]> {

@@ -28,89 +28,83 @@ function hasControl(input: object): boolean {
   return Object.values(input).some((value) => typeof value === 'string' && hasControlCharacter(value));
 }
 const identity = { openid: fields.openid, platform: fields.platform };
-/** The fields of `identity` and `vin`, as those schemas take them. */
-const VIN_FIELDS: readonly BodyField[] = [
+
+/** The body of the three VIN calls. */
+export const BY_VIN = z.object({ ...identity, vin });
+/** The fields of `BY_VIN`, as its schemas take them: the hand check of the hottest calls. */
+export const VIN_FIELDS: readonly BodyField[] = [
   { name: 'openid', text: 128 },
   { name: 'platform', text: 16, optional: true, orNumber: true },
   { name: 'vin', text: 64 },
 ];
 
+/** One submit call: the body's schema, the kind's report builder, and for a hot call a quicker check of the body. */
+interface Submit<T extends { openid: string }> {
+  name: QueryCallName;
+  schema: z.ZodType<T, z.ZodTypeDef, unknown>;
+  build: (input: T, context: KindContext) => Promise<Prepared>;
+  quick?: (raw: unknown) => T | undefined;
+}
+
 /**
- * Registers one submit call: the caller must be a known active account; the kind's builder
- * judges the input (a refusal costs nothing); then the report is charged and written at once. All of
- * it runs inside the commit that the queries arriving together share.
+ * Registers submit calls: the caller must be a known active account; the kind's builder judges the
+ * input (a refusal costs nothing); then the report is charged and written at once. All of it runs
+ * inside the commit that the queries arriving together share.
  */
-function submit<T extends { openid: string }>(
-  app: FastifyInstance,
-  services: Services,
-  data: VehicleData,
-  name: QueryCallName,
-  schema: z.ZodType<T, z.ZodTypeDef, unknown>,
-  build: (input: T, context: KindContext) => Promise<Prepared>,
-  quick?: (raw: unknown) => T | undefined,
-): void {
-  const kind = QUERY_KIND_LIST.find((entry) => entry.submit === name);
-  if (!kind) throw new Error(`no query kind submits ${name}`);
-  route(app, calls[name], schema, (input: T) =>
-    services.reports.run(kind, async (tx) => {
-      const user = await services.accounts.byOpenid(input.openid, tx);
-      if (!user) return refuse(NOT_LOGGED_IN);
-      // Refused before the builder sees it, so no refusal can echo the text back.
-      if (hasControl(input)) return refuse(CONTROL_REFUSAL);
-      const prepared = await build(input, { data: data.on(tx), today: services.now() });
-      if ('fail' in prepared) return refuse(prepared.fail);
-      return { user, querys: { ...prepared.querys }, data: prepared.data };
-    }),
-    quick,
-  );
+function submitter(app: FastifyInstance, services: Services, data: VehicleData) {
+  return <T extends { openid: string }>({ name, schema, build, quick }: Submit<T>): void => {
+    const kind = QUERY_KIND_LIST.find((entry) => entry.submit === name);
+    if (!kind) throw new Error(`no query kind submits ${name}`);
+    route(
+      app,
+      calls[name],
+      schema,
+      (input: T) =>
+        services.reports.run(kind, async (tx) => {
+          const user = await services.accounts.byOpenid(input.openid, tx);
+          if (!user) return refuse(NOT_LOGGED_IN);
+          // Refused before the builder sees it, so no refusal can echo the text back.
+          if (hasControl(input)) return refuse(CONTROL_REFUSAL);
+          const prepared = await build(input, { data: data.on(tx), today: services.now() });
+          if ('fail' in prepared) return refuse(prepared.fail);
+          return { user, querys: { ...prepared.querys }, data: prepared.data };
+        }),
+      quick,
+    );
+  };
 }
 
 export function queryRoutes(app: FastifyInstance, services: Services, data: VehicleData): void {
-  const byVin = z.object({ ...identity, vin });
+  const submit = submitter(app, services, data);
   // The three VIN calls are the hottest: their fields are checked by hand, the schema judges the rest.
-  const quickByVin = (raw: unknown) => plainBody(raw, VIN_FIELDS) as z.infer<typeof byVin> | undefined;
-  submit(app, services, data, 'vinQuery', byVin, (input, context) => vinReport(input.vin, context), quickByVin);
-  submit(app, services, data, 'vinOriginalQuery', byVin, (input, context) => vinOriginalReport(input.vin, context), quickByVin);
-  submit(app, services, data, 'carRecallQuery', byVin, (input, context) => recallReport(input.vin, context), quickByVin);
+  const quick = (raw: unknown) => plainBody(raw, VIN_FIELDS) as z.infer<typeof BY_VIN> | undefined;
+  submit({ name: 'vinQuery', schema: BY_VIN, build: (input, context) => vinReport(input.vin, context), quick });
+  submit({ name: 'vinOriginalQuery', schema: BY_VIN, build: (input, context) => vinOriginalReport(input.vin, context), quick });
+  submit({ name: 'carRecallQuery', schema: BY_VIN, build: (input, context) => recallReport(input.vin, context), quick });
 
-  submit(
-    app,
-    services,
-    data,
-    'partSearchQuery',
-    z.object({ ...identity, vin, name: fields.text(64) }),
-    (input, context) => partSearchReport(input.vin, input.name, context),
-  );
-  submit(
-    app,
-    services,
-    data,
-    'carPartQuery',
-    z.object({ ...identity, vin, class_id: bodyId, class_name: fields.text(128) }),
-    (input, context) => carPartReport(input.vin, input.class_id, context),
-  );
+  submit({
+    name: 'partSearchQuery',
+    schema: z.object({ ...identity, vin, name: fields.text(64) }),
+    build: (input, context) => partSearchReport(input.vin, input.name, context),
+  });
+  submit({
+    name: 'carPartQuery',
+    schema: z.object({ ...identity, vin, class_id: bodyId, class_name: fields.text(128) }),
+    build: (input, context) => carPartReport(input.vin, input.class_id, context),
+  });
 
   // These two send no platform.
   const byNumber = z.object({ openid: fields.openid, number: fields.text(64), brand_id: bodyId, brand_name: fields.text(64) });
-  submit(app, services, data, 'partReplaceQuery', byNumber, (input, context) =>
-    partReplaceReport(input.number, input.brand_id, context),
-  );
-  submit(app, services, data, 'partDetailQuery', byNumber, (input, context) =>
-    partDetailReport(input.number, input.brand_id, context),
-  );
+  submit({ name: 'partReplaceQuery', schema: byNumber, build: (input, context) => partReplaceReport(input.number, input.brand_id, context) });
+  submit({ name: 'partDetailQuery', schema: byNumber, build: (input, context) => partDetailReport(input.number, input.brand_id, context) });
 
-  submit(app, services, data, 'obdCodeQuery', z.object({ ...identity, code: fields.text(32) }), (input, context) =>
-    obdReport(input.code, context),
-  );
+  submit({ name: 'obdCodeQuery', schema: z.object({ ...identity, code: fields.text(32) }), build: (input, context) => obdReport(input.code, context) });
 
   // The names the app sends along (car, area, city, brand) are checked for size only: the report
   // records the catalogue's own names for the ids.
-  submit(
-    app,
-    services,
-    data,
-    'usedCarQuery',
-    z.object({
+  submit({
+    name: 'usedCarQuery',
+    schema: z.object({
       ...identity,
       reg_date: fields.text(32),
       miles: fields.text(16),
@@ -122,6 +116,6 @@ export function queryRoutes(app: FastifyInstance, services: Services, data: Vehi
       city_name: fields.text(50),
       brand_name: fields.text(50),
     }),
-    usedCarReport,
-  );
+    build: usedCarReport,
+  });
 }

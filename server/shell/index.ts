@@ -1,15 +1,16 @@
 import { z } from 'zod';
 import { calls } from '../../src/core/calls';
-import { ok, refuse } from '../core/envelope';
-import { absolute, badField, fields, JsonBytes, publicBase, route, type FieldCheck } from '../core/route';
-import { JsonText } from '../core/reports';
+import { JsonBytes, JsonText, ok, refuse } from '../core/envelope';
+import { absolute, badField, fields, publicBase, route, type FieldCheck } from '../core/route';
 import type { ServiceModule } from '../core/services';
 import { isWebAddress } from '../../src/platform/webAddress';
 import { hasControlCharacter, withoutControlCharacters } from '../../src/core/protocol/inputRules';
 import { DEMO_HOME, DEMO_SETTINGS, SETTINGS_URL_FIELDS } from './seed';
 
-/** The report's fields, as `fields.optionalOpenid`, `fields.platform` and `fields.id` take them from a query string. */
-const REPORT_FIELDS: readonly FieldCheck[] = [
+/** The report read's query. */
+export const REPORT_QUERY = z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id });
+/** The fields of `REPORT_QUERY`, as its schemas take them from a query string. */
+export const REPORT_FIELDS: readonly FieldCheck[] = [
   { name: 'openid', optional: true, text: 128 },
   { name: 'platform', optional: true, text: 16 },
   { name: 'id', id: true },
@@ -81,7 +82,7 @@ export const shellModule: ServiceModule = {
     route(
       app,
       calls.report,
-      z.object({ openid: fields.optionalOpenid, platform: fields.platform, id: fields.id }),
+      REPORT_QUERY,
       async ({ openid, id }) => {
         const answer = await reports.readableAnswer(id, openid);
         if (answer === undefined) return refuse('报告不存在');

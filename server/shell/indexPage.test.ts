@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer } from '../testing/server';
-import { testConfig } from '../core/config';
+import { startTestServer } from '../testing/server';
 import { renderIndexPage } from './indexPage';
 
 // The parts of the built page that the service fills in.
@@ -35,17 +31,11 @@ describe('the app page as sent', () => {
 });
 
 describe('the service sending the app page', () => {
-  let root: string;
   let app: FastifyInstance;
   beforeAll(async () => {
-    root = mkdtempSync(join(tmpdir(), 'mekorin-page-'));
-    writeFileSync(join(root, 'index.html'), TEMPLATE);
-    ({ app } = await buildTestServer({ config: testConfig(), serveStatic: true, webRoot: root }));
+    ({ app } = await startTestServer({ web: { 'index.html': TEMPLATE } }));
   });
-  afterAll(async () => {
-    await app.close();
-    rmSync(root, { recursive: true, force: true });
-  });
+  afterAll(() => app.close());
 
   it.each([
     ['/', true],

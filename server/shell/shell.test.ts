@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SETTINGS_URL_FIELDS } from './seed';
 import { startTestServer, type TestServer } from '../testing/server';
@@ -107,14 +110,16 @@ describe('reading a report', () => {
     expect((await server.get('/api/app/report', { openid: owner, id })).body.status).toBe(201);
   });
 
-  it('answers a report as the parsed record would be written, sample or own', async () => {
+  it('answers a report as the parsed record would be written, sample or own, and a new one as the query did', async () => {
     const owner = await server.login('wx-parity');
-    const made = await server.post('/api/app/vinQuery', { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' });
-    for (const id of [1, 4, 17, 18, made.body.data.report.id as number]) {
+    const made = await server.app.inject({ method: 'POST', url: '/api/app/vinQuery', payload: { openid: owner, platform: '3', vin: 'LSVNV2BR4N2036815' } });
+    const madeId = (made.json() as { data: { report: { id: number } } }).data.report.id;
+    for (const id of [1, 4, 17, 18, madeId]) {
       const response = await server.app.inject({ url: `/api/app/report?openid=${owner}&platform=3&id=${id}` });
       const record = await server.services.reports.readable(id, owner);
       expect(response.body, `report ${id}`).toBe(JSON.stringify({ status: 200, data: { report: record }, message: {} }));
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      if (id === madeId) expect(made.body).toBe(response.body);
     }
   });
 
@@ -170,22 +175,16 @@ describe('the service as a process', () => {
   });
 
   it('keeps its data across a restart, in WAL mode', async () => {
-    const { mkdtempSync, rmSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
-    const { buildServer } = await import('../app');
-    const { testConfig } = await import('../core/config');
     const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-restart-'));
     try {
-      const first = await buildServer({ config: testConfig({ dataDir }) });
+      const first = await startTestServer({ config: { dataDir }, db: 'configured' });
       expect(await first.services.db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
-      const login = await first.app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' } });
-      const openid = login.json().data.user.openid as string;
+      const openid = await first.login('wx-keep');
       await first.app.close();
 
-      const second = await buildServer({ config: testConfig({ dataDir }) });
-      const again = await second.app.inject({ method: 'POST', url: '/api/app/authApp', payload: { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' } });
-      expect(again.json().data).toMatchObject({ user: { openid }, giveNewUser: false });
+      const second = await startTestServer({ config: { dataDir }, db: 'configured' });
+      const again = await second.post('/api/app/authApp', { openid: 'wx-keep', name: 'a', avatar: '', channel: '9' });
+      expect(again.body.data).toMatchObject({ user: { openid }, giveNewUser: false });
       expect((await second.services.accounts.byOpenid(openid))?.score).toBe(50);
       await second.app.close();
     } finally {

@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
-import { buildServer, type BuildOptions } from '../app';
+import { buildServer } from '../app';
 import { testConfig, type ServerConfig } from '../core/config';
 import { openDatabase, type Db } from '../core/db';
 import { openPostgres } from '../core/postgres';
@@ -20,6 +24,8 @@ export interface TestServer {
   login(unionid?: string): Promise<string>;
   get(path: string, query?: Record<string, string | number>): Promise<{ status: number; body: EnvelopeBody }>;
   post(path: string, body?: unknown): Promise<{ status: number; body: EnvelopeBody }>;
+  /** Listens on a free port of 127.0.0.1, for tests that need real sockets; answers the port. */
+  listen(): Promise<number>;
   /** Moves the fixed clock. */
   setNow(date: Date): void;
 }
@@ -77,23 +83,60 @@ export async function openTestDatabase(seeded = true): Promise<Db> {
   return db;
 }
 
-/** `buildServer` on a database of its own of the test backend, closed and removed with the app. */
-export async function buildTestServer(options: Omit<BuildOptions, 'db'>): Promise<Awaited<ReturnType<typeof buildServer>>> {
-  const db = await openTestDatabase();
-  const built = await buildServer({ ...options, db });
-  built.app.addHook('onClose', () => db.close());
-  return built;
+export interface TestServerOptions {
+  /** Where the fixed clock starts. */
+  start?: Date;
+  config?: Partial<ServerConfig>;
+  /** A built web app to serve, as its files (path in the build → content), in a temporary web root removed on close. */
+  web?: Record<string, string | Buffer>;
+  /**
+   * The database. By default a fresh one of the test backend with the demo seed, closed and removed
+   * with the app; a given one stays open; 'configured' is the one the configuration names (the file
+   * in `dataDir`), as a started service opens it.
+   */
+  db?: Db | 'configured';
+}
+
+/** Writes the files of a small build into a new temporary folder. */
+function webRoot(files: Record<string, string | Buffer>): string {
+  const root = mkdtempSync(join(tmpdir(), 'mekorin-web-'));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), content);
+  }
+  return root;
 }
 
 /**
- * A real service on a database of its own (of the test backend) with the demo seed and a fixed
- * clock; closing the app closes and removes the database.
+ * A real service with a fixed clock, driven by `fastify.inject` (or over sockets once it listens):
+ * on a database of its own of the test backend with the demo seed unless told otherwise. Closing
+ * the app closes and removes its own database and web root.
  */
-export async function startTestServer(start = TEST_START, overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  let now = start;
-  const { app, services } = await buildTestServer({ config: testConfig(overrides), now: () => now });
-  const send = async (options: InjectOptions) => {
-    const response = await app.inject(options);
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  let now = options.start ?? TEST_START;
+  const own = options.db === undefined ? await openTestDatabase() : undefined;
+  const db = options.db === 'configured' ? undefined : (options.db ?? own);
+  const root = options.web && webRoot(options.web);
+  const cleanUp = async () => {
+    await own?.close();
+    if (root !== undefined) rmSync(root, { recursive: true, force: true });
+  };
+  let built: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    built = await buildServer({
+      config: testConfig(options.config),
+      db,
+      now: () => now,
+      ...(root === undefined ? {} : { serveStatic: true, webRoot: root }),
+    });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+  const { app, services } = built;
+  app.addHook('onClose', cleanUp);
+  const send = async (request: InjectOptions) => {
+    const response = await app.inject(request);
     return { status: response.statusCode, body: response.json() as EnvelopeBody };
   };
   let logins = 0;
@@ -111,6 +154,10 @@ export async function startTestServer(start = TEST_START, overrides: Partial<Ser
     get: (path, query = {}) =>
       send({ method: 'GET', url: path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) }),
     post: (path, body = {}) => send({ method: 'POST', url: path, payload: body as Record<string, unknown> }),
+    async listen() {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      return (app.server.address() as AddressInfo).port;
+    },
     setNow(date) {
       now = date;
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setupApp } from '../platform/testing/context';
 import { Screen } from '../core/screen';
 import type { ScreenContext } from '../core/context';
-import { attachIndexBar, indexBarStep, letterAt, type IndexBarEvent, type IndexBarState } from './indexBar';
+import { IndexBar, indexBarStep, letterAt, type IndexBarEvent, type IndexBarState } from './indexBar';
 
 const LETTERS = ['A', 'B', 'C', 'all'];
 
@@ -39,31 +39,26 @@ describe('indexBarStep', () => {
   });
 });
 
-interface BarState {
-  listCur: string;
-  listCurID: string;
-  hidden: boolean;
-}
-class BarScreen extends Screen<BarState> {
-  readonly bar = attachIndexBar<BarState>(this, { hiddenField: 'hidden', followFinger: true, letters: () => LETTERS, boxTop: () => 100 });
+class BarScreen extends Screen<object> {
+  readonly bar = this.use(new IndexBar({ hiddenField: 'hidden', followFinger: true, letters: () => LETTERS, boxTop: () => 100 }));
   constructor(ctx: ScreenContext) {
-    super(ctx, { listCur: '', listCurID: '', hidden: true });
+    super(ctx, {});
   }
 }
 
-describe('attachIndexBar drives the page fields by the page names', () => {
+describe('the index bar drives its fields under the page names and notifies the page', () => {
   it('letter down, drag, letter up and bar up', () => {
     const screen = new BarScreen(setupApp().ctx);
     let notified = 0;
     screen.subscribe(() => notified++);
     screen.bar.getCur('A');
     screen.bar.tStart();
-    expect(screen.state).toEqual({ listCur: 'A', listCurID: '', hidden: false });
+    expect(screen.bar.state).toEqual({ listCur: 'A', listCurID: '', hidden: false });
     screen.bar.tMove(116);
     screen.bar.setCur();
-    expect(screen.state).toEqual({ listCur: 'B', listCurID: '', hidden: true });
+    expect(screen.bar.state).toEqual({ listCur: 'B', listCurID: '', hidden: true });
     screen.bar.tEnd();
-    expect(screen.state).toEqual({ listCur: 'B', listCurID: 'B', hidden: true });
+    expect(screen.bar.state).toEqual({ listCur: 'B', listCurID: 'B', hidden: true });
     // A second release on the same letter notifies again, so the list can scroll there again.
     const before = notified;
     screen.bar.tStart();

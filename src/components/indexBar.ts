@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../core/screen';
+import { Slice } from '../core/screen';
 
 /** Height of one letter on the index bar as the finger is mapped to it, whatever the cells measure. */
 export const INDEX_BAR_STEP_PX = 15;
@@ -50,25 +50,11 @@ export function indexBarStep(state: IndexBarState, event: IndexBarEvent, followF
   }
 }
 
-/** The touch actions of the bar, under the names the pages give them. */
-export interface IndexBarActions {
-  /** Finger down on a letter. */
-  getCur(letter: string): void;
-  /** Finger up on a letter. */
-  setCur(): void;
-  /** Finger down on the bar. */
-  tStart(): void;
-  /** Finger moving on the bar, at this vertical window coordinate. */
-  tMove(y: number): void;
-  /** Finger up on the bar. */
-  tEnd(): void;
-}
+/** The bar's fields under the page's own name for the toast's hidden flag (`hidden`, `indexToastHidden`). */
+export type IndexBarFields<H extends string> = { listCur: string; listCurID: string } & { [K in H]: boolean };
 
-type FieldName<S> = { [K in keyof S]: S[K] extends string | boolean ? K : never }[keyof S] & string;
-
-export interface IndexBarConfig<S> {
-  /** The page's own name for the toast's hidden flag (`hidden`, `indexToastHidden`). */
-  hiddenField: FieldName<S>;
+export interface IndexBarConfig<H extends string> {
+  hiddenField: H;
   followFinger: boolean;
   /** The letters of the bar, top to bottom, and the bar's measured top edge, read at each move. */
   letters(): readonly string[];
@@ -76,36 +62,49 @@ export interface IndexBarConfig<S> {
 }
 
 /**
- * Attaches the bar to a screen whose state has `listCur`, `listCurID` and the toast flag: each touch
- * action runs one step and writes the changed fields back.
+ * The letter index bar of a screen, with the touch actions under the names the pages give them: each
+ * runs one step and writes the changed fields.
  */
-export function attachIndexBar<S extends { listCur: string; listCurID: string }>(
-  host: ScreenHost<S>,
-  config: IndexBarConfig<S>,
-): IndexBarActions {
-  const read = (): IndexBarState => ({
-    listCur: host.state.listCur,
-    listCurID: host.state.listCurID,
-    toastHidden: Boolean(host.state[config.hiddenField]),
-  });
-  const run = (event: IndexBarEvent): void => {
-    const before = read();
-    const after = indexBarStep(before, event, config.followFinger);
-    const patch: Record<string, unknown> = {};
-    if (after.listCur !== before.listCur) patch.listCur = after.listCur;
-    // A release always writes the letter, so that a second release on it scrolls there again.
-    if (event.type === 'release' || after.listCurID !== before.listCurID) patch.listCurID = after.listCurID;
-    if (after.toastHidden !== before.toastHidden) patch[config.hiddenField] = after.toastHidden;
-    if (Object.keys(patch).length) host.setData(patch as Partial<S>);
+export class IndexBar<const H extends string> extends Slice<IndexBarFields<H>> {
+  constructor(private readonly config: IndexBarConfig<H>) {
+    super(fieldsOf(config.hiddenField, { listCur: '', listCurID: '', toastHidden: true }));
+  }
+
+  /** Finger down on a letter. */
+  getCur = (letter: string): void => this.run({ type: 'touchLetter', letter });
+  /** Finger down on the bar. */
+  tStart = (): void => this.run({ type: 'touchBar' });
+  /** Finger moving on the bar, at this vertical window coordinate. */
+  tMove = (y: number): void => this.run({ type: 'move', y, boxTop: this.config.boxTop(), letters: this.config.letters() });
+  /** Finger up on a letter: the letter's own release only hides the toast; the bar's release also scrolls. */
+  setCur = (): void => {
+    const before = this.read();
+    if (!before.toastHidden) this.write({ ...before, toastHidden: true });
   };
-  return {
-    getCur: (letter) => run({ type: 'touchLetter', letter }),
-    tStart: () => run({ type: 'touchBar' }),
-    tMove: (y) => run({ type: 'move', y, boxTop: config.boxTop(), letters: config.letters() }),
-    // The letter's own release only hides the toast; the bar's release also scrolls.
-    setCur: () => {
-      if (!read().toastHidden) host.setData({ [config.hiddenField]: true } as Partial<S>);
-    },
-    tEnd: () => run({ type: 'release' }),
-  };
+  /** Finger up on the bar. */
+  tEnd = (): void => this.run({ type: 'release' });
+
+  private read(): IndexBarState {
+    const { listCur, listCurID } = this.state;
+    return { listCur, listCurID, toastHidden: this.state[this.config.hiddenField] };
+  }
+
+  private write(next: IndexBarState): void {
+    this.setData(fieldsOf(this.config.hiddenField, next));
+  }
+
+  private run(event: IndexBarEvent): void {
+    const before = this.read();
+    const after = indexBarStep(before, event, this.config.followFinger);
+    // A release always writes, so that a second release on the same letter scrolls there again.
+    if (event.type === 'release' || after.listCur !== before.listCur || after.toastHidden !== before.toastHidden) this.write(after);
+  }
 }
+
+function fieldsOf<H extends string>(hiddenField: H, state: IndexBarState): IndexBarFields<H> {
+  const hidden = { [hiddenField]: state.toastHidden } as { [K in H]: boolean };
+  return { listCur: state.listCur, listCurID: state.listCurID, ...hidden };
+}
+
+/** The touch actions a drawn bar calls. */
+export type IndexBarActions = Pick<IndexBar<string>, 'getCur' | 'setCur' | 'tStart' | 'tMove' | 'tEnd'>;

@@ -1,3 +1,4 @@
+import { Slice } from '../core/screen';
 import type { DatumNode } from '../core/protocol/knowledge';
 
 /** 1 and "1" are a directory, 0 and "0" a file; anything else is drawn as nothing. */
@@ -41,14 +42,20 @@ export interface ItemRow {
  * flag, kept here rather than in drawn components, so that a long tree can be drawn as a window of
  * its visible rows. Closing a directory hides its subtree and keeps the flags below it.
  */
-export class ItemTree {
+export class ItemTree extends Slice<{ rows: ItemRow[] }> {
+  private items: readonly DatumNode[] = [];
   private readonly opened = new Set<DatumNode>();
-  private cache: ItemRow[] | null = null;
 
-  constructor(readonly items: readonly DatumNode[]) {}
+  constructor(items: readonly DatumNode[] = []) {
+    super({ rows: [] });
+    this.show(items);
+  }
 
-  isOpen(node: DatumNode): boolean {
-    return this.opened.has(node);
+  /** Another tree in place of this one, every directory closed. */
+  show(items: readonly DatumNode[]): void {
+    this.items = items;
+    this.opened.clear();
+    this.redraw();
   }
 
   /** A tap on a directory row: this directory only. */
@@ -56,17 +63,7 @@ export class ItemTree {
     if (nodeKind(node) !== 'dir') return;
     if (this.opened.has(node)) this.opened.delete(node);
     else this.opened.add(node);
-    this.cache = null;
-  }
-
-  /** Opens the node and every directory below it. */
-  openDir(node: DatumNode): void {
-    this.walk(node, (dir) => this.opened.add(dir));
-  }
-
-  /** Closes the node and every directory below it. */
-  closeDir(node: DatumNode): void {
-    this.walk(node, (dir) => this.opened.delete(dir));
+    this.redraw();
   }
 
   /**
@@ -96,32 +93,35 @@ export class ItemTree {
         this.opened.add(dir);
       }
     }
-    this.cache = null;
+    this.redraw();
   }
 
   openAll(): void {
-    for (const node of this.items) this.openDir(node);
+    for (const node of this.items) this.walk(node, (dir) => this.opened.add(dir));
+    this.redraw();
   }
 
   closeAll(): void {
-    for (const node of this.items) this.closeDir(node);
+    for (const node of this.items) this.walk(node, (dir) => this.opened.delete(dir));
+    this.redraw();
   }
 
   /** The rows on screen, top to bottom. */
   get rows(): ItemRow[] {
-    if (!this.cache) {
-      const rows: ItemRow[] = [];
-      const visit = (node: DatumNode, depth: number): void => {
-        const kind = nodeKind(node);
-        if (!kind) return;
-        const open = kind === 'dir' && this.opened.has(node);
-        rows.push({ node, kind, depth, open });
-        if (open) for (const son of node.sons ?? []) visit(son, depth + 1);
-      };
-      for (const node of this.items) visit(node, 0);
-      this.cache = rows;
-    }
-    return this.cache;
+    return this.state.rows;
+  }
+
+  private redraw(): void {
+    const rows: ItemRow[] = [];
+    const visit = (node: DatumNode, depth: number): void => {
+      const kind = nodeKind(node);
+      if (!kind) return;
+      const open = kind === 'dir' && this.opened.has(node);
+      rows.push({ node, kind, depth, open });
+      if (open) for (const son of node.sons ?? []) visit(son, depth + 1);
+    };
+    for (const node of this.items) visit(node, 0);
+    this.setData({ rows });
   }
 
   private walk(node: DatumNode, mark: (dir: DatumNode) => void): void {
@@ -133,6 +133,5 @@ export class ItemTree {
       mark(next);
       for (const son of next.sons ?? []) stack.push(son);
     }
-    this.cache = null;
   }
 }

@@ -1,3 +1,5 @@
+import { Slice } from '../core/screen';
+
 /** The swipe that reveals a row's delete button; at most one row shows it. */
 export interface SwipeFields {
   /** The revealed row, "move-box-" + its index; null: none. */
@@ -27,4 +29,15 @@ export function swipe(state: SwipeFields, step: SwipeStep): SwipeFields {
     case 'end':
       return { ...state, modalName: state.listTouchDirection === 'left' ? rowName(step.index) : null, listTouchDirection: null };
   }
+}
+
+/** The swipe-to-delete rows of a list, driven by the rows' touches. */
+export class SwipeRows extends Slice<SwipeFields> {
+  constructor() {
+    super(SWIPE_INITIAL);
+  }
+
+  ListTouchStart = (pageX: number): void => this.setData(swipe(this.state, { on: 'start', pageX }));
+  ListTouchMove = (pageX: number): void => this.setData(swipe(this.state, { on: 'move', pageX }));
+  ListTouchEnd = (index: number): void => this.setData(swipe(this.state, { on: 'end', index }));
 }

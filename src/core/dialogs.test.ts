@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { setupApp } from '../platform/testing/context';
-import { confirmAction } from './confirmAction';
-import { forceUpdateInitial, goAppUpdate, runForceUpdateTest, type ForceUpdateState } from './forceUpdate';
+import { ForceUpdate } from './forceUpdate';
 import { goUrl } from './goUrl';
 import { Screen } from './screen';
-import { ServiceDialog, serviceInitial, type ServiceState } from './serviceDialog';
+import { ServiceDialog } from './serviceDialog';
 import type { ScreenContext } from './context';
 import type { SettingData } from './protocol/settings';
 
@@ -19,11 +18,11 @@ describe('confirmAction', () => {
     const { host, ctx } = setupApp({ platform: 'android' });
     const screen = new PlainScreen(ctx);
     let runs = 0;
-    confirmAction(screen, '是否确认退出？', () => runs++);
+    screen.confirmAction('是否确认退出？', () => runs++);
     expect(host.modals[0]?.options).toEqual({ title: '提示', content: '是否确认退出？', cancelText: '确定', confirmText: '取消' });
     host.answerModal('confirm');
     expect(runs).toBe(0);
-    confirmAction(screen, '是否确认退出？', () => runs++);
+    screen.confirmAction('是否确认退出？', () => runs++);
     host.answerModal('cancel');
     expect(runs).toBe(1);
   });
@@ -32,10 +31,10 @@ describe('confirmAction', () => {
     const { host, ctx } = setupApp({ platform: 'ios' });
     const screen = new PlainScreen(ctx);
     let runs = 0;
-    confirmAction(screen, '是否确认删除？', () => runs++);
+    screen.confirmAction('是否确认删除？', () => runs++);
     expect(host.modals[0]?.options).toEqual({ title: '提示', content: '是否确认删除？' });
     host.answerModal('cancel');
-    confirmAction(screen, '是否确认删除？', () => runs++);
+    screen.confirmAction('是否确认删除？', () => runs++);
     host.answerModal('confirm');
     expect(runs).toBe(1);
   });
@@ -44,7 +43,7 @@ describe('confirmAction', () => {
     const { host, ctx } = setupApp({ platform });
     const screen = new PlainScreen(ctx);
     let runs = 0;
-    confirmAction(screen, '积分不足，是否去充值？', () => runs++);
+    screen.confirmAction('积分不足，是否去充值？', () => runs++);
     screen.onUnload();
     host.answerModal(platform === 'android' ? 'cancel' : 'confirm');
     expect(runs).toBe(0);
@@ -67,10 +66,11 @@ describe('goUrl', () => {
   });
 });
 
-class UpdateScreen extends Screen<ForceUpdateState & ServiceState> {
-  readonly service = new ServiceDialog(this);
+class UpdateScreen extends Screen<object> {
+  readonly forceUpdate = this.use(new ForceUpdate(this));
+  readonly service = this.use(new ServiceDialog(this));
   constructor(ctx: ScreenContext) {
-    super(ctx, { ...forceUpdateInitial, ...serviceInitial });
+    super(ctx, {});
   }
 }
 
@@ -86,16 +86,16 @@ describe('force update', () => {
   ] as [string, 'android' | 'ios', SettingData | undefined, boolean][])('%s', (_case, platform, settings, opens) => {
     const { ctx } = setupApp({ platform, ...(settings ? { settings } : {}) });
     const screen = new UpdateScreen(ctx);
-    runForceUpdateTest(screen);
-    expect(screen.state.appForceUpdateModal).toBe(opens);
-    expect(screen.state.appUpdateMessage).toBe(settings ? '请更新' : '');
+    screen.forceUpdate.runTest();
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(opens);
+    expect(screen.forceUpdate.state.appUpdateMessage).toBe(settings ? '请更新' : '');
   });
 
   it('opens the update address in the web page unencoded', () => {
     const { host, ctx } = setupApp({ settings: update });
     const screen = new UpdateScreen(ctx);
-    runForceUpdateTest(screen);
-    goAppUpdate(screen);
+    screen.forceUpdate.runTest();
+    screen.forceUpdate.goAppUpdate();
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/web/web?url=https://dl.example/app?x=1&y=2' }]);
   });
 });
@@ -113,11 +113,11 @@ describe('customer-service dialog', () => {
 
   it('saves the QR picture: toast and close', () => {
     const { host, screen } = open();
-    expect(screen.state).toMatchObject({ serviceName: '客服小美', serviceQr: 'http://s/qr.png', showServiceModal: true });
+    expect(screen.service.state).toMatchObject({ serviceName: '客服小美', serviceQr: 'http://s/qr.png', showServiceModal: true });
     screen.service.saveServiceQrImage();
     expect(host.downloads).toEqual(['http://s/qr.png']);
     expect(host.lastToast()).toEqual({ title: '保存成功', icon: 'none' });
-    expect(screen.state.showServiceModal).toBe(false);
+    expect(screen.service.state.showServiceModal).toBe(false);
   });
 
   it('a refused album keeps the dialog open with the hint to screenshot', () => {
@@ -125,7 +125,7 @@ describe('customer-service dialog', () => {
     host.saveOutcome = 'fail';
     screen.service.saveServiceQrImage();
     expect(host.lastToast()).toEqual({ title: '保存失败，请截图保存', icon: 'none' });
-    expect(screen.state.showServiceModal).toBe(true);
+    expect(screen.service.state.showServiceModal).toBe(true);
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('customer-service dialog', () => {
     host.download = download;
     screen.service.saveServiceQrImage();
     expect(host.toasts).toEqual([]);
-    expect(screen.state.showServiceModal).toBe(true);
+    expect(screen.service.state.showServiceModal).toBe(true);
   });
 
   it('a download that ends after the screen closed shows nothing', () => {

@@ -17,13 +17,13 @@ describe('a fault of the app where the user waits', () => {
       throw new Error('the report page is missing');
     };
     host.answer('/api/app/vinQuery', { status: 200, data: { report: { id: 42, status: 3 } } });
-    form.submit();
+    form.query.submit();
     expect(host.errors.map((entry) => entry.message)).toEqual(['POST /api/app/vinQuery answer handler failed']);
     expect(host.toasts.at(-1)).toEqual({ title: FAILURE_TEXT, icon: 'none', duration: 2000 });
     expect(host.loading.visible).toBe(false);
 
     navigator.navigateTo = open;
-    form.submit();
+    form.query.submit();
     expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(2);
     expect(host.errors).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import type { ScreenHost } from './screen';
+import { Slice, type PageScope } from './screen';
 import { isLoggedIn, takeGift } from './session';
 
 export interface LoginState {
@@ -6,8 +6,6 @@ export interface LoginState {
   showGiveUserModal: boolean;
   giveNewUserMessage: string;
 }
-
-export const loginInitial: LoginState = { showLoginModal: false, showGiveUserModal: false, giveNewUserMessage: '' };
 
 export interface LoginDialogOptions {
   /** Runs after a login that stored an identity, right after the dialog closes. */
@@ -17,20 +15,22 @@ export interface LoginDialogOptions {
 }
 
 /** The login dialog and the new-user gift dialog that the tab screens share. */
-export class LoginDialogs {
+export class LoginDialogs extends Slice<LoginState> {
   constructor(
-    private readonly host: ScreenHost<LoginState>,
+    private readonly page: PageScope,
     private readonly options: LoginDialogOptions = {},
-  ) {}
+  ) {
+    super({ showLoginModal: false, showGiveUserModal: false, giveNewUserMessage: '' });
+  }
 
-  showLogin = (): void => this.host.setData({ showLoginModal: true });
-  hideLogin = (): void => this.host.setData({ showLoginModal: false });
-  showGiveUser = (): void => this.host.setData({ showGiveUserModal: true });
-  hideGiveUser = (): void => this.host.setData({ showGiveUserModal: false });
+  showLogin = (): void => this.setData({ showLoginModal: true });
+  hideLogin = (): void => this.setData({ showLoginModal: false });
+  showGiveUser = (): void => this.setData({ showGiveUserModal: true });
+  hideGiveUser = (): void => this.setData({ showGiveUserModal: false });
 
   actionLogin = (): void => {
-    this.host.ctx.app.doLogin(this.host.guard(() => {
-      const { storage } = this.host.ctx.platform;
+    this.page.ctx.app.doLogin(this.page.guard(() => {
+      const { storage } = this.page.ctx.platform;
       // An empty identity after a 200 answer means the account was cancelled.
       if (!isLoggedIn(storage)) {
         this.hideLogin();
@@ -40,7 +40,9 @@ export class LoginDialogs {
       this.options.onLoggedIn?.();
       if (this.options.showGift === false) return;
       const message = takeGift(storage);
-      if (message !== null) this.host.setData({ giveNewUserMessage: message, showGiveUserModal: true });
+      if (message === null) return;
+      this.setData({ giveNewUserMessage: message });
+      this.showGiveUser();
     }));
   };
 }

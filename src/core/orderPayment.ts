@@ -1,7 +1,7 @@
 import { statusOf } from './api';
 import { calls } from './calls';
 import { PAY_PROVIDERS, type Order, type PayType } from './protocol/commerce';
-import type { ScreenHost } from './screen';
+import { Slice, type PageScope } from './screen';
 import { toast } from './toast';
 
 export interface PaymentState {
@@ -10,8 +10,6 @@ export interface PaymentState {
   payType: PayType;
   showPayModal: boolean;
 }
-
-export const paymentInitial: PaymentState = { order: {}, payType: 1, showPayModal: false };
 
 /** The two methods, WeChat Pay first, on every platform. */
 export const PAY_METHODS: readonly { payType: PayType; label: string; picture: string }[] = [
@@ -36,34 +34,36 @@ export interface OrderPaymentOptions {
  * makes the provider's order string, the platform's payment service takes it unread. Whether the
  * order is paid is the server's to say; the app only reports the payment service's outcome.
  */
-export class OrderPayment {
+export class OrderPayment extends Slice<PaymentState> {
   constructor(
-    private readonly host: ScreenHost<PaymentState>,
+    private readonly page: PageScope,
     private readonly options: OrderPaymentOptions = {},
-  ) {}
+  ) {
+    super({ order: {}, payType: 1, showPayModal: false });
+  }
 
   /** Opens the pay dialog, for the given order when one is given (the order list). */
   showPay = (order?: Partial<Order>): void => {
-    this.host.setData(order ? { order, showPayModal: true } : { showPayModal: true });
+    this.setData(order ? { order, showPayModal: true } : { showPayModal: true });
   };
 
-  hidePay = (): void => this.host.setData({ showPayModal: false });
+  hidePay = (): void => this.setData({ showPayModal: false });
 
-  setPayType = (payType: PayType): void => this.host.setData({ payType });
+  setPayType = (payType: PayType): void => this.setData({ payType });
 
   /** Keeps the order a screen has just created, so that `pay` pays it. */
-  setOrder = (order: Partial<Order>): void => this.host.setData({ order });
+  setOrder = (order: Partial<Order>): void => this.setData({ order });
 
   pay = (): void => {
-    const { host } = this;
-    const { payType, order } = host.state;
-    host.request(calls.orderPay, { pay_type: payType, id: order.id ?? '' }, {
+    const { page } = this;
+    const { payType, order } = this.state;
+    page.request(calls.orderPay, { pay_type: payType, id: order.id ?? '' }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
-        const { payment, feedback } = host.ctx.platform;
+        const { payment, feedback } = page.ctx.platform;
         payment.requestPayment(
           { provider: PAY_PROVIDERS[payType], orderInfo: envelope.data?.orderInfo ?? '' },
-          host.guard((outcome) => {
+          page.guard((outcome) => {
             if (outcome !== 'success') {
               toast.failure(feedback, '支付失败!');
               return;
@@ -71,7 +71,7 @@ export class OrderPayment {
             this.hidePay();
             toast.success(feedback, '支付成功');
             if (this.options.onPaid) this.options.onPaid();
-            else host.later(LANDING_DELAY_MS, () => host.ctx.platform.navigator.switchTab(MY_TAB));
+            else page.later(LANDING_DELAY_MS, () => page.ctx.platform.navigator.switchTab(MY_TAB));
           }),
         );
       },

@@ -2,6 +2,7 @@ import type { TimerId } from '../platform/clock';
 import type { SendOptions } from './api';
 import type { CallDef, CallerFields, PayloadOf } from './calls';
 import type { ScreenContext } from './context';
+import { isAndroidApp } from './platformKind';
 import type { Query } from './query';
 import { defaultShareMessage, type ShareMessage } from './share';
 
@@ -13,33 +14,17 @@ export interface NavAction {
 
 const NO_NAV_ACTIONS: readonly NavAction[] = [];
 
-/** The part of a screen that shared pieces (dialogs, flows) work on: a state slice and the context. */
-export interface ScreenHost<S> {
-  readonly state: S;
-  setData(patch: Partial<S>): void;
-  readonly ctx: ScreenContext;
-  /** Server call whose answer is dropped once the screen is closed. */
-  request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void;
-  /** Timer undone when the screen closes. */
-  later(ms: number, callback: () => void): void;
-  /** A platform callback that does nothing once the screen has closed. */
-  guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void;
-}
-
 /**
- * A page controller: state with the page's field names, changed only through `setData`, lifecycle
- * hooks and the page's actions. Views subscribe to it; nothing else reaches inside.
+ * State with its actions: the one way behaviour is built and shared. A slice declares its state type
+ * and initial values once, changes its state only through `setData` (shallow merge, then notify) and
+ * offers its actions as arrow-function members, so that a view can hand them on as they are. A page
+ * is a slice too and is made of slices (`use`).
  */
-export abstract class Screen<S extends object> implements ScreenHost<S> {
+export class Slice<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<TimerId>();
-  private closed = false;
 
-  constructor(
-    readonly ctx: ScreenContext,
-    initial: S,
-  ) {
+  constructor(initial: S) {
     this.current = initial;
   }
 
@@ -47,9 +32,7 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
     return this.current;
   }
 
-  /** Shallow merge, then notify. A closed screen takes no more changes. */
   setData(patch: Partial<S>): void {
-    if (this.closed) return;
     this.current = { ...this.current, ...patch };
     for (const listener of this.listeners) listener();
   }
@@ -60,6 +43,56 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
   };
 
   getSnapshot = (): S => this.current;
+
+  /** Makes `part` a piece of this slice: a change of the part is a change of the whole. */
+  protected use<P extends Slice<object>>(part: P): P {
+    part.subscribe(() => this.setData({}));
+    return part;
+  }
+
+  protected stopListening(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * What an open page lends the slices it is made of: its context, and server calls, timers and
+ * platform callbacks that are dropped once the page has closed.
+ */
+export interface PageScope {
+  readonly ctx: ScreenContext;
+  /** Server call whose answer is dropped once the page is closed. */
+  request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void;
+  /** Timer undone when the page closes. */
+  later(ms: number, callback: () => void): void;
+  /** A platform callback that does nothing once the page has closed. */
+  guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void;
+  /**
+   * The confirmation dialog. On the Android app build the left (cancel) button reads "确定" and runs
+   * the action, the right one reads "取消"; elsewhere the host's default labels, action on confirm.
+   */
+  confirmAction(content: string, action: () => void): void;
+}
+
+/**
+ * A page controller: a slice with the page's field names, lifecycle hooks and the page's actions.
+ * Views subscribe to it; nothing else reaches inside. The slices it is made of are its members.
+ */
+export abstract class Screen<S extends object> extends Slice<S> implements PageScope {
+  private readonly timers = new Set<TimerId>();
+  private closed = false;
+
+  constructor(
+    readonly ctx: ScreenContext,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  /** A closed page takes no more changes. */
+  override setData(patch: Partial<S>): void {
+    if (!this.closed) super.setData(patch);
+  }
 
   onLoad(_query: Query): void {}
   onShow(): void {}
@@ -79,7 +112,7 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
     this.closed = true;
     for (const id of this.timers) this.ctx.platform.clock.clearTimeout(id);
     this.timers.clear();
-    this.listeners.clear();
+    this.stopListening();
   }
 
   request<C extends CallDef>(call: C, fields: CallerFields<C>, options: SendOptions<PayloadOf<C>>): void {
@@ -106,6 +139,20 @@ export abstract class Screen<S extends object> implements ScreenHost<S> {
       if (!this.closed) callback();
     }, ms);
     this.timers.add(id);
+  }
+
+  confirmAction(content: string, action: () => void): void {
+    const { feedback, system } = this.ctx.platform;
+    const run = this.guard(action);
+    if (isAndroidApp(system)) {
+      feedback.showModal({ title: '提示', content, cancelText: '确定', confirmText: '取消' }, (result) => {
+        if (result === 'cancel') run();
+      });
+    } else {
+      feedback.showModal({ title: '提示', content }, (result) => {
+        if (result === 'confirm') run();
+      });
+    }
   }
 
   private guardRequest<P>(options: SendOptions<P>): SendOptions<P> {

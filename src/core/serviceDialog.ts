@@ -1,4 +1,4 @@
-import type { ScreenHost } from './screen';
+import { Slice, type PageScope } from './screen';
 import { readSettings, textOf } from './settings';
 import { toast } from './toast';
 
@@ -9,30 +9,31 @@ export interface ServiceState {
   serviceQr: string;
 }
 
-export const serviceInitial: ServiceState = { showServiceModal: false, serviceName: '', serviceAvatar: '', serviceQr: '' };
-
 /** The customer-service dialog of the "my", settings and points-shop screens. */
-export class ServiceDialog {
-  constructor(private readonly host: ScreenHost<ServiceState>) {}
+export class ServiceDialog extends Slice<ServiceState> {
+  constructor(private readonly page: PageScope) {
+    super({ showServiceModal: false, serviceName: '', serviceAvatar: '', serviceQr: '' });
+  }
 
   /** Copies the contact from the stored settings record. */
-  readSettings(): void {
-    const settings = readSettings(this.host.ctx.platform.storage);
-    this.host.setData({
+  readSettings = (): void => {
+    const settings = readSettings(this.page.ctx.platform.storage);
+    this.setData({
       serviceName: textOf(settings.serverName),
       serviceAvatar: textOf(settings.serverAvatar),
       serviceQr: textOf(settings.serverQr),
     });
-  }
+  };
 
-  showService = (): void => this.host.setData({ showServiceModal: true });
-  hideService = (): void => this.host.setData({ showServiceModal: false });
+  showService = (): void => this.setData({ showServiceModal: true });
+  hideService = (): void => this.setData({ showServiceModal: false });
 
   saveServiceQrImage = (): void => {
-    const { media, feedback } = this.host.ctx.platform;
-    if (this.host.state.serviceQr === '') return;
-    const { guard } = this.host;
-    media.downloadFile(this.host.state.serviceQr, guard((download) => {
+    const { media, feedback } = this.page.ctx.platform;
+    const { serviceQr } = this.state;
+    if (serviceQr === '') return;
+    const { guard } = this.page;
+    media.downloadFile(serviceQr, guard((download) => {
       if (!download.ok || download.statusCode !== 200) return;
       media.saveImageToPhotosAlbum(download.tempFilePath, guard((outcome) => {
         if (outcome === 'saved') {

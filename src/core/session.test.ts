@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { setupApp } from '../platform/testing/context';
-import { LoginDialogs, loginInitial, type LoginState } from './loginDialogs';
+import { LoginDialogs } from './loginDialogs';
 import { Screen } from './screen';
 import type { ScreenContext } from './context';
 
-class LoginScreen extends Screen<LoginState> {
+class LoginScreen extends Screen<object> {
   readonly login: LoginDialogs;
   loggedIn = 0;
   constructor(ctx: ScreenContext, showGift = true) {
-    super(ctx, { ...loginInitial });
-    this.login = new LoginDialogs(this, { showGift, onLoggedIn: () => this.loggedIn++ });
+    super(ctx, {});
+    this.login = this.use(new LoginDialogs(this, { showGift, onLoggedIn: () => this.loggedIn++ }));
   }
 }
 
@@ -38,14 +38,14 @@ describe('doLogin and the login dialog', () => {
     expect(host.loading.visible).toBe(false);
     expect([host.stored('openid'), host.stored('name'), host.stored('avatar')]).toEqual(['srv-openid', '张师傅', 'http://a/p.png']);
     expect(host.lastToast()).toEqual({ title: '登录成功', icon: 'success', duration: 2000 });
-    expect(screen.state).toEqual({ showLoginModal: false, showGiveUserModal: true, giveNewUserMessage: '送您50积分' });
+    expect(screen.login.state).toEqual({ showLoginModal: false, showGiveUserModal: true, giveNewUserMessage: '送您50积分' });
     expect(screen.loggedIn).toBe(1);
     // The gift keys go as the dialog opens: a second login shows nothing.
     expect(host.stored('GIVE_NEW_USER_TAG')).toBeUndefined();
     screen.login.hideGiveUser();
     host.answer('/api/app/authApp', { status: 200, data: { user, giveNewUser: false } });
     screen.login.actionLogin();
-    expect(screen.state.showGiveUserModal).toBe(false);
+    expect(screen.login.state.showGiveUserModal).toBe(false);
   });
 
   it('hides "登录中" when the WeChat step ends, before the server answers', () => {
@@ -53,7 +53,7 @@ describe('doLogin and the login dialog', () => {
     screen.login.actionLogin();
     expect(host.pendingPaths()).toEqual(['/api/app/setting', '/api/app/authApp']);
     expect(host.loading.visible).toBe(false);
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('doLogin and the login dialog', () => {
     expect(host.requestsTo('/api/app/authApp')).toEqual([]);
     expect(host.stored('openid')).toBeUndefined();
     expect(host.loading.visible).toBe(false);
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
   });
 
   it('a cancelled account: toast, dialog closes, stays logged out', () => {
@@ -78,7 +78,7 @@ describe('doLogin and the login dialog', () => {
     expect(host.lastToast()).toEqual({ title: '您的账号已注销', icon: 'none' });
     expect(host.stored('openid')).toBeUndefined();
     expect(host.stored('GIVE_NEW_USER_TAG')).toBeUndefined();
-    expect(screen.state.showLoginModal).toBe(false);
+    expect(screen.login.state.showLoginModal).toBe(false);
     expect(screen.loggedIn).toBe(0);
   });
 
@@ -87,7 +87,7 @@ describe('doLogin and the login dialog', () => {
     host.answer('/api/app/authApp', { status: 500, data: {} });
     screen.login.actionLogin();
     expect(host.toasts).toEqual([]);
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('doLogin and the login dialog', () => {
     expect(() => screen.login.actionLogin()).not.toThrow();
     expect(host.stored('openid')).toBeUndefined();
     expect(host.toastTitles()).toEqual(['登录失败!']);
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
     expect(host.loading.visible).toBe(false);
   });
 
@@ -110,7 +110,7 @@ describe('doLogin and the login dialog', () => {
     screen.login.actionLogin();
     screen.onUnload();
     host.respond('/api/app/authApp', { status: 200, data: { user, giveNewUser: true, giveNewUserMessage: '送您' } });
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
     // The gift stays stored for the next screen that shows it.
     expect(host.stored('GIVE_NEW_USER_TAG')).toBe(true);
   });
@@ -120,12 +120,12 @@ describe('doLogin and the login dialog', () => {
     setup.host.answer('/api/app/authApp', { status: 200, data: { user, giveNewUser: false, giveNewUserMessage: '送您' } });
     const plain = new LoginScreen(setup.ctx);
     plain.login.actionLogin();
-    expect(plain.state.showGiveUserModal).toBe(false);
+    expect(plain.login.state.showGiveUserModal).toBe(false);
 
     setup.host.answer('/api/app/authApp', { status: 200, data: { user, giveNewUser: true, giveNewUserMessage: '送您' } });
     const article = new LoginScreen(setup.ctx, false);
     article.login.actionLogin();
-    expect(article.state.showGiveUserModal).toBe(false);
+    expect(article.login.state.showGiveUserModal).toBe(false);
     expect(setup.host.stored('GIVE_NEW_USER_TAG')).toBe(true);
     expect(setup.host.stored('GIVE_NEW_USER_MESSAGE')).toBe('送您');
   });

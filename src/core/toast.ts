@@ -1,14 +1,17 @@
 import type { Feedback } from '../platform/feedback';
 
+/** How long a success or failure toast shows unless a page says otherwise. */
+export const TOAST_MS = 2000;
+
 /** The three toast kinds of the app. */
 export const toast = {
   /** Success of an action: success icon, 2000 ms unless given. */
-  success(feedback: Feedback, title: string, duration = 2000): void {
+  success(feedback: Feedback, title: string, duration = TOAST_MS): void {
     feedback.showToast({ title, icon: 'success', duration });
   },
   /** A failure text from the server or the flow: no icon, 2000 ms. */
   failure(feedback: Feedback, title: string): void {
-    feedback.showToast({ title, icon: 'none', duration: 2000 });
+    feedback.showToast({ title, icon: 'none', duration: TOAST_MS });
   },
   /** An input check or a plain notice: no icon, the host's default duration unless given. */
   notice(feedback: Feedback, title: string, duration?: number): void {

@@ -22,7 +22,7 @@ import { VinForm } from './index/vin';
 import { VinOriginalForm } from './index/vinOriginal';
 import { HomeScreen } from './index/index';
 import { PartNumberForm } from './index/partNumberForm';
-import { QueryForm } from './index/queryForm';
+import { QueryFlow } from './index/queryForm';
 import { ReportScreen } from './index/reportScreen';
 import { UsedCarForm } from './index/usedCar';
 import { FavorsScreen } from './my/favors';
@@ -74,7 +74,12 @@ const FILL: Record<QueryKindName, Step> = {
   ),
 };
 
-const submitAgain = on(QueryForm, (form) => form.submit());
+/** "立即查询" of whichever form is on screen: every form is made of the query flow. */
+const submitAgain: Step = (screen) => {
+  const flow: unknown = screen && 'query' in screen ? screen.query : undefined;
+  if (!(flow instanceof QueryFlow)) throw new Error('the page on screen is not a query form');
+  flow.submit();
+};
 
 /** Each query kind's form and report, from the query kinds' table. */
 const QUERY_PAGES: Record<string, RequestCase[]> = Object.fromEntries(
@@ -125,10 +130,10 @@ const PAGE_REQUESTS: Partial<Record<RouteName, RequestCase[]>> = {
     },
   ],
   'pages/handbook/indexes': [
-    { query: '?parent_id=10&parent_name=维修手册/资料库', path: calls.getDocumentCategories.path, retry: on(IndexesScreen, (page) => page.getDocumentCategories()) },
+    { query: '?parent_id=10&parent_name=维修手册/资料库', path: calls.getDocumentCategories.path, retry: on(IndexesScreen, (page) => page.level.getDocumentCategories()) },
   ],
   'pages/handbook/list': [
-    { query: '?parent_id=11&parent_name=大众', path: calls.getDocumentCategories.path, retry: on(ListScreen, (page) => page.getDocumentCategories()) },
+    { query: '?parent_id=11&parent_name=大众', path: calls.getDocumentCategories.path, retry: on(ListScreen, (page) => page.level.getDocumentCategories()) },
   ],
   'pages/handbook/files': [
     { name: 'document', query: '?id=1', path: calls.getDocument.path, retry: on(FilesScreen, (page) => page.getDocument()) },

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { setupApp } from '../platform/testing/context';
 import type { TestHost } from '../platform/testing/testHost';
 import type { ScreenContext } from '../core/context';
-import type { OrderPayment, PaymentState } from '../core/orderPayment';
+import type { OrderPayment } from '../core/orderPayment';
 import { GoodsScreen } from './goods/goods';
 import { OrderList } from './my/order';
 import { VipScreen } from './vip/vip';
 
 interface Paying {
-  state: PaymentState;
   payment: OrderPayment;
   onUnload(): void;
 }
@@ -72,7 +71,7 @@ const cases = Object.entries(SCREENS);
 describe('paying an order', () => {
   it.each(cases)('%s: the dialog opens with WeChat Pay; the server call, then the provider with its ticket', (_name, entry) => {
     const { host, screen } = start(entry);
-    expect(screen.state).toMatchObject({ showPayModal: true, payType: 1 });
+    expect(screen.payment.state).toMatchObject({ showPayModal: true, payType: 1 });
     entry.payTap(screen);
     expect(host.lastRequest('/api/app/orderPay')).toMatchObject({
       method: 'POST',
@@ -85,7 +84,7 @@ describe('paying an order', () => {
     const { host, screen } = start(entry);
     const loads = host.requestsTo('/api/app/orders').length;
     entry.payTap(screen);
-    expect(screen.state.showPayModal).toBe(false);
+    expect(screen.payment.state.showPayModal).toBe(false);
     expect(host.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000 }]);
     if (entry.landsOnMy) {
       host.advance(1999);
@@ -105,7 +104,7 @@ describe('paying an order', () => {
     screen.payment.setPayType(2);
     entry.payTap(screen);
     expect(host.toasts).toEqual([{ title: '支付失败!', icon: 'none', duration: 2000 }]);
-    expect(screen.state).toMatchObject({ showPayModal: true, payType: 2 });
+    expect(screen.payment.state).toMatchObject({ showPayModal: true, payType: 2 });
     host.advance(5000);
     expect(host.navigation).toEqual([]);
     entry.payTap(screen);
@@ -118,7 +117,7 @@ describe('paying an order', () => {
     entry.payTap(screen);
     expect(host.toasts).toEqual([]);
     expect(host.payments).toEqual([]);
-    expect(screen.state.showPayModal).toBe(true);
+    expect(screen.payment.state.showPayModal).toBe(true);
     expect(host.loading.visible).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../core/context';
-import { REFUSED_TEXT, type RefusalState } from '../core/loadRefusal';
+import { REFUSED_TEXT } from '../core/loadRefusal';
 import type { LoadRefusal } from '../core/loadRefusal';
 import type { Screen } from '../core/screen';
 import { setupApp } from '../platform/testing/context';
@@ -25,7 +25,10 @@ import { OrderDetail } from './my/orderDetail';
 import { ReportRecords } from './my/report';
 import { ScoreLog } from './my/scoreLog';
 
-type RefusableScreen = Screen<RefusalState> & { readonly refusal: LoadRefusal };
+type RefusableScreen = Screen<object> & { readonly refusal: LoadRefusal };
+
+/** The refusal and its login dialogs as the screen draws them. */
+const seen = (screen: RefusableScreen) => ({ ...screen.refusal.state, ...screen.refusal.login.state });
 
 interface ListCase {
   path: string;
@@ -53,8 +56,8 @@ function reportCase(make: new (ctx: ScreenContext) => RefusableScreen, type: num
   };
 }
 
-function shown(make: new (ctx: ScreenContext) => RefusableScreen, query: Record<string, string> = {}) {
-  return (ctx: ScreenContext) => {
+function shown<T extends RefusableScreen>(make: new (ctx: ScreenContext) => T, query: Record<string, string> = {}) {
+  return (ctx: ScreenContext): T => {
     const screen = new make(ctx);
     screen.onLoad(query);
     screen.onShow();
@@ -107,12 +110,12 @@ describe('a list or report screen whose load is refused', () => {
     const { host, ctx } = setupApp();
     host.answer(item.path, byLogin(item.answer));
     const screen = item.open(ctx);
-    expect(screen.state).toMatchObject({ refusal: '请先登录', refusalLogin: true, showLoginModal: true });
+    expect(seen(screen)).toMatchObject({ refusal: '请先登录', refusalLogin: true, showLoginModal: true });
     expect(item.loaded(screen) || undefined).toBeUndefined();
 
     scriptLogin(host, true);
     screen.refusal.login.actionLogin();
-    expect(screen.state).toMatchObject({ refusal: '', refusalLogin: false, showLoginModal: false, showGiveUserModal: true });
+    expect(seen(screen)).toMatchObject({ refusal: '', refusalLogin: false, showLoginModal: false, showGiveUserModal: true });
     expect(host.requestsTo(item.path)).toHaveLength(2);
     expect(item.loaded(screen)).toBeTruthy();
   });
@@ -121,7 +124,7 @@ describe('a list or report screen whose load is refused', () => {
     const { host, ctx } = setupApp({ openid: 'o-1' });
     host.answer(item.path, { status: 201, data: {}, message: { fail: '报告不存在' } });
     const screen = item.open(ctx);
-    expect(screen.state).toMatchObject({ refusal: '报告不存在', refusalLogin: false, showLoginModal: false });
+    expect(seen(screen)).toMatchObject({ refusal: '报告不存在', refusalLogin: false, showLoginModal: false });
     expect(host.toasts).toEqual([]);
   });
 
@@ -132,7 +135,7 @@ describe('a list or report screen whose load is refused', () => {
     const { host, ctx } = setupApp({ openid: 'o-1' });
     host.answer('/api/app/orders', answer);
     const screen = shown(OrderList)(ctx);
-    expect(screen.state.refusal).toBe(text);
+    expect(screen.refusal.state.refusal).toBe(text);
   });
 
   it('the dialog opens on the refusal once: closed, a later showing keeps the line and its link, not the dialog', () => {
@@ -141,7 +144,7 @@ describe('a list or report screen whose load is refused', () => {
     const screen = shown(OrderList)(ctx);
     screen.refusal.login.hideLogin();
     screen.onShow();
-    expect(screen.state).toMatchObject({ refusal: '请先登录', refusalLogin: true, showLoginModal: false });
+    expect(seen(screen)).toMatchObject({ refusal: '请先登录', refusalLogin: true, showLoginModal: false });
   });
 
   it('a logged-out reader of a report the service says is missing is offered the login too', () => {
@@ -149,7 +152,7 @@ describe('a list or report screen whose load is refused', () => {
     host.answer('/api/app/report', { status: 201, data: {}, message: { fail: '报告不存在' } });
     const screen = new VinResult(ctx);
     screen.onLoad({ id: '9' });
-    expect(screen.state).toMatchObject({ refusal: '报告不存在', refusalLogin: true, showLoginModal: true });
+    expect(seen(screen)).toMatchObject({ refusal: '报告不存在', refusalLogin: true, showLoginModal: true });
   });
 
   it.each<[string, (ctx: ScreenContext) => RefusableScreen, string]>([
@@ -160,7 +163,7 @@ describe('a list or report screen whose load is refused', () => {
     const { host, ctx } = setupApp();
     host.answer(path, { status: 201, data: {}, message: { fail: '分类不存在' } });
     const screen = open(ctx);
-    expect(screen.state).toMatchObject({ refusal: '分类不存在', refusalLogin: false, showLoginModal: false });
+    expect(seen(screen)).toMatchObject({ refusal: '分类不存在', refusalLogin: false, showLoginModal: false });
   });
 
   it('a later 200 clears the refusal', () => {
@@ -169,6 +172,7 @@ describe('a list or report screen whose load is refused', () => {
     const screen = shown(OrderList)(ctx);
     host.answer('/api/app/orders', { status: 200, data: { orders: [{ id: 1 }] } });
     screen.onShow();
-    expect(screen.state).toMatchObject({ refusal: '', orders: [{ id: 1 }] });
+    expect(screen.refusal.state.refusal).toBe('');
+    expect(screen.state.orders).toEqual([{ id: 1 }]);
   });
 });

@@ -1,4 +1,5 @@
-import type { JsonText, ReportData } from '../../core/reports';
+import type { JsonText } from '../../core/envelope';
+import type { ReportData } from '../../core/reports';
 import type { VehicleData } from '../store';
 import { decodeVin, type DecodedVin } from '../vin';
 

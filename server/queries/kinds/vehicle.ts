@@ -4,7 +4,7 @@ import type {
   VinQuerys,
   VinReportData,
 } from '../../../src/core/protocol/queryReports';
-import { JsonText } from '../../core/reports';
+import { JsonText } from '../../core/envelope';
 import { compact } from '../store';
 import { refused, vinOf, type KindContext, type Prepared } from './common';
 

@@ -28,7 +28,7 @@ describe('points shop', () => {
     expect(host.lastRequest('/api/app/getGoodses')).toMatchObject({ method: 'GET', fields: [['openid', 'o-1'], ['platform', '3']] });
     expect(screen.state).toMatchObject({ goodsCount: 3, goodsWith: 114, currentIndex: 0, currentGoods: goods(1) });
     expect(screen.state.goodsTips).toEqual(['积分长期有效', '如有疑问请联系客服']);
-    expect(screen.state.serviceName).toBe('小美');
+    expect(screen.service.state.serviceName).toBe('小美');
     expect(screen.footPrice).toBe('10.00');
   });
 
@@ -61,7 +61,7 @@ describe('points shop', () => {
       method: 'POST',
       fields: [['openid', 'o-1'], ['platform', '3'], ['id', 2], ['channel', '9']],
     });
-    expect(screen.state).toMatchObject({ order: { id: 31 }, showPayModal: true, payType: 1 });
+    expect(screen.payment.state).toMatchObject({ order: { id: 31 }, showPayModal: true, payType: 1 });
     screen.submit();
     expect(host.requestsTo('/api/app/submitRechargeOrder')).toHaveLength(2);
   });
@@ -72,7 +72,7 @@ describe('points shop', () => {
     screen.submit();
     expect(host.lastRequest('/api/app/submitRechargeOrder')?.fields[2]).toEqual(['id', '']);
     expect(host.toasts).toEqual([]);
-    expect(screen.state.showPayModal).toBe(false);
+    expect(screen.payment.state.showPayModal).toBe(false);
   });
 
   it('a refused list leaves the strip empty, without a message; the share title is "Fixalto"', () => {

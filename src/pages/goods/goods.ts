@@ -1,16 +1,16 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import { isEmpty } from '../../core/isEmpty';
-import { OrderPayment, paymentInitial, type PaymentState } from '../../core/orderPayment';
+import { OrderPayment } from '../../core/orderPayment';
 import type { Goods } from '../../core/protocol/commerce';
 import { Screen } from '../../core/screen';
-import { ServiceDialog, serviceInitial, type ServiceState } from '../../core/serviceDialog';
+import { ServiceDialog } from '../../core/serviceDialog';
 import { linesOf, readSettings } from '../../core/settings';
 import { handbookShareMessage, type ShareMessage } from '../../core/share';
 
-export interface GoodsState extends PaymentState, ServiceState, RefusalState {
+export interface GoodsState {
   goodses: Goods[];
   goodsCount: number;
   /** Width of the card strip in vw. */
@@ -25,21 +25,18 @@ export const VW_PER_GOODS = 38;
 
 /** The points shop: pick a package, create a points order, pay it. */
 export class GoodsScreen extends Screen<GoodsState> {
-  readonly service = new ServiceDialog(this);
-  readonly payment = new OrderPayment(this);
-  readonly refusal = new LoadRefusal(this, () => this.getGoodses());
+  readonly service = this.use(new ServiceDialog(this));
+  readonly payment = this.use(new OrderPayment(this));
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getGoodses()));
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      ...refusalInitial,
       goodses: [],
       goodsCount: 0,
       goodsWith: 0,
       currentIndex: 0,
       currentGoods: {},
       goodsTips: [],
-      ...paymentInitial,
-      ...serviceInitial,
     });
   }
 

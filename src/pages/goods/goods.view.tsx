@@ -21,7 +21,7 @@ function GoodsView({ screen }: { screen: GoodsScreen }) {
         </button>
       </div>
 
-      <Refusable state={state} refusal={screen.refusal}>
+      <Refusable refusal={screen.refusal}>
         <div className="goods-strip">
           <div className="goods-strip__row" style={{ width: `${state.goodsWith}vw` }}>
             {state.goodses.map((goods, index) => (
@@ -62,8 +62,8 @@ function GoodsView({ screen }: { screen: GoodsScreen }) {
         </button>
       </div>
 
-      <PayDialog state={state} payment={screen.payment} />
-      <ServiceModal state={state} service={screen.service} />
+      <PayDialog state={screen.payment.state} payment={screen.payment} />
+      <ServiceModal state={screen.service.state} service={screen.service} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { Query } from '../../core/query';
 import { calls } from '../../core/calls';
 import type { LoadRefusal } from '../../core/loadRefusal';
 import type { DocumentCategory } from '../../core/protocol/knowledge';
-import type { ScreenHost } from '../../core/screen';
+import { Slice, type PageScope } from '../../core/screen';
 
 /** The group of the categories without an index letter: last, and drawn without a header. */
 export const ALL_GROUP = 'all';
@@ -29,35 +29,41 @@ export function groupByLetter(categories: readonly DocumentCategory[]): LetterGr
     .map((letter) => ({ letter, items: groups.get(letter) ?? [] }));
 }
 
-/**
- * Asks for the children of a category and hands them on only when they are of the expected level;
- * a refusal is shown as such, an answer of another level leaves the screen empty.
- */
-export function loadCategories(
-  host: ScreenHost<object>,
-  refusal: LoadRefusal,
-  parentId: string,
-  level: 2 | 3,
-  onCategories: (categories: DocumentCategory[]) => void,
-): void {
-  host.request(calls.getDocumentCategories, { parent_id: parentId }, {
-    onAnswer: (envelope) => {
-      if (!refusal.accept(envelope) || Number(envelope.data?.level) !== level) return;
-      const list = envelope.data?.documentCategories;
-      onCategories(Array.isArray(list) ? list : []);
-    },
-  });
-}
-
 /** What both category levels keep of their address: the parent whose children they list. */
 export interface ParentState {
   parentId: string;
   parentName: string;
 }
 
-/** Opens a category level: the parent from the address, its name as the page title. */
-export function openParent(host: ScreenHost<ParentState>, query: Query): void {
-  const parentName = query.parent_name ?? '';
-  host.setData({ parentId: query.parent_id ?? '0', parentName });
-  host.ctx.platform.navigator.setTitle(parentName);
+/**
+ * A level of the category browser: the parent from the address, its name as the page title, and the
+ * load of its children, handed on only when they are of the expected level; a refusal is shown as
+ * such, an answer of another level leaves the screen empty.
+ */
+export class CategoryLevel extends Slice<ParentState> {
+  constructor(
+    private readonly page: PageScope,
+    private readonly refusal: LoadRefusal,
+    private readonly level: 2 | 3,
+    private readonly onCategories: (categories: DocumentCategory[]) => void,
+  ) {
+    super({ parentId: '0', parentName: '' });
+  }
+
+  open(query: Query): void {
+    const parentName = query.parent_name ?? '';
+    this.setData({ parentId: query.parent_id ?? '0', parentName });
+    this.page.ctx.platform.navigator.setTitle(parentName);
+    this.getDocumentCategories();
+  }
+
+  getDocumentCategories = (): void => {
+    this.page.request(calls.getDocumentCategories, { parent_id: this.state.parentId }, {
+      onAnswer: (envelope) => {
+        if (!this.refusal.accept(envelope) || Number(envelope.data?.level) !== this.level) return;
+        const list = envelope.data?.documentCategories;
+        this.onCategories(Array.isArray(list) ? list : []);
+      },
+    });
+  };
 }

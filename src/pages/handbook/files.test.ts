@@ -18,10 +18,10 @@ function open(options: TestSetupOptions = {}, answerDocument: unknown = DOC) {
   return { ...setup, screen };
 }
 /** The drawn node of that name (answers arrive as copies, so nodes are found by name). */
-const node = (screen: FilesScreen, name: string, which: 'documentRows' | 'searchRows' = 'documentRows') =>
-  screen.state[which].find((row) => row.node.name === name)!.node;
-const names = (screen: FilesScreen, which: 'documentRows' | 'searchRows' = 'documentRows') =>
-  screen.state[which].map((row) => `${row.depth}:${row.node.name}`);
+const node = (screen: FilesScreen, name: string, which: 'documentTree' | 'searchTree' = 'documentTree') =>
+  screen[which].rows.find((row) => row.node.name === name)!.node;
+const names = (screen: FilesScreen, which: 'documentTree' | 'searchTree' = 'documentTree') =>
+  screen[which].rows.map((row) => `${row.depth}:${row.node.name}`);
 
 describe('document screen', () => {
   it('loads the document and records the visit at once, without a second indicator or waiting', () => {
@@ -54,7 +54,7 @@ describe('document screen', () => {
     expect(host.toasts).toEqual([]);
     screen.openAllDir();
     screen.closeAllDir();
-    expect(screen.state.documentRows).toEqual([]);
+    expect(screen.documentTree.rows).toEqual([]);
   });
 
   it('favourite: "收藏成功" once, nothing more when already favoured', () => {
@@ -89,9 +89,9 @@ describe('document screen', () => {
     expect(host.lastRequest('/api/app/searchDocument')?.fields).toEqual([['openid', 'o-1'], ['platform', '3'], ['id', '7'], ['keyword', '正时']]);
     expect(screen.state.showType).toBe('search');
     // The result is a tree of its own, opened along the way to its hits; a tap still closes a directory.
-    expect(names(screen, 'searchRows')).toEqual(['0:01 发动机', '1:1.1 正时', '2:正时链条']);
-    screen.itemClick(node(screen, '01 发动机', 'searchRows'));
-    expect(names(screen, 'searchRows')).toEqual(['0:01 发动机']);
+    expect(names(screen, 'searchTree')).toEqual(['0:01 发动机', '1:1.1 正时', '2:正时链条']);
+    screen.itemClick(node(screen, '01 发动机', 'searchTree'));
+    expect(names(screen, 'searchTree')).toEqual(['0:01 发动机']);
     screen.cancelSearch();
     expect(screen.state).toMatchObject({ showType: 'document', keyword: '正时' });
     expect(names(screen)).toEqual(['0:使用说明', '0:01 发动机', '1:1.1 正时']);
@@ -112,7 +112,8 @@ describe('document screen', () => {
 
   it('a document the service refuses shows its reason in place of the tree', () => {
     const { screen } = open({}, { status: 201, data: {}, message: { fail: '文档不存在' } });
-    expect(screen.state).toMatchObject({ refusal: '文档不存在', refusalLogin: false, documentRows: [] });
+    expect(screen.refusal.state).toEqual({ refusal: '文档不存在', refusalLogin: false });
+    expect(screen.documentTree.rows).toEqual([]);
   });
 
   it('an empty keyword is sent too; a refused search leaves the view as it was', () => {
@@ -130,9 +131,9 @@ describe('document screen', () => {
     screen.cancelSearch();
     screen.openAllDir();
     expect(names(screen)).toEqual(['0:使用说明', '0:01 发动机', '1:1.1 正时', '2:正时链条']);
-    expect(names(screen, 'searchRows')).toEqual(['0:01 发动机', '1:1.1 正时', '2:正时链条']);
+    expect(names(screen, 'searchTree')).toEqual(['0:01 发动机', '1:1.1 正时', '2:正时链条']);
     screen.closeAllDir();
-    expect([names(screen), names(screen, 'searchRows')]).toEqual([['0:使用说明', '0:01 发动机'], ['0:01 发动机']]);
+    expect([names(screen), names(screen, 'searchTree')]).toEqual([['0:使用说明', '0:01 发动机'], ['0:01 发动机']]);
   });
 });
 

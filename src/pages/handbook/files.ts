@@ -1,46 +1,41 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
-import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { DatumNode, Document } from '../../core/protocol/knowledge';
 import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { handbookShareMessage, type ShareMessage } from '../../core/share';
-import { documentItems, ItemTree, searchItems, type ItemRow } from '../../components/item';
+import { toast } from '../../core/toast';
+import { documentItems, ItemTree, searchItems } from '../../components/item';
 
 export const VIP_NEEDED_TEXT =
   '您需要成为VIP会员才能阅读，会员特权:解锁全部文档阅读权限、每月积分赠送、专属客服等服务';
 
-export interface FilesState extends RefusalState {
+export interface FilesState {
   id: string;
   document: Partial<Document>;
   searchDocument: Partial<Document>;
   favored: boolean;
   showType: 'document' | 'search';
   keyword: string;
-  /** The rows each tree shows now; both trees stay built while the other is on screen. */
-  documentRows: ItemRow[];
-  searchRows: ItemRow[];
 }
 
 /** A document's file tree, its search, the favourite mark, the visit record and opening a file. */
 export class FilesScreen extends Screen<FilesState> {
-  private documentTree = new ItemTree([]);
-  private searchTree = new ItemTree([]);
-  readonly refusal = new LoadRefusal(this, () => this.getDocument());
+  /** The document's tree and the search result's; both stay built while the other is on screen. */
+  readonly documentTree = this.use(new ItemTree());
+  readonly searchTree = this.use(new ItemTree());
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getDocument()));
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      ...refusalInitial,
       id: '0',
       document: {},
       searchDocument: {},
       favored: false,
       showType: 'document',
       keyword: '',
-      documentRows: [],
-      searchRows: [],
     });
   }
 
@@ -50,87 +45,84 @@ export class FilesScreen extends Screen<FilesState> {
     this.history();
   }
 
-  getDocument(): void {
+  getDocument = (): void => {
     this.request(calls.getDocument, { id: this.state.id }, {
       onAnswer: (envelope) => {
         if (!this.refusal.accept(envelope)) return;
         const document: Partial<Document> = envelope.data?.document ?? {};
-        this.documentTree = new ItemTree(documentItems(document.datum_tree));
-        this.setData({ document, favored: envelope.data?.favored === true, documentRows: this.documentTree.rows });
+        this.documentTree.show(documentItems(document.datum_tree));
+        this.setData({ document, favored: envelope.data?.favored === true });
         if (document.name) this.ctx.platform.navigator.setTitle(document.name);
       },
     });
-  }
+  };
 
   /** Every opening records one visit; nobody waits for it or reads its answer. */
-  history(): void {
+  history = (): void => {
     this.request(calls.createDocumentHistory, { document_id: this.state.id }, {
       loading: false,
       hideOnAnswer: false,
       quiet: true,
       onAnswer: () => {},
     });
-  }
+  };
 
   /** Adds only: removing is the favourites screen's business. */
-  favore(): void {
+  favore = (): void => {
     if (this.state.favored) return;
     this.request(calls.createDocumentFavor, { document_id: this.state.id }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
         this.setData({ favored: true });
-        this.ctx.platform.feedback.showToast({ title: '收藏成功', icon: 'success', duration: 2000 });
+        toast.success(this.ctx.platform.feedback, '收藏成功');
       },
     });
-  }
+  };
 
-  setKeyword(keyword: string): void {
+  setKeyword = (keyword: string): void => {
     this.setData({ keyword });
-  }
+  };
 
-  documentSearch(): void {
+  documentSearch = (): void => {
     const keyword = this.state.keyword;
     this.request(calls.searchDocument, { id: this.state.id, keyword }, {
       onAnswer: (envelope) => {
         if (statusOf(envelope) !== 200) return;
         const searchDocument: Partial<Document> = envelope.data?.document ?? {};
-        this.searchTree = new ItemTree(searchItems(searchDocument.datum_tree));
+        this.searchTree.show(searchItems(searchDocument.datum_tree));
         // The hits show at once: every directory on the way to one is opened.
         this.searchTree.openToHits(keyword);
-        this.setData({ searchDocument, showType: 'search', searchRows: this.searchTree.rows });
+        this.setData({ searchDocument, showType: 'search' });
       },
     });
-  }
+  };
 
   /** A search answered with nothing in its tree. */
   get noHits(): boolean {
-    return this.state.showType === 'search' && this.state.searchRows.length === 0;
+    return this.state.showType === 'search' && this.searchTree.rows.length === 0;
   }
 
-  cancelSearch(): void {
+  cancelSearch = (): void => {
     this.setData({ showType: 'document' });
-  }
+  };
 
   /** A tap on a directory row of the tree on screen. */
-  itemClick(node: DatumNode): void {
+  itemClick = (node: DatumNode): void => {
     const tree = this.state.showType === 'search' ? this.searchTree : this.documentTree;
     tree.itemClick(node);
-    this.redraw();
-  }
+  };
 
-  openAllDir(): void {
+  openAllDir = (): void => {
     this.documentTree.openAll();
     this.searchTree.openAll();
-    this.redraw();
-  }
+  };
 
-  closeAllDir(): void {
+  closeAllDir = (): void => {
     this.documentTree.closeAll();
     this.searchTree.closeAll();
-    this.redraw();
-  }
+  };
 
-  openFile(node: DatumNode): void {
+  openFile = (node: DatumNode): void => {
     this.request(calls.openFile, { identifier: node.identifier ?? '' }, {
       onAnswer: (envelope) => {
         const status = statusOf(envelope);
@@ -138,20 +130,13 @@ export class FilesScreen extends Screen<FilesState> {
           const url = envelope.data?.url ?? '';
           this.ctx.platform.navigator.navigateTo(`/pages/web/pdfview?pdfurl=${encodeURIComponent(url)}&title=${node.name}`);
         } else if (status === 206) {
-          confirmAction(this, VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
+          this.confirmAction(VIP_NEEDED_TEXT, () => this.ctx.platform.navigator.switchTab('/pages/vip/vip'));
         }
       },
     });
-  }
+  };
 
   override shareMessage(): ShareMessage | null {
     return handbookShareMessage(this.ctx.app);
-  }
-
-  private redraw(): void {
-    const { documentRows, searchRows } = this.state;
-    const next = { documentRows: this.documentTree.rows, searchRows: this.searchTree.rows };
-    // Nothing to draw again when nothing changed (no tree built yet).
-    if (next.documentRows !== documentRows || next.searchRows !== searchRows) this.setData(next);
   }
 }

@@ -26,7 +26,7 @@ export const NO_HITS_TEXT = '未找到相关资料';
 
 function FilesView({ screen }: { screen: FilesScreen }) {
   const state = useScreen(screen);
-  const { keyword, showType, documentRows, searchRows, favored, searchDocument } = state;
+  const { keyword, showType, favored, searchDocument } = state;
   const searching = showType === 'search';
   // Each tree comes back where it was scrolled; a new search result starts at its top.
   const offsets = useRef({ document: 0, search: 0, result: searchDocument });
@@ -56,7 +56,7 @@ function FilesView({ screen }: { screen: FilesScreen }) {
           搜索
         </button>
       </div>
-      <Refusable state={state} refusal={screen.refusal}>
+      <Refusable refusal={screen.refusal}>
         {screen.noHits ? (
           <EmptyState text={NO_HITS_TEXT} />
         ) : (
@@ -64,7 +64,7 @@ function FilesView({ screen }: { screen: FilesScreen }) {
           <ItemList
             key={searching ? 'search' : 'document'}
             label={searching ? '搜索结果' : '资料目录'}
-            rows={searching ? searchRows : documentRows}
+            rows={searching ? screen.searchTree.rows : screen.documentTree.rows}
             initialOffset={searching ? offsets.current.search : offsets.current.document}
             onOffset={(offset) => (searching ? (offsets.current.search = offset) : (offsets.current.document = offset))}
             onDir={(node) => screen.itemClick(node)}
@@ -73,7 +73,7 @@ function FilesView({ screen }: { screen: FilesScreen }) {
         )}
       </Refusable>
       {/* The footer stays at the bottom when no list fills the page. */}
-      {(screen.noHits || state.refusal !== '') && <div className="files-gap" />}
+      {(screen.noHits || screen.refusal.state.refusal !== '') && <div className="files-gap" />}
       <div className="files-footer">
         <button type="button" className="files-footer__button files-footer__button--favor" aria-pressed={favored} onClick={() => screen.favore()}>
           <Star filled={favored} />

@@ -26,11 +26,11 @@ describe('knowledge-base tab', () => {
     host.answer('/api/app/authApp', LOGIN_ANSWER);
     const card = HANDBOOK_CARDS[1]!;
     screen.goUrl(card.address);
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
     expect(host.navigation).toEqual([]);
 
     screen.login.actionLogin();
-    expect(screen.state).toMatchObject({ showLoginModal: false, showGiveUserModal: true, giveNewUserMessage: '赠送50积分' });
+    expect(screen.login.state).toEqual({ showLoginModal: false, showGiveUserModal: true, giveNewUserMessage: '赠送50积分' });
     expect(host.stored('GIVE_NEW_USER_TAG')).toBeUndefined();
     expect(host.stored('GIVE_NEW_USER_MESSAGE')).toBeUndefined();
     expect(host.navigation).toEqual([]);
@@ -46,22 +46,22 @@ describe('knowledge-base tab', () => {
     ['ios', [10003], false],
   ] as const)('a stored record is read at load: %s with %j opens the update dialog: %s', (platform, codes, opens) => {
     const { screen } = openTab({ platform, settings: { appUpdateVersionCodes: [...codes], appUpdateMessage: '请更新', appUpdateUrl: 'https://example.com/app' } });
-    expect(screen.state).toMatchObject({ appForceUpdateModal: opens, appUpdateMessage: '请更新', appUpdateUrl: 'https://example.com/app' });
+    expect(screen.forceUpdate.state).toEqual({ appForceUpdateModal: opens, appUpdateMessage: '请更新', appUpdateUrl: 'https://example.com/app' });
   });
 
   it('on a first start the test runs once the settings record arrives, and never fails without it', () => {
     const { host, screen } = openTab();
-    expect(screen.state.appForceUpdateModal).toBe(false);
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(false);
     host.respond('/api/app/setting', { status: 200, data: { appUpdateVersionCodes: [10003], appUpdateMessage: '请更新', appUpdateUrl: 'https://example.com/app' } });
-    expect(screen.state).toMatchObject({ appForceUpdateModal: true, appUpdateMessage: '请更新' });
-    screen.goAppUpdate();
+    expect(screen.forceUpdate.state).toMatchObject({ appForceUpdateModal: true, appUpdateMessage: '请更新' });
+    screen.forceUpdate.goAppUpdate();
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/web/web?url=https://example.com/app' }]);
   });
 
   it('a settings answer that fails or is refused leaves the tab working without the dialog', () => {
     const { host, screen } = openTab({ openid: 'o-1' });
     host.respond('/api/app/setting', { status: 500 });
-    expect(screen.state.appForceUpdateModal).toBe(false);
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(false);
     screen.goUrl(HANDBOOK_CARDS[0]!.address);
     expect(host.navigation).toHaveLength(1);
   });

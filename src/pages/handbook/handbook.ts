@@ -1,11 +1,9 @@
 import type { ScreenContext } from '../../core/context';
-import { forceUpdateInitial, goAppUpdate, runForceUpdateTest, type ForceUpdateState } from '../../core/forceUpdate';
+import { ForceUpdate } from '../../core/forceUpdate';
 import { goUrl } from '../../core/goUrl';
-import { LoginDialogs, loginInitial, type LoginState } from '../../core/loginDialogs';
+import { LoginDialogs } from '../../core/loginDialogs';
 import { Screen } from '../../core/screen';
 import { handbookShareMessage, type ShareMessage } from '../../core/share';
-
-export type HandbookState = LoginState & ForceUpdateState;
 
 export interface HandbookCard {
   /** The server's id of the first-level category, sent unchanged. */
@@ -34,20 +32,20 @@ export const HANDBOOK_CARDS: readonly HandbookCard[] = [
 ];
 
 /** The knowledge-base tab: the category cards, the login and gift dialogs, the update dialog. */
-export class HandbookScreen extends Screen<HandbookState> {
-  readonly login = new LoginDialogs(this);
+export class HandbookScreen extends Screen<object> {
+  readonly login = this.use(new LoginDialogs(this));
+  readonly forceUpdate = this.use(new ForceUpdate(this));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { ...loginInitial, ...forceUpdateInitial });
+    super(ctx, {});
   }
 
   /** The tab loads once per run; on a first start the settings record may still be on its way. */
   override onLoad(): void {
-    this.ctx.app.whenSettings(this.guard(() => runForceUpdateTest(this)));
+    this.ctx.app.whenSettings(this.guard(this.forceUpdate.runTest));
   }
 
   goUrl = (route: unknown): void => goUrl(this.ctx, route, this.login.showLogin);
-  goAppUpdate = (): void => goAppUpdate(this);
 
   override shareMessage(): ShareMessage {
     return handbookShareMessage(this.ctx.app);

@@ -7,7 +7,7 @@ import './shared.css';
 import './handbook.css';
 
 function HandbookView({ screen }: { screen: HandbookScreen }) {
-  const state = useScreen(screen);
+  useScreen(screen);
   return (
     <div className="handbook">
       <header className="handbook-header">知识库</header>
@@ -28,9 +28,9 @@ function HandbookView({ screen }: { screen: HandbookScreen }) {
         ))}
       </div>
 
-      <LoginModal state={state} login={screen.login} />
-      <GiftModal state={state} login={screen.login} />
-      <ForceUpdateModal state={state} onUpdate={screen.goAppUpdate} />
+      <LoginModal state={screen.login.state} login={screen.login} />
+      <GiftModal state={screen.login.state} login={screen.login} />
+      <ForceUpdateModal state={screen.forceUpdate.state} onUpdate={screen.forceUpdate.goAppUpdate} />
     </div>
   );
 }

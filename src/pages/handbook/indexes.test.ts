@@ -78,15 +78,15 @@ describe('category browser, second level', () => {
     host.advance(500);
     screen.bar.getCur('A');
     screen.bar.tStart();
-    expect(screen.state).toMatchObject({ listCur: 'A', indexToastHidden: false, listCurID: '' });
+    expect(screen.bar.state).toEqual({ listCur: 'A', indexToastHidden: false, listCurID: '' });
     // Bar rows: A 200-215, B 215-230, C 230-245, all 245-260.
     const trail = [216, 231, 250, 400, 200].map((y) => {
       screen.bar.tMove(y);
-      return screen.state.listCur;
+      return screen.bar.state.listCur;
     });
     expect(trail).toEqual(['B', 'C', 'all', 'all', 'all']);
     screen.bar.tEnd();
-    expect(screen.state).toMatchObject({ listCur: 'all', listCurID: 'all', indexToastHidden: true });
+    expect(screen.bar.state).toEqual({ listCur: 'all', listCurID: 'all', indexToastHidden: true });
   });
 
   it('a row opens the third level with no login check, the name as written', () => {

@@ -1,19 +1,14 @@
-import { attachIndexBar } from '../../components/indexBar';
+import { IndexBar } from '../../components/indexBar';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { DocumentCategory } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { ALL_GROUP, groupByLetter, loadCategories, openParent, type LetterGroup } from './categories';
+import { ALL_GROUP, CategoryLevel, groupByLetter, type LetterGroup } from './categories';
 
-export interface IndexesState extends RefusalState {
-  parentId: string;
-  parentName: string;
+export interface IndexesState {
   secondDocumentCategories: LetterGroup[];
-  listCur: string;
-  listCurID: string;
   boxTop: number;
-  indexToastHidden: boolean;
 }
 
 /** How long after the answer the drawn index bar is measured. */
@@ -34,42 +29,33 @@ export interface IndexesLayout {
 /** The second level of the knowledge base, grouped by index letter, with the letter index bar. */
 export class IndexesScreen extends Screen<IndexesState> {
   layout: IndexesLayout | undefined;
-  readonly refusal = new LoadRefusal(this, () => this.getDocumentCategories());
-
-  readonly bar = attachIndexBar<IndexesState>(this, {
-    hiddenField: 'indexToastHidden',
-    followFinger: true,
-    letters: () => this.state.secondDocumentCategories.map((group) => group.letter),
-    boxTop: () => this.state.boxTop,
-  });
-
-  constructor(ctx: ScreenContext) {
-    super(ctx, {
-      ...refusalInitial,
-      parentId: '0',
-      parentName: '',
-      secondDocumentCategories: [],
-      listCur: '',
-      listCurID: '',
-      boxTop: 0,
-      indexToastHidden: true,
-    });
-  }
-
-  override onLoad(query: Query): void {
-    openParent(this, query);
-    this.getDocumentCategories();
-  }
-
-  getDocumentCategories = (): void => {
-    loadCategories(this, this.refusal, this.state.parentId, 2, (categories) => {
+  readonly refusal = this.use(new LoadRefusal(this, () => this.level.getDocumentCategories()));
+  readonly level = this.use(
+    new CategoryLevel(this, this.refusal, 2, (categories) => {
       this.setData({ secondDocumentCategories: groupByLetter(categories) });
       this.later(BAR_MEASURE_DELAY_MS, () => {
         const top = this.layout?.barTop();
         if (top !== undefined && top !== 0) this.setData({ boxTop: top });
       });
-    });
-  };
+    }),
+  );
+
+  readonly bar = this.use(
+    new IndexBar({
+      hiddenField: 'indexToastHidden',
+      followFinger: true,
+      letters: () => this.state.secondDocumentCategories.map((group) => group.letter),
+      boxTop: () => this.state.boxTop,
+    }),
+  );
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { secondDocumentCategories: [], boxTop: 0 });
+  }
+
+  override onLoad(query: Query): void {
+    this.level.open(query);
+  }
 
   goList = (category: DocumentCategory): void => {
     this.ctx.platform.navigator.navigateTo(

@@ -23,13 +23,13 @@ function IndexesView({ screen }: { screen: IndexesScreen }) {
 
   const groups = state.secondDocumentCategories;
   const scrollToLetter = () => {
-    const target = document.getElementById(sectionId(screen.state.listCurID));
+    const target = document.getElementById(sectionId(screen.bar.state.listCurID));
     target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };
 
   const withBar = showsIndexBar(groups);
   return (
-    <Refusable state={state} refusal={screen.refusal}>
+    <Refusable refusal={screen.refusal}>
       <div className={withBar ? 'indexes indexes--bar' : 'indexes'}>
         {groups.map((group) => (
           <section key={group.letter} id={sectionId(group.letter)} className="indexes-section">
@@ -45,7 +45,7 @@ function IndexesView({ screen }: { screen: IndexesScreen }) {
         {withBar && (
           <IndexBar letters={groups.map((group) => group.letter)} actions={screen.bar} columnRef={column} onReleased={scrollToLetter} />
         )}
-        <IndexToast letter={state.listCur} hidden={state.indexToastHidden} />
+        <IndexToast letter={screen.bar.state.listCur} hidden={screen.bar.state.indexToastHidden} />
       </div>
     </Refusable>
   );

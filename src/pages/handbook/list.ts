@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { DocumentCategory, DocumentSummary } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { loadCategories, openParent } from './categories';
+import { CategoryLevel } from './categories';
 
 /** A third-level category with the vertical extent of its section in the right list, once measured. */
 export interface MeasuredCategory extends DocumentCategory {
@@ -11,9 +11,7 @@ export interface MeasuredCategory extends DocumentCategory {
   bottom?: number;
 }
 
-export interface ListState extends RefusalState {
-  parentId: string;
-  parentName: string;
+export interface ListState {
   thirdDocumentCategories: MeasuredCategory[];
   tabCur: number;
   mainCur: number;
@@ -53,13 +51,11 @@ export function sectionAt(categories: readonly MeasuredCategory[], y: number): n
 /** The third level: category names on the left, each category's documents on the right. */
 export class ListScreen extends Screen<ListState> {
   layout: ListLayout | undefined;
-  readonly refusal = new LoadRefusal(this, () => this.getDocumentCategories());
+  readonly refusal = this.use(new LoadRefusal(this, () => this.level.getDocumentCategories()));
+  readonly level = this.use(new CategoryLevel(this, this.refusal, 3, (categories) => this.setData({ thirdDocumentCategories: categories })));
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      ...refusalInitial,
-      parentId: '0',
-      parentName: '',
       thirdDocumentCategories: [],
       tabCur: 0,
       mainCur: 0,
@@ -69,13 +65,8 @@ export class ListScreen extends Screen<ListState> {
   }
 
   override onLoad(query: Query): void {
-    openParent(this, query);
-    this.getDocumentCategories();
+    this.level.open(query);
   }
-
-  getDocumentCategories = (): void => {
-    loadCategories(this, this.refusal, this.state.parentId, 3, (categories) => this.setData({ thirdDocumentCategories: categories }));
-  };
 
   /** A tap on entry i places it second in the left column (at i = 0 the column stays at its top). */
   TabSelect = (index: number): void => {

@@ -43,7 +43,7 @@ function ListView({ screen }: { screen: ListScreen }) {
 
   const categories = state.thirdDocumentCategories;
   return (
-    <Refusable state={state} refusal={screen.refusal}>
+    <Refusable refusal={screen.refusal}>
       <div className="handbook-list">
         <div className="handbook-list__nav" ref={nav}>
           {categories.map((category, index) => (

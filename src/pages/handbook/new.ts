@@ -1,14 +1,13 @@
 import { statusOf } from '../../core/api';
 import type { ScreenContext } from '../../core/context';
-import { LoginDialogs, loginInitial, type LoginState } from '../../core/loginDialogs';
+import { LoginDialogs } from '../../core/loginDialogs';
 import type { NewsArticle, NewsArticleAnswer } from '../../core/protocol/knowledge';
 import { buildAddress, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import { isLoggedIn } from '../../core/session';
 import { textOf } from '../../core/settings';
 
-/** The gift fields of the login slice stay unused: the gift is left for a tab screen to show. */
-export interface NewState extends LoginState {
+export interface NewState {
   id: string;
   article: Partial<NewsArticle>;
 }
@@ -35,12 +34,13 @@ export function brandOf(article: Partial<NewsArticle>): string | undefined {
 
 /** One news article, with the way on to its brand's documents. */
 export class NewScreen extends Screen<NewState> {
-  readonly login = new LoginDialogs(this, { showGift: false, onLoggedIn: () => this.goHandbook() });
+  /** The gift is left for a tab screen to show. */
+  readonly login = this.use(new LoginDialogs(this, { showGift: false, onLoggedIn: () => this.goHandbook() }));
   private arrived = false;
   private titleWanted = false;
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { ...loginInitial, id: '0', article: {} });
+    super(ctx, { id: '0', article: {} });
   }
 
   override onLoad(query: Query): void {

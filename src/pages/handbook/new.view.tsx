@@ -44,7 +44,7 @@ export function NewView({ screen }: { screen: NewScreen }) {
           阅读
         </button>
       </div>
-      <LoginModal state={state} login={screen.login} />
+      <LoginModal state={screen.login.state} login={screen.login} />
     </div>
   );
 }

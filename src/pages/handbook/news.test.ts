@@ -128,10 +128,10 @@ describe('news article', () => {
     host.respond(NEWS, { status: 200, data: { article: ARTICLE } });
     host.answer('/api/app/authApp', { status: 200, data: { user: { openid: 'o-2', name: 'n', avatar: '', status: 1 }, giveNewUser: true, giveNewUserMessage: 'gift' } });
     screen.goHandbook();
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
     screen.login.actionLogin();
-    expect(screen.state.showLoginModal).toBe(false);
-    expect(screen.state.showGiveUserModal).toBe(false);
+    expect(screen.login.state.showLoginModal).toBe(false);
+    expect(screen.login.state.showGiveUserModal).toBe(false);
     expect(host.stored('GIVE_NEW_USER_TAG')).toBe(true);
     expect(host.navigation.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/handbook/list?parent_id=5&parent_name=大众' });
   });
@@ -144,7 +144,7 @@ describe('news article', () => {
     const { host, screen } = openArticle();
     if (article) host.respond(NEWS, { status: 200, data: { article } });
     screen.goHandbook();
-    expect(screen.state.showLoginModal).toBe(false);
+    expect(screen.login.state.showLoginModal).toBe(false);
     expect(host.navigation.filter((step) => step.op === 'navigateTo')).toEqual([]);
   });
 

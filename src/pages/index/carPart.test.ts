@@ -53,7 +53,7 @@ describe('the part class picker', () => {
     expect(screen.classFace).toBe('A-B-C');
     expect(screen.state).toMatchObject({ firstName: 'A', secondName: 'B', thirdName: 'C', currentClassId: 11, classPickerValue: [1, 0, 0] });
     screen.setVin('LSVNV2BR4N2036815');
-    screen.submit();
+    screen.query.submit();
     expect(host.lastRequest('/api/app/carPartQuery')?.fields.slice(3)).toEqual([['class_id', 11], ['class_name', 'A-B-C']]);
   });
 
@@ -82,7 +82,7 @@ describe('the part class picker', () => {
     const { host, screen } = openForm(answer);
     screen.classPickerCurrentChange(0, 0, 0);
     screen.setVin('LSVNV2BR4N2036815');
-    screen.submit();
+    screen.query.submit();
     expect(screen.state.currentClassId).toBe(0);
     expect(host.toastTitles()).toEqual(['请选择零件类型']);
   });

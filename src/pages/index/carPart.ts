@@ -2,12 +2,14 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import type { CarPartClass } from '../../core/protocol/lookups';
-import { checkVin, limitLength, QueryForm, VIN_LENGTH } from './queryForm';
-import { VinPhoto, type VinPhotoState } from './vinPhoto';
+import { Screen } from '../../core/screen';
+import { checkVin, limitLength, QueryFlow, VIN_LENGTH } from './queryForm';
+import { VinPhoto } from './vinPhoto';
 
 type Triple<T> = [T, T, T];
 
-export interface CarPartInputs extends VinPhotoState {
+export interface CarPartInputs {
+  vin: string;
   classes: CarPartClass[];
   classPicker: Triple<string[]>;
   classPickerValue: Triple<number>;
@@ -29,13 +31,13 @@ const nameOf = (node: { name?: unknown } | undefined): string => (typeof node?.n
  * change rebuilds the columns to its right and moves them to their first entries; only the
  * confirm chooses a category, and it leaves the picker's positions as the column changes set them.
  */
-export class CarPartForm extends QueryForm<'carPart', CarPartInputs> {
-  readonly vinPhoto = new VinPhoto(this);
+export class CarPartForm extends Screen<CarPartInputs> {
+  readonly query = this.use(new QueryFlow(this, 'carPart', { check: () => this.check(), fields: () => this.queryFields() }));
+  readonly vinPhoto = this.use(new VinPhoto(this, (vin) => this.setData({ vin })));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, 'carPart', {
+    super(ctx, {
       vin: '',
-      vinChoices: [],
       classes: [],
       classPicker: [[], [], []],
       classPickerValue: [0, 0, 0],
@@ -49,7 +51,8 @@ export class CarPartForm extends QueryForm<'carPart', CarPartInputs> {
     });
   }
 
-  protected override loadOwn(): void {
+  override onLoad(): void {
+    this.query.readPrices();
     this.getCarPartClasses();
   }
 
@@ -114,12 +117,12 @@ export class CarPartForm extends QueryForm<'carPart', CarPartInputs> {
   }
 
   /** The category comes first, then the VIN. */
-  protected check(): string | null {
+  private check(): string | null {
     if (this.state.currentClassId === 0) return '请选择零件类型';
     return checkVin(this.state.vin);
   }
 
-  protected queryFields() {
+  private queryFields() {
     const { vin, currentClassId, firstName, secondName, thirdName } = this.state;
     return { vin, class_id: currentClassId, class_name: `${firstName}-${secondName}-${thirdName}` };
   }

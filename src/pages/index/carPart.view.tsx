@@ -7,12 +7,12 @@ import { QueryFormLayout, VinInputRow } from './queryForm.view';
 import { afterMove, movedColumn, wheelColumns, wheelPositions, wheelValue } from './wheelValues';
 
 function CarPartView({ screen }: { screen: CarPartForm }) {
-  const { vin, vinChoices, classPicker, classPickerValue, currentClassId } = useScreen(screen);
+  const { vin, classPicker, classPickerValue, currentClassId } = useScreen(screen);
   // Where the wheels stand while the picker is open, to tell which column a finger moved.
   const shown = useRef<number[]>([...classPickerValue]);
   return (
-    <QueryFormLayout screen={screen}>
-      <VinInputRow value={vin} choices={vinChoices} photo={screen.vinPhoto} onChange={screen.setVin} />
+    <QueryFormLayout flow={screen.query}>
+      <VinInputRow value={vin} choices={screen.vinPhoto.state.vinChoices} photo={screen.vinPhoto} onChange={screen.setVin} />
       <PickerRow
         label="零件类型"
         face={screen.classFace}

@@ -33,7 +33,7 @@ describe('home screen', () => {
   it('logged out: a feature tile opens the login dialog, the tabs switch', () => {
     const { host, screen } = openHome();
     screen.goUrl('/pages/index/vin');
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
     expect(host.navigation).toEqual([]);
     screen.goUrl('/pages/handbook/handbook');
     screen.goUrl('/pages/vip/vip');
@@ -59,10 +59,10 @@ describe('home screen', () => {
   ] as const)('the force-update dialog on %s opens 500 ms after load when the version is listed: %s', (platform, opens) => {
     const { host, screen } = openHome({ platform, settings: { appUpdateVersionCodes: [10003], appUpdateMessage: '请更新' } });
     host.advance(499);
-    expect(screen.state.appForceUpdateModal).toBe(false);
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(false);
     host.advance(1);
-    expect(screen.state.appForceUpdateModal).toBe(opens);
-    expect(screen.state.appUpdateMessage).toBe('请更新');
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(opens);
+    expect(screen.forceUpdate.state.appUpdateMessage).toBe('请更新');
   });
 
   it('a closed screen neither sets state nor fires its timer', () => {
@@ -71,7 +71,7 @@ describe('home screen', () => {
     host.respond('/api/app/index', { status: 200, data: home });
     host.advance(1000);
     expect(screen.state.banners).toEqual([]);
-    expect(screen.state.appForceUpdateModal).toBe(false);
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(false);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('home screen', () => {
       const { host, screen } = openHome(openid ? { openid } : {});
       expect(() => screen.goUrl(uri)).not.toThrow();
       expect(host.navigation).toEqual([]);
-      expect(screen.state.showLoginModal).toBe(false);
+      expect(screen.login.state.showLoginModal).toBe(false);
     }
   });
 

@@ -1,13 +1,13 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { forceUpdateInitial, goAppUpdate, runForceUpdateTest, type ForceUpdateState } from '../../core/forceUpdate';
+import { ForceUpdate } from '../../core/forceUpdate';
 import { goUrl } from '../../core/goUrl';
-import { LoginDialogs, loginInitial, type LoginState } from '../../core/loginDialogs';
+import { LoginDialogs } from '../../core/loginDialogs';
 import type { HomeBanner, HomeData } from '../../core/protocol/session';
 import { Screen } from '../../core/screen';
 
-export interface HomeState extends LoginState, ForceUpdateState {
+export interface HomeState {
   weatherData: NonNullable<HomeData['weatherData']>;
   oilData: NonNullable<HomeData['oilData']>;
   banners: HomeBanner[];
@@ -36,17 +36,20 @@ export const HOME_TILES: readonly HomeTile[] = [
   { title: '购买积分', subtitle: '各类优惠套餐', icon: '/static/images/index_icon10.png', route: '/pages/goods/goods' },
 ];
 
+/** Gives the start-up's settings request time to answer before the update test reads them. */
+export const UPDATE_TEST_DELAY_MS = 500;
+
 /** The home tab: weather and fuel price, banners, the feature grid, login and update dialogs. */
 export class HomeScreen extends Screen<HomeState> {
-  readonly login = new LoginDialogs(this);
+  readonly login = this.use(new LoginDialogs(this));
+  readonly forceUpdate = this.use(new ForceUpdate(this));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { weatherData: {}, oilData: {}, banners: [], ...loginInitial, ...forceUpdateInitial });
+    super(ctx, { weatherData: {}, oilData: {}, banners: [] });
   }
 
   override onLoad(): void {
-    // Gives the start-up's settings request time to answer before the update test reads them.
-    this.later(500, () => runForceUpdateTest(this));
+    this.later(UPDATE_TEST_DELAY_MS, this.forceUpdate.runTest);
     this.getIndexData();
   }
 
@@ -65,5 +68,4 @@ export class HomeScreen extends Screen<HomeState> {
   };
 
   goUrl = (route: unknown): void => goUrl(this.ctx, route, this.login.showLogin);
-  goAppUpdate = (): void => goAppUpdate(this);
 }

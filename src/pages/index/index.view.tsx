@@ -133,9 +133,9 @@ function HomeView({ screen }: { screen: HomeScreen }) {
         ))}
       </nav>
 
-      <LoginModal state={state} login={screen.login} />
-      <GiftModal state={state} login={screen.login} />
-      <ForceUpdateModal state={state} onUpdate={screen.goAppUpdate} />
+      <LoginModal state={screen.login.state} login={screen.login} />
+      <GiftModal state={screen.login.state} login={screen.login} />
+      <ForceUpdateModal state={screen.forceUpdate.state} onUpdate={screen.forceUpdate.goAppUpdate} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { InputRow, QueryFormLayout } from './queryForm.view';
 function ObdCodeView({ screen }: { screen: ObdCodeForm }) {
   const { code } = useScreen(screen);
   return (
-    <QueryFormLayout screen={screen}>
+    <QueryFormLayout flow={screen.query}>
       <InputRow label="OBD故障码">
         <input
           value={code}

@@ -34,7 +34,7 @@ describe('OBD code and recall forms', () => {
   ] as const)('%s: %j is refused before sending with "%s"', (name, input, text) => {
     const { host, type, screen, path } = forms[name]();
     type(input);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(host.requestsTo(path)).toEqual([]);
   });
@@ -46,7 +46,7 @@ describe('OBD code and recall forms', () => {
   ] as const)('%s sends %j as typed (limits aside), after openid and platform', (name, input, sent) => {
     const { host, type, screen, path, field } = forms[name]();
     type(input);
-    screen.submit();
+    screen.query.submit();
     expect(host.lastRequest(path)).toMatchObject({ method: 'POST', fields: [['openid', 'o-1'], ['platform', '3'], [field, sent]] });
   });
 
@@ -57,8 +57,8 @@ describe('OBD code and recall forms', () => {
     const { host, type, screen, path } = forms[name]();
     host.answer(path, { status: 200, data: { report: { id: 77, status: 3 } } });
     type(name === 'obdCode' ? 'P0300' : VIN);
-    screen.submit();
-    screen.goSample();
+    screen.query.submit();
+    screen.query.goSample();
     expect(host.toasts).toEqual([{ title: '查询成功', icon: 'success', duration: 2000 }]);
     expect(host.navigation).toEqual([
       { op: 'navigateTo', url: `${route}?id=77` },
@@ -68,7 +68,7 @@ describe('OBD code and recall forms', () => {
 
   it('the OBD price line reads the settings fields with "Query" twice', () => {
     const { screen } = open((ctx) => new ObdCodeForm(ctx));
-    expect(screen.prices).toEqual({ member: 4, nonMember: 8, tips: [] });
+    expect(screen.query.prices).toEqual({ member: 4, nonMember: 8, tips: [] });
   });
 });
 

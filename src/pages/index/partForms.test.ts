@@ -83,7 +83,7 @@ describe('the checks of each form, in order, before anything is sent', () => {
   ])('%s with %j: %s', (kind, inputs, text) => {
     const { host, screen } = openForm(kind);
     fill(screen, inputs);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(host.requestsTo(submitPath[kind])).toEqual([]);
   });
@@ -111,7 +111,7 @@ describe('the request of each form', () => {
   ])('%s sends its fields in order, exactly as typed', (kind, fields) => {
     const { host, screen } = openForm(kind);
     fill(screen, valid[kind]);
-    screen.submit();
+    screen.query.submit();
     expect(host.lastRequest(submitPath[kind])).toMatchObject({ method: 'POST', fields });
     expect(host.loading.shown.at(-1)).toBe('加载中');
   });
@@ -128,7 +128,7 @@ describe('the request of each form', () => {
     const { host, screen } = openForm(kind);
     host.answer(submitPath[kind], { status: 200, data: { report: { id: 77, status: 3 } } });
     fill(screen, valid[kind]);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: '查询成功', icon: 'success', duration: 2000 }]);
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: `${reportRoute[kind]}?id=77` }]);
   });
@@ -141,7 +141,7 @@ describe('the request of each form', () => {
     ['partDetail', 4],
   ])('%s: "查看报告样例" opens sample %i without a query', (kind, id) => {
     const { host, screen } = openForm(kind);
-    screen.goSample();
+    screen.query.goSample();
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: `${reportRoute[kind]}?id=${id}` }]);
   });
 
@@ -150,9 +150,9 @@ describe('the request of each form', () => {
     fill(screen, valid[kind]);
     const before = screen.state;
     host.answer(submitPath[kind], { status: 201, message: { fail: '所选品牌不存在，请重新选择' } });
-    screen.submit();
+    screen.query.submit();
     host.answer(submitPath[kind], { status: 205 });
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: '所选品牌不存在，请重新选择', icon: 'none', duration: 2000 }]);
     expect(host.modals[0]?.options.content).toBe('积分不足，是否去充值？');
     expect(screen.state).toEqual(before);
@@ -183,7 +183,7 @@ describe('the parts-brand list and its picker', () => {
     screen.onLoad();
     screen.setNumber('04E115561');
     screen.setBrand(0);
-    screen.submit();
+    screen.query.submit();
     expect(screen.state).toMatchObject({ picker: [], brandId: '', brandName: '', pickerIndex: 0 });
     expect(host.toastTitles()).toEqual(['请输选择品牌']);
   });

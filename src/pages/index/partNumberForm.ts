@@ -2,7 +2,9 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import type { PartsBrand } from '../../core/protocol/lookups';
-import { limitLength, QueryForm } from './queryForm';
+import type { SubmitFields } from '../../core/queryKinds';
+import { Screen } from '../../core/screen';
+import { limitLength, QueryFlow } from './queryForm';
 
 /** The kinds that look a part number up in a parts brand. */
 export type PartNumberKind = 'partReplace' | 'partDetail';
@@ -23,16 +25,20 @@ export const PART_NUMBER_LENGTH = 17;
 export const BRAND_LABEL = '品\u00a0\u00a0\u00a0\u00a0牌';
 
 /** The replacement parts and OE part forms: a part number and a brand of the parts-brand list. */
-export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartNumberInputs> {
+export class PartNumberForm<N extends PartNumberKind> extends Screen<PartNumberInputs> {
+  readonly query: QueryFlow<N>;
+
   constructor(ctx: ScreenContext, name: N) {
-    super(ctx, name, { number: '', brands: [], picker: [], pickerIndex: 0, brandId: '', brandName: '' });
+    super(ctx, { number: '', brands: [], picker: [], pickerIndex: 0, brandId: '', brandName: '' });
+    this.query = this.use(new QueryFlow(this, name, { check: () => this.check(), fields: () => this.queryFields() }));
   }
 
-  protected override loadOwn(): void {
+  override onLoad(): void {
+    this.query.readPrices();
     this.getBrands();
   }
 
-  setNumber = (number: string): void => this.setData({ number: limitLength(number, PART_NUMBER_LENGTH) } as Partial<this['state']>);
+  setNumber = (number: string): void => this.setData({ number: limitLength(number, PART_NUMBER_LENGTH) });
 
   getBrands = (): void => {
     this.request(calls.getPartsBrands, {}, {
@@ -40,7 +46,7 @@ export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartN
         if (statusOf(envelope) !== 200) return;
         const found = envelope.data?.brands;
         const brands = Array.isArray(found) ? found.filter((brand) => brand !== null && typeof brand === 'object') : [];
-        this.setData({ brands, picker: brands.map((brand) => String(brand.name ?? '')) } as Partial<this['state']>);
+        this.setData({ brands, picker: brands.map((brand) => String(brand.name ?? '')) });
       },
     });
   };
@@ -49,18 +55,18 @@ export class PartNumberForm<N extends PartNumberKind> extends QueryForm<N, PartN
   setBrand = (i: number): void => {
     const brand = this.state.brands[i];
     if (!brand) return;
-    this.setData({ pickerIndex: i, brandId: String(brand.brandid ?? ''), brandName: String(brand.name ?? '') } as Partial<this['state']>);
+    this.setData({ pickerIndex: i, brandId: String(brand.brandid ?? ''), brandName: String(brand.name ?? '') });
   };
 
-  protected check(): string | null {
+  private check(): string | null {
     if (this.state.number === '') return '请输入配件号';
     // The toast's wording is the product's own.
     if (this.state.brandId === '') return '请输选择品牌';
     return null;
   }
 
-  protected queryFields() {
+  private queryFields(): SubmitFields<N> {
     const { number, brandId, brandName } = this.state;
-    return { number, brand_id: brandId, brand_name: brandName } as ReturnType<QueryForm<N, PartNumberInputs>['queryFields']>;
+    return { number, brand_id: brandId, brand_name: brandName } as SubmitFields<N>;
   }
 }

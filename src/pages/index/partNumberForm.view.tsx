@@ -8,7 +8,7 @@ import { wheelColumns, wheelPositions } from './wheelValues';
 export function PartNumberFormView<N extends PartNumberKind>({ screen }: { screen: PartNumberForm<N> }) {
   const { number, picker, pickerIndex, brandName } = useScreen(screen);
   return (
-    <QueryFormLayout screen={screen}>
+    <QueryFormLayout flow={screen.query}>
       <InputRow label="配件号">
         <input
           value={number}

@@ -4,10 +4,10 @@ import { KEYWORD_LENGTH, PartSearchForm } from './partSearch';
 import { InputRow, QueryFormLayout, VinInputRow } from './queryForm.view';
 
 function PartSearchView({ screen }: { screen: PartSearchForm }) {
-  const { vin, vinChoices, name } = useScreen(screen);
+  const { vin, name } = useScreen(screen);
   return (
-    <QueryFormLayout screen={screen}>
-      <VinInputRow value={vin} choices={vinChoices} photo={screen.vinPhoto} onChange={screen.setVin} />
+    <QueryFormLayout flow={screen.query}>
+      <VinInputRow value={vin} choices={screen.vinPhoto.state.vinChoices} photo={screen.vinPhoto} onChange={screen.setVin} />
       <InputRow label="零件关键字">
         <input
           value={name}

@@ -1,14 +1,12 @@
 import { statusOf } from '../../core/api';
 import { calls, type CallDef, type CallerFields } from '../../core/calls';
-import { confirmAction } from '../../core/confirmAction';
-import type { ScreenContext } from '../../core/context';
 import { isAndroidApp } from '../../core/platformKind';
 import type { Report, ReportAnswer } from '../../core/protocol/reports';
 import { buildAddress } from '../../core/query';
 import { QUERY_KINDS, type QueryKind, type QueryKindName, type SubmitFields } from '../../core/queryKinds';
-import { Screen } from '../../core/screen';
+import { Slice, type PageScope } from '../../core/screen';
 import { linesOf, readSettings, shownOf } from '../../core/settings';
-import { failureToast, toast } from '../../core/toast';
+import { failureToast, toast, TOAST_MS } from '../../core/toast';
 
 /** The three settings fields a form copies, under the settings record's own names. */
 export type PriceState<N extends QueryKindName> = {
@@ -21,90 +19,80 @@ export interface PriceLine {
   tips: string[];
 }
 
-/** What the shared form layout reads of any kind's form. */
-export interface QueryFormFace {
-  readonly kind: QueryKind;
-  readonly prices: PriceLine;
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): object;
-  goVip(): void;
-  goWhatVin(): void;
-  goSample(): void;
-  submit(): void;
+function priceFields<N extends QueryKindName>(names: QueryKind<N>['prices'], line: PriceLine): PriceState<N> {
+  // The keys are the kind's own field names; the mapped type cannot follow a computed key.
+  return { [names.score]: line.nonMember, [names.scoreVip]: line.member, [names.tips]: line.tips } as PriceState<N>;
 }
 
 /** Toast on the page now showing when a query's answer comes after its form closed. */
 export const REPORT_MADE_TEXT = '报告已生成，可在查询记录中查看';
 
-/**
- * The shared query form: prices and tips from the stored settings, the kind's checks, the submit
- * and its answers (200 opens the report, 201 shows the reason, 205 offers the points shop on the
- * Android app build). A kind adds its inputs, checks and request fields.
- */
-export abstract class QueryForm<N extends QueryKindName, Inputs extends object> extends Screen<Inputs & PriceState<N>> {
+/** What a kind's form gives the query flow. */
+export interface QueryFlowOptions<N extends QueryKindName> {
+  /** The kind's checks in order: the toast text of the first that fails, or null. */
+  check(): string | null;
+  /** The request fields besides the identity fields. */
+  fields(): SubmitFields<N>;
   /** Duration of the input-check toasts; the platform's default unless a kind says otherwise. */
-  protected readonly checkToastDuration: number | undefined = undefined;
+  checkToastDuration?: number;
+}
+
+/**
+ * The query flow every form shares: prices and tips from the stored settings, the kind's checks,
+ * the submit and its answers (200 opens the report, 201 shows the reason, 205 offers the points
+ * shop on the Android app build). A form adds its inputs, checks and request fields.
+ */
+export class QueryFlow<N extends QueryKindName> extends Slice<PriceState<N>> {
   readonly kind: QueryKind<N>;
   /** A query is out: another tap on "立即查询" sends nothing, so a double tap never charges twice. */
   private querying = false;
 
-  constructor(ctx: ScreenContext, name: N, inputs: Inputs) {
+  constructor(
+    private readonly page: PageScope,
+    name: N,
+    private readonly options: QueryFlowOptions<N>,
+  ) {
     const kind = QUERY_KINDS[name];
-    const names = kind.prices;
-    super(ctx, { ...inputs, [names.score]: '', [names.scoreVip]: '', [names.tips]: [] } as Inputs & PriceState<N>);
+    super(priceFields(kind.prices, { nonMember: '', member: '', tips: [] }));
     this.kind = kind;
   }
 
-  /** The kind's checks in order: the toast text of the first that fails, or null. */
-  protected abstract check(): string | null;
-  /** The request fields besides the identity fields. */
-  protected abstract queryFields(): SubmitFields<N>;
-  /** The kind's own loading (brand list, part classes, look-up lists). */
-  protected loadOwn(): void {}
-
-  override onLoad(): void {
-    const names = this.kind.prices;
-    const settings = readSettings(this.ctx.platform.storage);
-    this.setData({
-      [names.score]: shownOf(settings[names.score]),
-      [names.scoreVip]: shownOf(settings[names.scoreVip]),
-      [names.tips]: linesOf(settings[names.tips]),
-    } as Partial<Inputs & PriceState<N>>);
-    this.loadOwn();
+  /** Copies the prices and tips of the stored settings; the form does so once, when it loads. */
+  readPrices(): void {
+    const { score, scoreVip, tips } = this.kind.prices;
+    const settings = readSettings(this.page.ctx.platform.storage);
+    this.setData(priceFields(this.kind.prices, { nonMember: shownOf(settings[score]), member: shownOf(settings[scoreVip]), tips: linesOf(settings[tips]) }));
   }
 
   /** The price line and tips as the view shows them. */
   get prices(): PriceLine {
-    const names = this.kind.prices;
-    const state = this.state as Record<string, unknown>;
-    return {
-      member: shownOf(state[names.scoreVip]),
-      nonMember: shownOf(state[names.score]),
-      tips: linesOf(state[names.tips]),
-    };
+    const { score, scoreVip, tips } = this.kind.prices;
+    const state: Record<string, unknown> = this.state;
+    return { member: shownOf(state[scoreVip]), nonMember: shownOf(state[score]), tips: linesOf(state[tips]) };
   }
 
-  goVip = (): void => this.ctx.platform.navigator.switchTab('/pages/vip/vip');
-  goWhatVin = (): void => this.ctx.platform.navigator.navigateTo('/pages/index/whatvin');
+  goVip = (): void => this.page.ctx.platform.navigator.switchTab('/pages/vip/vip');
+  goWhatVin = (): void => this.page.ctx.platform.navigator.navigateTo('/pages/index/whatvin');
   goResult = (id: number | string): void =>
-    this.ctx.platform.navigator.navigateTo(buildAddress(this.kind.reportRoute, { id }));
+    this.page.ctx.platform.navigator.navigateTo(buildAddress(this.kind.reportRoute, { id }));
   goSample = (): void => this.goResult(this.kind.sampleReportId);
 
   submit = (): void => {
-    const { feedback, navigator, system } = this.ctx.platform;
+    const { page } = this;
+    const { feedback, navigator, system } = page.ctx.platform;
     if (this.querying) return;
-    const problem = this.check();
+    const problem = this.options.check();
     if (problem !== null) {
-      toast.notice(feedback, problem, this.checkToastDuration);
+      toast.notice(feedback, problem, this.options.checkToastDuration);
       return;
     }
     const call: CallDef<readonly string[], ReportAnswer> = calls[this.kind.submit];
     this.querying = true;
-    this.request(call, this.queryFields() as CallerFields<typeof call>, {
+    page.request(call, this.options.fields() as CallerFields<typeof call>, {
       // The user went back while the query was out: it was still charged and its report made.
       onLateAnswer: (envelope) => {
         const report: Partial<Report> = statusOf(envelope) === 200 ? (envelope.data?.report ?? {}) : {};
-        if (Number(report.status) === 3) toast.notice(feedback, REPORT_MADE_TEXT, 2000);
+        if (Number(report.status) === 3) toast.notice(feedback, REPORT_MADE_TEXT, TOAST_MS);
       },
       onFail: () => {
         this.querying = false;
@@ -121,12 +109,17 @@ export abstract class QueryForm<N extends QueryKindName, Inputs extends object> 
         } else if (status === 201) {
           failureToast(feedback, envelope.message?.fail);
         } else if (status === 205 && isAndroidApp(system)) {
-          confirmAction(this, '积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
+          page.confirmAction('积分不足，是否去充值？', () => navigator.navigateTo('/pages/goods/goods'));
         }
       },
     });
   };
 }
+
+/** What the shared form layout reads of any kind's query flow. */
+export type QueryFlowFace = Pick<QueryFlow<QueryKindName>, 'kind' | 'prices' | 'subscribe' | 'goVip' | 'goWhatVin' | 'goSample' | 'submit'> & {
+  getSnapshot(): object;
+};
 
 export const VIN_LENGTH = 17;
 

@@ -2,7 +2,7 @@ import CameraOutline from 'antd-mobile-icons/es/CameraOutline';
 import { useEffect, type ReactNode } from 'react';
 import { prefetchPage } from '../../platform/web/prefetch';
 import { useScreen } from '../../platform/web/useScreen';
-import { VIN_LENGTH, type QueryFormFace } from './queryForm';
+import { VIN_LENGTH, type QueryFlowFace } from './queryForm';
 import { vinHint } from './vinHint';
 import './queryForm.css';
 
@@ -81,12 +81,12 @@ export function VinInputRow({
  * The layout every query form shares: header and tips, the card with the kind's inputs, the VIP
  * picture and the submit button, the price line, and the sample report row.
  */
-export function QueryFormLayout({ screen, children }: { screen: QueryFormFace; children: ReactNode }) {
-  useScreen(screen);
-  const { kind } = screen;
+export function QueryFormLayout({ flow, children }: { flow: QueryFlowFace; children: ReactNode }) {
+  useScreen(flow);
+  const { kind } = flow;
   // The report is the next page either way (a query or the sample): have its code ready.
   useEffect(() => prefetchPage(kind.reportRoute), [kind.reportRoute]);
-  const { member, nonMember, tips } = screen.prices;
+  const { member, nonMember, tips } = flow.prices;
   return (
     <div className="query-page">
       <header className="query-header">
@@ -101,15 +101,15 @@ export function QueryFormLayout({ screen, children }: { screen: QueryFormFace; c
         <div className="query-card__top">
           <strong>我要查询</strong>
           {kind.vinLink && (
-            <button type="button" className="query-card__link" onClick={screen.goWhatVin}>
+            <button type="button" className="query-card__link" onClick={flow.goWhatVin}>
               什么是VIN？
             </button>
           )}
         </div>
         {children}
         <div className="query-card__actions">
-          <img className="query-card__vip" src="/static/images/go_vip.png" alt="开通VIP" onClick={screen.goVip} />
-          <button type="button" className="query-card__submit" onClick={screen.submit}>
+          <img className="query-card__vip" src="/static/images/go_vip.png" alt="开通VIP" onClick={flow.goVip} />
+          <button type="button" className="query-card__submit" onClick={flow.submit}>
             立即查询
           </button>
         </div>
@@ -117,7 +117,7 @@ export function QueryFormLayout({ screen, children }: { screen: QueryFormFace; c
           会员:<em>{member}积分/次</em>，非会员:<em>{nonMember}积分/次</em>
         </p>
       </section>
-      <button type="button" className="query-sample" onClick={screen.goSample}>
+      <button type="button" className="query-sample" onClick={flow.goSample}>
         <span>查看报告样例</span>
         <span className="query-sample__arrow" aria-hidden>
           ›

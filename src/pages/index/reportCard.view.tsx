@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Refusable } from '../../components/Refusable';
-import type { LoadRefusal, RefusalState } from '../../core/loadRefusal';
+import type { LoadRefusal } from '../../core/loadRefusal';
 import { useScreen } from '../../platform/web/useScreen';
 import { visibleRows, type ReportRowSpec } from './reportRows';
 import './report.css';
@@ -33,16 +33,16 @@ export function ReportCard({ title, rows, children }: { title: string; rows?: re
 /** What a report page reads of its screen to draw a refused load in place of its cards. */
 export interface RefusableScreen {
   subscribe(listener: () => void): () => void;
-  getSnapshot(): RefusalState;
+  getSnapshot(): object;
   readonly refusal: LoadRefusal;
 }
 
 /** The page of a report: its cards, or the service's refusal in their place. */
 export function ReportPage({ screen, className, children }: { screen: RefusableScreen; className?: string; children: ReactNode }) {
-  const state = useScreen(screen);
+  useScreen(screen);
   return (
     <div className={className ? `report-page ${className}` : 'report-page'}>
-      <Refusable state={state} refusal={screen.refusal}>
+      <Refusable refusal={screen.refusal}>
         {children}
       </Refusable>
     </div>

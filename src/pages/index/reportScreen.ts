@@ -1,7 +1,7 @@
 import { LOADING_TEXT } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { Fields, Report } from '../../core/protocol/reports';
 import type { Query } from '../../core/query';
 import { QUERY_KINDS, type QueryKind, type QueryKindName } from '../../core/queryKinds';
@@ -22,7 +22,7 @@ export interface ReportSection {
 /** The app's name on what a shop hands over. */
 export const APP_NAME = 'Mekorin';
 
-export interface ReportState<Data extends object, Querys extends object> extends RefusalState {
+export interface ReportState<Data extends object, Querys extends object> {
   /** The report id as the address gave it. */
   id: string;
   /** The report as fetched; empty until then. */
@@ -32,33 +32,29 @@ export interface ReportState<Data extends object, Querys extends object> extends
 /**
  * The shared report screen: fetches the report once by its id and shows whatever the record holds;
  * a failed report also tells why. A kind with view state of its own (the valuation report's tab)
- * passes its initial fields as `extra`.
+ * keeps it in a slice of its own.
  */
-export class ReportScreen<
-  N extends QueryKindName,
-  Data extends object = Fields,
-  Querys extends object = Fields,
-  Extra extends object = Record<never, never>,
-> extends Screen<ReportState<Data, Querys> & Extra> {
+export class ReportScreen<N extends QueryKindName, Data extends object = Fields, Querys extends object = Fields> extends Screen<
+  ReportState<Data, Querys>
+> {
   readonly kind: QueryKind<N>;
   /** "分享报告": a picture or a PDF of the report as loaded. */
   readonly share = new ReportShare(this, () => this.shareDocument());
   private readonly shareAction: readonly NavAction[] = [{ label: SHARE_LABEL, run: () => this.share.openShare() }];
   /** A report the service will not give (another account's, or any while logged out) shows why. */
-  readonly refusal = new LoadRefusal(this, () => this.getReport(), { ownRecord: true });
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getReport(), { ownRecord: true }));
 
   constructor(
     ctx: ScreenContext,
     name: N,
     private readonly loadingText: string = LOADING_TEXT,
-    extra?: Extra,
   ) {
-    super(ctx, { ...extra, ...refusalInitial, id: '', report: {} } as ReportState<Data, Querys> & Extra);
+    super(ctx, { id: '', report: {} });
     this.kind = QUERY_KINDS[name];
   }
 
   override onLoad(query: Query): void {
-    this.setData({ id: query.id ?? '' } as Partial<ReportState<Data, Querys> & Extra>);
+    this.setData({ id: query.id ?? '' });
     this.getReport();
   }
 
@@ -72,7 +68,7 @@ export class ReportScreen<
         if (!this.refusal.accept(envelope)) return;
         const found = envelope.data?.report;
         const report = (found !== null && typeof found === 'object' ? found : {}) as Partial<Report<Data, Querys>>;
-        this.setData({ report } as Partial<ReportState<Data, Querys> & Extra>);
+        this.setData({ report });
         if (Number(report.status) === 4) {
           toast.failure(this.ctx.platform.feedback, `查询失败:${report.report_message ?? ''}`);
         }

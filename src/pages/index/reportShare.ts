@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../../core/screen';
+import type { PageScope } from '../../core/screen';
 import { toast } from '../../core/toast';
 import type { ShareDocument, SharedFile } from '../../platform/fileShare';
 
@@ -19,7 +19,7 @@ export class ReportShare {
   private busy = false;
 
   constructor(
-    private readonly host: ScreenHost<object>,
+    private readonly page: PageScope,
     /** The report as it shows now; null while nothing is loaded. */
     private readonly document: () => ShareDocument | null,
   ) {}
@@ -30,9 +30,9 @@ export class ReportShare {
     const rows = doc.sections.reduce((sum, section) => sum + section.rows.length, 0);
     const pictureFits = rows <= PICTURE_MAX_ROWS;
     const items = pictureFits ? [PICTURE_ITEM, PDF_ITEM] : [PDF_ITEM];
-    this.host.ctx.platform.actionSheet.show(
+    this.page.ctx.platform.actionSheet.show(
       pictureFits ? { items } : { items, note: PDF_ONLY_NOTE },
-      this.host.guard((index) => {
+      this.page.guard((index) => {
         if (index === null) return;
         if (items[index] === PICTURE_ITEM) this.saveImage(doc);
         else if (items[index] === PDF_ITEM) this.exportPdf(doc);
@@ -41,17 +41,17 @@ export class ReportShare {
   };
 
   private saveImage(doc: ShareDocument): void {
-    const { fileShare } = this.host.ctx.platform;
+    const { fileShare } = this.page.ctx.platform;
     this.start('正在生成图片');
     fileShare.makePicture(doc, this.finish((file) => this.deliver(file)));
   }
 
   private exportPdf(doc: ShareDocument): void {
-    const { fileShare, feedback } = this.host.ctx.platform;
+    const { fileShare, feedback } = this.page.ctx.platform;
     this.start('正在生成PDF');
     fileShare.makePdf(
       doc,
-      this.host.guard((done) => {
+      this.page.guard((done) => {
         if (this.busy) feedback.showLoading(`正在生成PDF ${Math.round(Math.min(1, Math.max(0, done)) * 100)}%`);
       }),
       this.finish((file) => this.deliver(file)),
@@ -60,13 +60,13 @@ export class ReportShare {
 
   private start(text: string): void {
     this.busy = true;
-    this.host.ctx.platform.feedback.showLoading(text);
+    this.page.ctx.platform.feedback.showLoading(text);
   }
 
   /** The indicator goes when the file is made or its making failed, also on a page closed meanwhile. */
   private finish(then: (file: SharedFile) => void): (file: SharedFile | null) => void {
-    const { feedback } = this.host.ctx.platform;
-    const guarded = this.host.guard((file: SharedFile | null) => {
+    const { feedback } = this.page.ctx.platform;
+    const guarded = this.page.guard((file: SharedFile | null) => {
       if (file) then(file);
       else toast.notice(feedback, '生成失败，请重试');
     });
@@ -79,16 +79,16 @@ export class ReportShare {
 
   /** Shared where the phone can; a share that fails (not one the user cancelled) falls back to saving. */
   private deliver(file: SharedFile): void {
-    const { fileShare } = this.host.ctx.platform;
+    const { fileShare } = this.page.ctx.platform;
     if (!fileShare.canShare(file)) return this.save(file);
-    fileShare.share(file, this.host.guard((outcome) => {
+    fileShare.share(file, this.page.guard((outcome) => {
       if (outcome === 'fail') this.save(file);
     }));
   }
 
   private save(file: SharedFile): void {
-    const { fileShare, media, feedback } = this.host.ctx.platform;
-    const done = this.host.guard((outcome: 'saved' | 'fail') => {
+    const { fileShare, media, feedback } = this.page.ctx.platform;
+    const done = this.page.guard((outcome: 'saved' | 'fail') => {
       if (outcome === 'saved') toast.notice(feedback, '保存成功');
       else toast.notice(feedback, file.type === 'image/png' ? '保存失败，请截图保存' : '保存失败');
     });

@@ -52,7 +52,7 @@ describe('valuation form: loading', () => {
     ]);
     expect(host.loading.shown).toEqual([]);
     expect(screen.state).toMatchObject({ letters: ['A', 'D'], provinceId: 11, provinceName: '北京', cityId: 1101, cityName: '北京', areaPicker: [['北京', '上海'], ['北京']] });
-    expect(screen.prices).toMatchObject({ member: 10, nonMember: 20 });
+    expect(screen.query.prices).toMatchObject({ member: 10, nonMember: 20 });
   });
 
   it('a city chosen at load still counts as none until the picker has been opened', () => {
@@ -64,9 +64,9 @@ describe('valuation form: loading', () => {
 
   it('the sample row opens report 17; no VIN help link', () => {
     const { host, screen } = openForm();
-    screen.goSample();
+    screen.query.goSample();
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/usedCarResult?id=17' }]);
-    expect(screen.kind.vinLink).toBe(false);
+    expect(screen.query.kind.vinLink).toBe(false);
   });
 
   it('catalogue answers other than 200 change nothing', () => {
@@ -90,13 +90,13 @@ describe('valuation form: checks and request', () => {
       [() => screen.setAreaPickerStatus(), '请选择所在城市'],
     ];
     for (const [fill, text] of steps) {
-      screen.submit();
+      screen.query.submit();
       expect(host.lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 });
       fill();
     }
     screen.areaPickerChange(0, 1);
     screen.areaPickerChange(1, 1);
-    screen.submit();
+    screen.query.submit();
     expect(host.requestsTo('/api/app/usedCarQuery')).toHaveLength(1);
     expect(host.lastRequest('/api/app/usedCarQuery')?.fields).toEqual([
       ['openid', 'o-1'],
@@ -123,7 +123,7 @@ describe('valuation form: checks and request', () => {
     screen.setMiles('3');
     screen.setData({ autoHomeId: 1 });
     screen.setAreaPickerStatus();
-    screen.submit();
+    screen.query.submit();
     expect(setup.host.lastToast()?.title).toBe('请选择所在城市');
   });
 });
@@ -152,7 +152,7 @@ describe('valuation form: the car model', () => {
     screen.hideBrand();
     expect(screen.modelText).toBe('请选择车型');
     expect(screen.state).toMatchObject({ brandId: '', familyId: '', autoHomeId: '', familyInfo: [], vehicleInfo: [] });
-    screen.submit();
+    screen.query.submit();
     expect(host.lastToast()?.title).toBe('请选择正确的车型');
   });
 
@@ -238,15 +238,15 @@ describe('valuation form: answers for a choice no longer current are dropped', (
 describe('valuation form: the letter index bar', () => {
   it('a touch shows the letter, moves change nothing, the release scrolls to it', () => {
     const { screen } = openForm();
-    screen.getCur('D');
-    screen.tStart();
-    expect(screen.state).toMatchObject({ hidden: false, listCur: 'D', listCurID: '' });
-    screen.tMove(400);
-    expect(screen.state.listCur).toBe('D');
-    screen.setCur();
-    screen.tEnd();
-    expect(screen.state).toMatchObject({ hidden: true, listCur: 'D', listCurID: 'D' });
-    screen.tStart();
-    expect(screen.state).toMatchObject({ hidden: false, listCur: 'D' });
+    screen.indexBar.getCur('D');
+    screen.indexBar.tStart();
+    expect(screen.indexBar.state).toEqual({ hidden: false, listCur: 'D', listCurID: '' });
+    screen.indexBar.tMove(400);
+    expect(screen.indexBar.state.listCur).toBe('D');
+    screen.indexBar.setCur();
+    screen.indexBar.tEnd();
+    expect(screen.indexBar.state).toEqual({ hidden: true, listCur: 'D', listCurID: 'D' });
+    screen.indexBar.tStart();
+    expect(screen.indexBar.state).toMatchObject({ hidden: false, listCur: 'D' });
   });
 });

@@ -2,9 +2,11 @@ import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
 import { isEmpty } from '../../core/isEmpty';
+import { TOAST_MS } from '../../core/toast';
 import type { UsedCarArea, UsedCarBrand, UsedCarFamily, UsedCarVehicle } from '../../core/protocol/lookups';
-import { attachIndexBar, type IndexBarActions } from '../../components/indexBar';
-import { QueryForm } from './queryForm';
+import { IndexBar } from '../../components/indexBar';
+import { Screen } from '../../core/screen';
+import { QueryFlow } from './queryForm';
 
 type Id = string | number;
 
@@ -24,10 +26,6 @@ export interface UsedCarInputs {
   brands: Record<string, UsedCarBrand[]>;
   letters: string[];
   brandStatus: 'block' | 'none';
-  /** The letter toast is hidden. */
-  hidden: boolean;
-  listCur: string;
-  listCurID: string;
   brandId: Id;
   brand: Partial<UsedCarBrand>;
   familyInfo: UsedCarFamily[];
@@ -66,9 +64,6 @@ const INITIAL: UsedCarInputs = {
   brands: {},
   letters: [],
   brandStatus: 'none',
-  hidden: true,
-  listCur: '',
-  listCurID: '',
   ...NO_MODEL,
   bottomModal: false,
 };
@@ -86,29 +81,27 @@ export function monthText(year: number, month: number): string {
  * mileage and the city. An answer for a brand, family or province no longer chosen is dropped, so a
  * slow answer never overwrites the current choice.
  */
-export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
-  protected override readonly checkToastDuration = 2000;
+export class UsedCarForm extends Screen<UsedCarInputs> {
+  readonly query = this.use(
+    new QueryFlow(this, 'usedCar', { check: () => this.check(), fields: () => this.queryFields(), checkToastDuration: TOAST_MS }),
+  );
   /** The letter index bar of the brand overlay: moves of the finger change nothing. */
-  readonly indexBar: IndexBarActions;
-
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'usedCar', INITIAL);
-    this.indexBar = attachIndexBar(this, {
+  readonly indexBar = this.use(
+    new IndexBar({
       hiddenField: 'hidden',
       followFinger: false,
       letters: () => this.state.letters,
       // Moves are ignored here, so the bar's position never matters.
       boxTop: () => 0,
-    });
+    }),
+  );
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, INITIAL);
   }
 
-  getCur = (letter: string): void => this.indexBar.getCur(letter);
-  setCur = (): void => this.indexBar.setCur();
-  tStart = (): void => this.indexBar.tStart();
-  tMove = (y: number): void => this.indexBar.tMove(y);
-  tEnd = (): void => this.indexBar.tEnd();
-
-  protected override loadOwn(): void {
+  override onLoad(): void {
+    this.query.readPrices();
     this.getBrands();
     this.getProvinces();
   }
@@ -248,7 +241,7 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
     return areaPickerStatus ? `${provinceName} - ${cityName}` : '请选择所在城市';
   }
 
-  protected check(): string | null {
+  private check(): string | null {
     const { regDate, miles, autoHomeId, areaPickerStatus, provinceId, cityId } = this.state;
     if (regDate === '') return '请选择上牌时间';
     if (miles === '') return '请填写行驶里程';
@@ -257,7 +250,7 @@ export class UsedCarForm extends QueryForm<'usedCar', UsedCarInputs> {
     return null;
   }
 
-  protected queryFields() {
+  private queryFields() {
     const { regDate, miles, autoHomeId, provinceId, cityId, provinceName, cityName, vehicleInfoItem, brand } = this.state;
     return {
       reg_date: regDate,

@@ -53,7 +53,7 @@ describe('valuation form view', () => {
     expect(dom.getByRole('status').textContent).toBe('D');
     fireEvent.touchEnd(letter);
     expect(dom.queryByRole('status')).toBeNull();
-    expect(screen.state.listCurID).toBe('D');
+    expect(screen.indexBar.state.listCurID).toBe('D');
     expect(scrolled).toEqual(['D']);
 
     fireEvent.click(dom.getByText('大众'));

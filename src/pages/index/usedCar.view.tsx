@@ -88,10 +88,11 @@ function CityRow({ screen }: { screen: UsedCarForm }) {
 }
 
 function BrandOverlay({ screen }: { screen: UsedCarForm }) {
-  const { brands, letters, hidden, listCur } = useScreen(screen);
+  const { brands, letters } = useScreen(screen);
+  const { hidden, listCur } = screen.indexBar.state;
   const list = useRef<HTMLDivElement>(null);
   const scrollToGroup = () => {
-    const letter = screen.state.listCurID;
+    const letter = screen.indexBar.state.listCurID;
     const header = [...(list.current?.querySelectorAll<HTMLElement>('[data-group]') ?? [])].find((node) => node.dataset.group === letter);
     header?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };
@@ -166,7 +167,7 @@ function UsedCarView({ screen }: { screen: UsedCarForm }) {
   const { regDate, miles, brandStatus } = useScreen(screen);
   return (
     <>
-      <QueryFormLayout screen={screen}>
+      <QueryFormLayout flow={screen.query}>
         <InputRow label="我的车型">
           <button type="button" className="used-car__face" onClick={screen.showBrand}>
             <span className={screen.state.autoHomeId === '' ? 'used-car__placeholder' : ''}>{screen.modelText}</span>

@@ -37,16 +37,16 @@ describe('valuation report', () => {
 
   it('opens on "good"; the tabs switch the seven prices and their bar lengths as given', () => {
     const { screen } = openReport({ id: 17, status: 3, querys: QUERYS, report_data: { carPrice: { price: 15, good: prices(9), normal: { ...prices(8), C2B: 0 } } } });
-    expect(screen.state.carType).toBe('good');
+    expect(screen.conditions.state.carType).toBe('good');
     expect(screen.priceLines.map((line) => line.label)).toEqual([
       '车商零售价', '车商零售价的最大值', '车商零售价和个人交易价的中间值', '车商收购价的最小值', '车商收购价和个人交易价的中间值', '个人和个人交易价', '车商收购价',
     ]);
     expect(screen.priceLines[0]).toEqual({ label: '车商零售价', price: 9, width: 50 });
-    screen.setCarType('normal');
+    screen.conditions.setCarType('normal');
     expect(screen.priceLines.map((line) => line.label)).not.toContain('车商收购价');
     expect(screen.priceLines[1]).toEqual({ label: '车商零售价的最大值', price: 9, width: 55 });
-    screen.setCarType('bad');
-    expect(screen.state).toMatchObject({ carType: 'bad', currentCarPrice: {} });
+    screen.conditions.setCarType('bad');
+    expect(screen.conditions.state).toEqual({ carType: 'bad', currentCarPrice: {} });
     expect(screen.priceLines).toEqual([]);
   });
 
@@ -55,6 +55,6 @@ describe('valuation report', () => {
     expect(host.toasts).toEqual([{ title: '查询失败:所选车型不存在', icon: 'none', duration: 2000 }]);
     expect(screen.basicRows).toBeNull();
     expect(screen.carPrice).toBeUndefined();
-    expect(screen.state.carType).toBe('good');
+    expect(screen.conditions.state.carType).toBe('good');
   });
 });

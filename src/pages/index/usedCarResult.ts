@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../core/context';
 import type { CarPrice, ConditionName, ConditionPrices, UsedCarQuerys, UsedCarReportData } from '../../core/protocol/queryReports';
+import { Slice } from '../../core/screen';
 import { isEmpty } from '../../core/isEmpty';
 import { fieldRows, type FieldRow, type ReportRowSpec } from './reportRows';
 import { ReportScreen, type ReportSection } from './reportScreen';
@@ -55,22 +56,31 @@ interface ConditionState {
   currentCarPrice: ConditionPrices;
 }
 
+/** The condition tabs over the prices of the report's conditions. */
+class ConditionTabs extends Slice<ConditionState> {
+  constructor(private readonly carPrice: () => Partial<CarPrice> | undefined) {
+    super({ carType: 'good', currentCarPrice: {} });
+  }
+
+  setCarType = (carType: ConditionName): void => {
+    const prices = this.carPrice()?.[carType];
+    const currentCarPrice = prices !== null && typeof prices === 'object' ? prices : {};
+    this.setData({ carType, currentCarPrice });
+  };
+}
+
 /** The valuation report: conditions, guide and deal prices, and the seven prices of each condition. */
-export class UsedCarResult extends ReportScreen<'usedCar', UsedCarReportData, UsedCarQuerys, ConditionState> {
+export class UsedCarResult extends ReportScreen<'usedCar', UsedCarReportData, UsedCarQuerys> {
+  readonly conditions = this.use(new ConditionTabs(() => this.carPrice));
+
   constructor(ctx: ScreenContext) {
-    super(ctx, 'usedCar', undefined, { carType: 'good', currentCarPrice: {} });
+    super(ctx, 'usedCar');
   }
 
   /** Every report opens on the first tab, whatever was shown last time. */
   protected override onReport(): void {
-    this.setCarType('good');
+    this.conditions.setCarType('good');
   }
-
-  setCarType = (carType: ConditionName): void => {
-    const prices = this.carPrice?.[carType];
-    const currentCarPrice = prices !== null && typeof prices === 'object' ? prices : {};
-    this.setData({ carType, currentCarPrice });
-  };
 
   get carPrice() {
     const carPrice = this.data?.carPrice;
@@ -100,7 +110,7 @@ export class UsedCarResult extends ReportScreen<'usedCar', UsedCarReportData, Us
 
   /** The price lines of the chosen condition that have a price. */
   get priceLines(): PriceLine[] {
-    return priceLinesOf(this.state.currentCarPrice);
+    return priceLinesOf(this.conditions.state.currentCarPrice);
   }
 }
 

@@ -5,7 +5,8 @@ import { CONDITION_TABS, UsedCarResult } from './usedCarResult';
 import './usedCarResult.css';
 
 function UsedCarResultView({ screen }: { screen: UsedCarResult }) {
-  const { carType } = useScreen(screen);
+  useScreen(screen);
+  const { carType } = screen.conditions.state;
   const hasPrices = screen.carPrice !== undefined;
   return (
     <ReportPage screen={screen} className="valuation-page">
@@ -21,7 +22,7 @@ function UsedCarResultView({ screen }: { screen: UsedCarResult }) {
                 aria-selected={condition === carType}
                 className={condition === carType ? 'valuation-tab valuation-tab--current' : 'valuation-tab'}
                 key={condition}
-                onClick={() => screen.setCarType(condition)}
+                onClick={() => screen.conditions.setCarType(condition)}
               >
                 {label}
               </button>

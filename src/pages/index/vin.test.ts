@@ -20,15 +20,15 @@ function openForm(options: TestSetupOptions = {}) {
 describe('VIN form', () => {
   it('shows the prices and tips of the stored settings, read once at open', () => {
     const { host, screen } = openForm({ settings });
-    expect(screen.state).toMatchObject({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
-    expect(screen.prices).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
+    expect(screen.query.state).toEqual({ vinQueryScore: 10, vinQueryScoreVip: '5', vinQueryTips: settings.vinQueryTips });
+    expect(screen.query.prices).toEqual({ member: '5', nonMember: 10, tips: settings.vinQueryTips });
     host.respond('/api/app/setting', { status: 200, data: { vinQueryScore: 99 } });
-    expect(screen.prices.nonMember).toBe(10);
+    expect(screen.query.prices.nonMember).toBe(10);
   });
 
   it('shows empty prices and no tips without a stored record', () => {
     const { screen } = openForm();
-    expect(screen.prices).toEqual({ member: '', nonMember: '', tips: [] });
+    expect(screen.query.prices).toEqual({ member: '', nonMember: '', tips: [] });
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('VIN form', () => {
   ])('checks %j before sending: %s', (vin, text) => {
     const { host, screen } = openForm();
     screen.setVin(vin);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: text, icon: 'none' }]);
     expect(host.requestsTo('/api/app/vinQuery')).toEqual([]);
   });
@@ -46,7 +46,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     screen.setVin(VIN + 'X');
     expect(screen.state.vin).toBe(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.lastRequest('/api/app/vinQuery')).toMatchObject({
       method: 'POST',
       fields: [['openid', 'o-1'], ['platform', '3'], ['vin', VIN]],
@@ -58,7 +58,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     host.answer('/api/app/vinQuery', { status: 200, data: { report: { id: 42, status: 3 } } });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([{ title: '查询成功', icon: 'success', duration: 2000 }]);
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/index/vinResult?id=42' }]);
   });
@@ -71,7 +71,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     host.answer('/api/app/vinQuery', answer);
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual(toasts);
     expect(host.navigation).toEqual([]);
     expect(screen.state.vin).toBe(VIN);
@@ -86,7 +86,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm({ platform });
     host.answer('/api/app/vinQuery', { status: 205 });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([]);
     if (dialog === null) {
       expect(host.modals).toEqual([]);
@@ -95,7 +95,7 @@ describe('VIN form', () => {
     expect(host.modals[0]?.options).toEqual(dialog);
     host.answerModal(stays);
     expect(host.navigation).toEqual([]);
-    screen.submit();
+    screen.query.submit();
     host.answerModal(opens);
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/goods/goods' }]);
   });
@@ -104,7 +104,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm({ platform: 'android' });
     host.answer('/api/app/vinQuery', { status: 205 });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     screen.onUnload();
     host.answerModal('cancel');
     expect(host.navigation).toEqual([]);
@@ -114,7 +114,7 @@ describe('VIN form', () => {
     const { host, screen } = openForm();
     host.answer('/api/app/vinQuery', { status: 201 });
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(host.toasts).toEqual([]);
   });
 
@@ -128,12 +128,12 @@ describe('VIN form', () => {
     ])('a second tap sends nothing until %s, then the form sends again', (_outcome, settle) => {
       const { host, screen } = openForm();
       screen.setVin(VIN);
-      screen.submit();
-      screen.submit();
+      screen.query.submit();
+      screen.query.submit();
       expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(1);
       settle(host);
       expect(host.loading.visible).toBe(false);
-      screen.submit();
+      screen.query.submit();
       expect(host.requestsTo('/api/app/vinQuery')).toHaveLength(2);
     });
   });
@@ -141,7 +141,7 @@ describe('VIN form', () => {
   it('a query whose form closed before the network failed shows no toast', () => {
     const { host, screen } = openForm();
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     screen.onUnload();
     host.failPending('/api/app/vinQuery', 'network');
     expect(host.loading.visible).toBe(false);
@@ -155,7 +155,7 @@ describe('VIN form', () => {
   ])('an answer after the form closed, %s: told on the page now showing, nothing opened', (_case, answer, toasts) => {
     const { host, screen } = openForm();
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     screen.onUnload();
     host.respond('/api/app/vinQuery', answer);
     expect(host.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 2000 })));
@@ -168,15 +168,15 @@ describe('VIN form', () => {
     const screen = new VinForm(setup.ctx);
     screen.onLoad();
     screen.setVin(VIN);
-    screen.submit();
+    screen.query.submit();
     expect(setup.host.lastRequest('/api/app/vinQuery')?.fields[0]).toEqual(['openid', '']);
   });
 
   it('links: the sample report 1, the VIN help page, the VIP tab', () => {
     const { host, screen } = openForm();
-    screen.goSample();
-    screen.goWhatVin();
-    screen.goVip();
+    screen.query.goSample();
+    screen.query.goWhatVin();
+    screen.query.goVip();
     expect(host.navigation).toEqual([
       { op: 'navigateTo', url: '/pages/index/vinResult?id=1' },
       { op: 'navigateTo', url: '/pages/index/whatvin' },

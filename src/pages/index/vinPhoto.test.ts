@@ -32,9 +32,9 @@ describe('a VIN from a photo', () => {
     screen.setVin('LS');
     host.photoReading = { ok: true, texts: [{ text: VIN, source: 'barcode' }, { text: OTHER, source: 'barcode' }] };
     screen.vinPhoto.take();
-    expect(screen.state).toMatchObject({ vin: 'LS', vinChoices: [OTHER, VIN] });
+    expect([screen.state.vin, screen.vinPhoto.state.vinChoices]).toEqual(['LS', [OTHER, VIN]]);
     screen.vinPhoto.choose(VIN);
-    expect(screen.state).toMatchObject({ vin: VIN, vinChoices: [] });
+    expect([screen.state.vin, screen.vinPhoto.state.vinChoices]).toEqual([VIN, []]);
   });
 
   it.each([

@@ -34,13 +34,18 @@ function isSound(vin: string): boolean {
   return vin[8] === vinCheckDigit(vin) && modelYearOf(vin[9] ?? '', SOUND_YEAR) !== null;
 }
 
+/** The look-alikes as one class each (the letters a VIN never holds with the digits they stand for). */
+const CLASS_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: '6', D: '0', O: '0', Q: '0', T: '1', I: '1', A: '4' };
+
+const classOf = (char: string) => CLASS_OF[char] ?? char;
+
 /** Runs of 17 characters in a text: whole words, neighbouring words that make 17, and where asked windows of longer words. */
-function runsOf(text: string, windows: boolean): { run: string; cost: number }[] {
+function runsOf(text: string, windows: boolean): { run: string; cost: number; guessedAt?: number }[] {
   const words = text
     .toUpperCase()
     .split(/[^0-9A-Z]+/)
     .filter(Boolean);
-  const runs: { run: string; cost: number }[] = [];
+  const runs: { run: string; cost: number; guessedAt?: number }[] = [];
   for (let first = 0; first < words.length; first++) {
     let joined = '';
     for (let last = first; last < words.length && joined.length < 17; last++) {
@@ -51,6 +56,16 @@ function runsOf(text: string, windows: boolean): { run: string; cost: number }[]
     const word = words[first] ?? '';
     // A character lost or doubled by OCR: not a VIN, but worth filling in for the user to mend.
     if (Math.abs(word.length - 17) === 1) runs.push({ run: word, cost: 5 });
+    // One character read twice as two look-alikes side by side ("8S" or "S5" for a 5): either goes,
+    // a guess at that place (after the places of a swap).
+    if (!windows && word.length === 18) {
+      for (let at = 0; at < 17; at++) {
+        const [a = '', b = ''] = [word[at], word[at + 1]];
+        if (a === b || classOf(a) !== classOf(b)) continue;
+        runs.push({ run: word.slice(0, at) + word.slice(at + 1), cost: 1, guessedAt: 17 + at });
+        runs.push({ run: word.slice(0, at + 1) + word.slice(at + 2), cost: 1, guessedAt: 17 + at });
+      }
+    }
     if (windows && word.length > 17) {
       for (let at = 0; at + 17 <= word.length; at++) runs.push({ run: word.slice(at, at + 17), cost: 2 });
     }
@@ -58,16 +73,19 @@ function runsOf(text: string, windows: boolean): { run: string; cost: number }[]
   return runs;
 }
 
-/** The digit a letter in the last four places (always digits in a VIN) was meant to be. */
+/** The digit a letter in a digit place was meant to be. */
 const DIGIT_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: '6', D: '0', T: '1', A: '4' };
 
-/** What a reader's character stands for at a place: I, O, Q as 1 and 0, the last four as digits. */
+/** Places that hold a digit only: the check digit (or its X) and the last four. */
+const digitPlace = (at: number) => at === 8 || at >= 13;
+
+/** What a reader's character stands for at a place: I, O, Q as 1 and 0, a digit place's letter as a digit. */
 function forcedAt(char: string, at: number): string | undefined {
-  return FORCED[char] ?? (at >= 13 ? DIGIT_OF[char] : undefined);
+  return FORCED[char] ?? (digitPlace(at) ? DIGIT_OF[char] : undefined);
 }
 
-/** The readings of one run: as read (forced letters mapped), and with one look-alike swapped. */
-function readingsOf(run: string): { vin: string; swaps: number }[] {
+/** The readings of one run: as read (forced letters mapped), and with one look-alike swapped (a guess). */
+function readingsOf(run: string): { vin: string; swaps: number; guessedAt?: number }[] {
   let forced = 0;
   const plain = [...run]
     .map((char, at) => {
@@ -77,12 +95,30 @@ function readingsOf(run: string): { vin: string; swaps: number }[] {
       return meant;
     })
     .join('');
-  const readings = [{ vin: plain, swaps: forced }];
+  const readings: { vin: string; swaps: number; guessedAt?: number }[] = [{ vin: plain, swaps: forced }];
   [...plain].forEach((char, at) => {
     const other = LOOK_ALIKES[char];
-    if (other && !(at >= 13 && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1 });
+    if (other && !(digitPlace(at) && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessedAt: at });
   });
   return readings;
+}
+
+/**
+ * Whether the OCR readings of 17 characters do not, at any place, read some other character more
+ * often than the VIN's (look-alikes counted as one): a VIN that two readings give while most
+ * readings see a different shape at a place is a misreading that the check digit missed.
+ */
+function heldByMost(vin: string, readings: readonly string[]): boolean {
+  return [...vin].every((char, at) => {
+    const counts = new Map<string, number>();
+    for (const reading of readings) {
+      const seen = reading[at] ?? '';
+      const kind = classOf(seen);
+      counts.set(kind, (counts.get(kind) ?? 0) + 1);
+    }
+    const own = counts.get(classOf(char)) ?? 0;
+    return [...counts.values()].every((count) => count <= own);
+  });
 }
 
 /**
@@ -93,22 +129,27 @@ function readingsOf(run: string): { vin: string; swaps: number }[] {
 export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   const sound = new Map<string, number>();
   /** The cost of each reading that gave a sound VIN, and whether a barcode or a confident line gave it. */
-  const support = new Map<string, { total: number; trusted: boolean }[]>();
+  const support = new Map<string, { total: number; trusted: boolean; guessedAt?: number; from: ReadText }[]>();
   let best: { vin: string; cost: number } | undefined;
-  for (const { text, source, confidence = 0 } of texts) {
+  const lines17: string[] = [];
+  for (const read of texts) {
+    const { text, source, confidence = 0 } = read;
     const trusted = source === 'barcode' || confidence >= TRUSTED_CONFIDENCE;
     const bias = source === 'barcode' ? 0 : 10;
     // Windows of a longer word only for barcodes (an import mark before the VIN): in OCR text they
     // would turn any long garbled line into candidates.
-    for (const { run, cost } of runsOf(text, source === 'barcode')) {
+    for (const { run, cost, guessedAt: dropped } of runsOf(text, source === 'barcode')) {
       // Unsure, the run is filled in as read, so that the hint names what is wrong with it.
       if (!best || bias + cost < best.cost) best = { vin: run, cost: bias + cost };
       if (run.length !== 17) continue;
-      for (const { vin, swaps } of readingsOf(run)) {
-        if (!isSound(vin)) continue;
+      if (source === 'text') lines17.push(run);
+      for (const { vin, swaps, guessedAt: swapped } of readingsOf(run)) {
+        // A dropped character is a guess already: no swap on top of it.
+        if (!isSound(vin) || (dropped !== undefined && swapped !== undefined)) continue;
+        const guessedAt = dropped ?? swapped;
         const total = bias + cost + swaps;
         sound.set(vin, Math.min(total, sound.get(vin) ?? Infinity));
-        support.set(vin, [...(support.get(vin) ?? []), { total, trusted }]);
+        support.set(vin, [...(support.get(vin) ?? []), { total, trusted, guessedAt, from: read }]);
       }
     }
   }
@@ -116,10 +157,22 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const least = Math.min(...sound.values());
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
     const [only] = vins;
-    // Sure: a barcode or a confident line gave it, or two readings gave it at its lowest cost (a
-    // VIN reached by a swap from a reading does not confirm the same VIN read as it stands).
+    // Sure: a barcode or a confident line gave it as read (a font can draw a character as another
+    // one every time, however sure the engine is), or two readings gave it at its lowest cost (a
+    // VIN reached by a swap from a reading does not confirm the same VIN read as it stands), one of
+    // them as read or the two mended at different places: the same misreading twice, mended by the
+    // same guessed swap, is one in eleven sound.
     const backing = (only ? support.get(only) : undefined)?.filter((reading) => reading.total === least) ?? [];
-    const sure = backing.some((reading) => reading.trusted) || backing.length > 1;
+    const asRead = backing.some((reading) => reading.guessedAt === undefined);
+    const mendedApart = new Set(backing.map((reading) => reading.guessedAt)).size > 1;
+    // Or read as it stands once and reached by two more readings through one swap, more than any
+    // other VIN near that cost: the same look-alike misread again and again (6 for G) is outvoted.
+    const near = (vin: string) => new Set((support.get(vin) ?? []).filter((reading) => reading.total <= least + 1).map((reading) => reading.from)).size;
+    const outvoted =
+      only !== undefined && near(only) >= 3 && [...sound].every(([vin, cost]) => vin === only || cost > least + 1 || near(vin) < near(only));
+    const sure =
+      backing.some((reading) => reading.trusted && reading.guessedAt === undefined) ||
+      (((backing.length > 1 && (asRead || mendedApart)) || (asRead && outvoted)) && only !== undefined && heldByMost(only, lines17));
     return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
   return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };

@@ -14,15 +14,13 @@ export class FavorsScreen extends ShelfList<'favors', FavorEntry> {
     });
   }
 
-  getFavors(): void {
-    this.load();
+  /** The list as the server has it now, also on coming back from a document. */
+  override onShow(): void {
+    this.getFavors();
   }
 
-  deleteFavor(entry: FavorEntry): void {
-    this.askDelete(entry);
-  }
-
-  doDeleteFavor(entry: FavorEntry): void {
-    this.doDelete(entry);
-  }
+  getFavors = (): void => this.load();
+  deleteFavor = (entry: FavorEntry): void => this.askDelete(() => this.doDeleteFavor(entry));
+  doDeleteFavor = (entry: FavorEntry): void => this.remove(entry);
+  readonly deleteEntry = this.deleteFavor;
 }

@@ -14,15 +14,13 @@ export class HistoriesScreen extends ShelfList<'histories', HistoryEntry> {
     });
   }
 
-  getHistories(): void {
-    this.load();
+  /** The list as the server has it now, also on coming back from a document. */
+  override onShow(): void {
+    this.getHistories();
   }
 
-  deleteHistory(entry: HistoryEntry): void {
-    this.askDelete(entry);
-  }
-
-  doDeleteHistory(entry: HistoryEntry): void {
-    this.doDelete(entry);
-  }
+  getHistories = (): void => this.load();
+  deleteHistory = (entry: HistoryEntry): void => this.askDelete(() => this.doDeleteHistory(entry));
+  doDeleteHistory = (entry: HistoryEntry): void => this.remove(entry);
+  readonly deleteEntry = this.deleteHistory;
 }

@@ -39,7 +39,7 @@ describe('my tab, logged out', () => {
       screen.login.hideLogin();
       screen.service.hideService();
       screen.tapEntry(entry);
-      if (screen.state.showLoginModal) continue;
+      if (screen.login.state.showLoginModal) continue;
       opened.push(entry.label);
     }
     expect(opened).toEqual(['维修资料', '联系客服']);
@@ -53,7 +53,7 @@ describe('my tab, logged out', () => {
     for (const tap of [screen.tapAvatar, screen.tapName, screen.vipCardSubmit]) {
       screen.login.hideLogin();
       tap();
-      expect(screen.state.showLoginModal).toBe(true);
+      expect(screen.login.state.showLoginModal).toBe(true);
     }
     expect(screen.state.vipCardModal).toBe(false);
   });
@@ -98,7 +98,7 @@ describe('my tab, logged in', () => {
     expect(host.navigation).toEqual([{ op: 'navigateTo', url: '/pages/my/setting' }]);
     expect(screen.header.avatar).toBeNull();
     screen.tapAvatar();
-    expect(screen.state.showLoginModal).toBe(true);
+    expect(screen.login.state.showLoginModal).toBe(true);
     expect(host.navigation).toHaveLength(1);
   });
 
@@ -106,9 +106,10 @@ describe('my tab, logged in', () => {
     const settings = { serverName: '小美', serverAvatar: 'a', serverQr: 'q', appUpdateMessage: '请更新', appUpdateUrl: 'http://u', appUpdateVersionCodes: [10003] };
     const { host, screen } = openMy({ settings, platform: 'android' });
     host.advance(499);
-    expect(screen.state.serviceName).toBe('');
+    expect(screen.service.state.serviceName).toBe('');
     host.advance(1);
-    expect(screen.state).toMatchObject({ serviceName: '小美', serviceQr: 'q', appUpdateMessage: '请更新', appForceUpdateModal: true });
+    expect(screen.service.state).toMatchObject({ serviceName: '小美', serviceQr: 'q' });
+    expect(screen.forceUpdate.state).toMatchObject({ appUpdateMessage: '请更新', appForceUpdateModal: true });
   });
 
   it('a login from the tab closes the dialog, reloads the user and shows a granted gift', () => {
@@ -117,7 +118,8 @@ describe('my tab, logged in', () => {
     host.answer('/api/app/my', myAnswer());
     screen.login.showLogin();
     screen.login.actionLogin();
-    expect(screen.state).toMatchObject({ showLoginModal: false, showGiveUserModal: true, giveNewUserMessage: '赠送50积分', score: 150 });
+    expect(screen.login.state).toEqual({ showLoginModal: false, showGiveUserModal: true, giveNewUserMessage: '赠送50积分' });
+    expect(screen.state.score).toBe(150);
   });
 });
 

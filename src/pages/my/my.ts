@@ -1,18 +1,18 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { forceUpdateInitial, goAppUpdate, runForceUpdateTest, type ForceUpdateState } from '../../core/forceUpdate';
+import { ForceUpdate } from '../../core/forceUpdate';
 import { goUrl } from '../../core/goUrl';
-import { LoginDialogs, loginInitial, type LoginState } from '../../core/loginDialogs';
+import { LoginDialogs } from '../../core/loginDialogs';
 import type { MyUser } from '../../core/protocol/commerce';
 import { buildAddress } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { ServiceDialog, serviceInitial, type ServiceState } from '../../core/serviceDialog';
+import { ServiceDialog } from '../../core/serviceDialog';
 import { isLoggedIn } from '../../core/session';
 import { shownOf } from '../../core/settings';
 import { toast } from '../../core/toast';
 
-export interface MyState extends LoginState, ServiceState, ForceUpdateState {
+export interface MyState {
   /** The user as the server returns it; empty while logged out. */
   user: Partial<MyUser>;
   score: string | number;
@@ -78,11 +78,14 @@ export interface MyHeader {
 }
 
 const REFRESH_AFTER_CARD_MS = 2000;
+/** Gives the start-up's settings request time to answer before the record is read. */
+export const SETTINGS_READ_DELAY_MS = 500;
 
 /** The "my" tab: who is logged in, balance and counters, VIP state, the account entries, VIP cards. */
 export class MyScreen extends Screen<MyState> {
-  readonly login = new LoginDialogs(this, { onLoggedIn: () => this.getMyDaata() });
-  readonly service = new ServiceDialog(this);
+  readonly login = this.use(new LoginDialogs(this, { onLoggedIn: () => this.getMyDaata() }));
+  readonly service = this.use(new ServiceDialog(this));
+  readonly forceUpdate = this.use(new ForceUpdate(this));
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -91,17 +94,13 @@ export class MyScreen extends Screen<MyState> {
       number: '',
       secret: '',
       vipCardRequest: true,
-      ...loginInitial,
-      ...serviceInitial,
-      ...forceUpdateInitial,
     });
   }
 
   override onLoad(): void {
-    // Gives the start-up's settings request time to answer before the record is read.
-    this.later(500, () => {
+    this.later(SETTINGS_READ_DELAY_MS, () => {
       this.service.readSettings();
-      runForceUpdateTest(this);
+      this.forceUpdate.runTest();
     });
   }
 
@@ -166,8 +165,6 @@ export class MyScreen extends Screen<MyState> {
   goPrivacy = (): void => {
     this.ctx.platform.navigator.navigateTo(buildAddress('/pages/web/web', { url: `${this.ctx.app.ApiDomain}/privacy.html` }));
   };
-
-  goAppUpdate = (): void => goAppUpdate(this);
 
   showVipCard = (): void => {
     if (!isLoggedIn(this.ctx.platform.storage)) {

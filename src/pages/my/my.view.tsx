@@ -122,11 +122,11 @@ function MyView({ screen }: { screen: MyScreen }) {
         </button>
       </footer>
 
-      <LoginModal state={state} login={screen.login} />
-      <GiftModal state={state} login={screen.login} />
-      <ServiceModal state={state} service={screen.service} />
+      <LoginModal state={screen.login.state} login={screen.login} />
+      <GiftModal state={screen.login.state} login={screen.login} />
+      <ServiceModal state={screen.service.state} service={screen.service} />
       <VipCardModal screen={screen} state={state} />
-      <ForceUpdateModal state={state} onUpdate={screen.goAppUpdate} />
+      <ForceUpdateModal state={screen.forceUpdate.state} onUpdate={screen.forceUpdate.goAppUpdate} />
     </div>
   );
 }

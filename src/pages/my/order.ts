@@ -1,13 +1,11 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
-import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
-import { OrderPayment, paymentInitial, type PaymentState } from '../../core/orderPayment';
+import { LoadRefusal } from '../../core/loadRefusal';
+import { OrderPayment } from '../../core/orderPayment';
 import type { Order } from '../../core/protocol/commerce';
 import { buildAddress } from '../../core/query';
-import { Screen } from '../../core/screen';
-import type { ScreenHost } from '../../core/screen';
+import { Screen, type PageScope } from '../../core/screen';
 import { toast } from '../../core/toast';
 
 /** The status filter: 0 all, 1 awaiting payment, 3 completed. */
@@ -19,35 +17,48 @@ export const ORDER_TABS: readonly { status: OrderFilter; text: string }[] = [
   { status: 3, text: '已完成' },
 ];
 
-export interface OrderListState extends PaymentState, RefusalState {
+/** The deletion's success toast stays longer than the others. */
+const DELETED_TOAST_MS = 3000;
+
+export interface OrderListState {
   status: OrderFilter;
   orders: Order[];
 }
 
 /**
- * Deleting an unpaid order, from the list and from the detail: the platform's confirmation, then the
- * server; `deleted` runs after "删除成功".
+ * Deleting an unpaid order, from the list and from the detail: the platform's confirmation with the
+ * page's own question, then the server; `deleted` runs after "删除成功".
  */
-export function deleteOrder(host: ScreenHost<object>, content: string, order: Partial<Order>, deleted: () => void): void {
-  confirmAction(host, content, () => {
-    host.request(calls.destroylOrder, { order_id: order.id ?? '' }, {
-      onAnswer: (envelope) => {
-        if (statusOf(envelope) !== 200) return;
-        toast.success(host.ctx.platform.feedback, '删除成功', 3000);
-        deleted();
-      },
+export class OrderDeletion {
+  constructor(
+    private readonly page: PageScope,
+    private readonly question: string,
+    private readonly deleted: () => void,
+  ) {}
+
+  destroylOrder = (order: Partial<Order>): void => {
+    const { page } = this;
+    page.confirmAction(this.question, () => {
+      page.request(calls.destroylOrder, { order_id: order.id ?? '' }, {
+        onAnswer: (envelope) => {
+          if (statusOf(envelope) !== 200) return;
+          toast.success(page.ctx.platform.feedback, '删除成功', DELETED_TOAST_MS);
+          this.deleted();
+        },
+      });
     });
-  });
+  };
 }
 
 /** The order list by status; unpaid orders are paid or deleted from here. */
 export class OrderList extends Screen<OrderListState> {
   /** After a payment the list stays and reloads under the same tab. */
-  readonly payment = new OrderPayment(this, { onPaid: () => this.getOrders() });
-  readonly refusal = new LoadRefusal(this, () => this.getOrders());
+  readonly payment = this.use(new OrderPayment(this, { onPaid: () => this.getOrders() }));
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getOrders()));
+  private readonly deletion = new OrderDeletion(this, '是否确认删除订单？', () => this.getOrders());
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { status: 0, orders: [], ...paymentInitial, ...refusalInitial });
+    super(ctx, { status: 0, orders: [] });
   }
 
   override onShow(): void {
@@ -74,5 +85,5 @@ export class OrderList extends Screen<OrderListState> {
 
   showPay = (order: Partial<Order>): void => this.payment.showPay(order);
 
-  destroylOrder = (order: Partial<Order>): void => deleteOrder(this, '是否确认删除订单？', order, this.getOrders);
+  destroylOrder = this.deletion.destroylOrder;
 }

@@ -58,14 +58,14 @@ function OrderListView({ screen }: { screen: OrderList }) {
           </button>
         ))}
       </nav>
-      <Refusable state={state} refusal={screen.refusal}>
+      <Refusable refusal={screen.refusal}>
         {state.orders.length === 0 ? (
           <EmptyState text="没有订单记录" />
         ) : (
           state.orders.map((order) => <OrderBlock key={order.id} order={order} screen={screen} />)
         )}
       </Refusable>
-      <PayDialog state={state} payment={screen.payment} />
+      <PayDialog state={screen.payment.state} payment={screen.payment} />
     </div>
   );
 }

@@ -1,13 +1,13 @@
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { Order, OrderDetail as OrderDetailRecord } from '../../core/protocol/commerce';
 import type { Query } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { deleteOrder } from './order';
+import { OrderDeletion } from './order';
 import { orderDetailView, type OrderDetailView } from './orderTexts';
 
-export interface OrderDetailState extends RefusalState {
+export interface OrderDetailState {
   id: string | number;
   order: Partial<Order>;
   orderDetail: Partial<OrderDetailRecord>;
@@ -15,10 +15,12 @@ export interface OrderDetailState extends RefusalState {
 
 /** One order: what was bought, the amounts, the dates and the refund state. */
 export class OrderDetail extends Screen<OrderDetailState> {
-  readonly refusal = new LoadRefusal(this, () => this.getOrderDetail());
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getOrderDetail()));
+  /** The list below reloads through its own show. */
+  private readonly deletion = new OrderDeletion(this, '是否确认删除订单', () => this.ctx.platform.navigator.navigateBack());
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { id: 0, order: {}, orderDetail: {}, ...refusalInitial });
+    super(ctx, { id: 0, order: {}, orderDetail: {} });
   }
 
   override onLoad(query: Query): void {
@@ -44,8 +46,5 @@ export class OrderDetail extends Screen<OrderDetailState> {
     return orderDetailView({ ...this.state.order, detail: this.state.orderDetail });
   }
 
-  /** The list below reloads through its own show. */
-  destroylOrder = (): void => {
-    deleteOrder(this, '是否确认删除订单', this.state.order, () => this.ctx.platform.navigator.navigateBack());
-  };
+  destroylOrder = (): void => this.deletion.destroylOrder(this.state.order);
 }

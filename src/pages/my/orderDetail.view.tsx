@@ -15,9 +15,9 @@ function Lines({ lines }: { lines: DetailLine[] }) {
 }
 
 function OrderDetailView({ screen }: { screen: OrderDetail }) {
-  const state = useScreen(screen);
+  useScreen(screen);
   return (
-    <Refusable state={state} refusal={screen.refusal}>
+    <Refusable refusal={screen.refusal}>
       <Detail screen={screen} />
     </Refusable>
   );

@@ -1,6 +1,6 @@
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import { isEmpty } from '../../core/isEmpty';
 import type { ReportListEntry } from '../../core/protocol/commerce';
 import { buildAddress, type Query } from '../../core/query';
@@ -85,7 +85,7 @@ export function recordCard(record: ReportListEntry): RecordCard {
   };
 }
 
-interface RecordsState extends RefusalState {
+interface RecordsState {
   /** 0 for all kinds, else a report type. */
   type: number;
   reports: ReportListEntry[];
@@ -93,10 +93,10 @@ interface RecordsState extends RefusalState {
 
 /** The query records of the logged-in user, all kinds or one; fresh on every showing. */
 export class ReportRecords extends Screen<RecordsState> {
-  readonly refusal = new LoadRefusal(this, () => this.getReports());
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getReports()));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { type: 0, reports: [], ...refusalInitial });
+    super(ctx, { type: 0, reports: [] });
   }
 
   override onLoad(query: Query): void {

@@ -90,7 +90,7 @@ function ReportRecordsView({ screen }: { screen: ReportRecords }) {
           </button>
         ))}
       </nav>
-      <Refusable state={state} refusal={screen.refusal}>
+      <Refusable refusal={screen.refusal}>
         {cards.length === 0 ? (
           <EmptyState text="无查询报告，" action={{ text: '立即查询', onClick: screen.goQuery }} />
         ) : (

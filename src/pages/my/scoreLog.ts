@@ -1,19 +1,19 @@
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { LoadRefusal, refusalInitial, type RefusalState } from '../../core/loadRefusal';
+import { LoadRefusal } from '../../core/loadRefusal';
 import type { ScoreLogEntry } from '../../core/protocol/commerce';
 import { Screen } from '../../core/screen';
 
-export interface ScoreLogState extends RefusalState {
+export interface ScoreLogState {
   scoreLogs: ScoreLogEntry[];
 }
 
 /** The changes of the points balance, worded and signed by the server, loaded once at open. */
 export class ScoreLog extends Screen<ScoreLogState> {
-  readonly refusal = new LoadRefusal(this, () => this.getScoreLogs());
+  readonly refusal = this.use(new LoadRefusal(this, () => this.getScoreLogs()));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { scoreLogs: [], ...refusalInitial });
+    super(ctx, { scoreLogs: [] });
   }
 
   override onLoad(): void {

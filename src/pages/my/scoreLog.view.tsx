@@ -55,7 +55,7 @@ function LongList({ entries }: { entries: ScoreLogEntry[] }) {
 function ScoreLogView({ screen }: { screen: ScoreLog }) {
   const state = useScreen(screen);
   return (
-    <Refusable state={state} refusal={screen.refusal}>
+    <Refusable refusal={screen.refusal}>
       <Entries scoreLogs={state.scoreLogs} />
     </Refusable>
   );

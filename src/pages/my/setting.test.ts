@@ -28,7 +28,8 @@ describe('settings', () => {
     const { host, screen } = openSettings();
     expect(SETTING_ROWS.map((row) => row.text)).toEqual(['联系客服', '隐私政策', '用户协议', '商务合作', '账号注销']);
     for (const row of SETTING_ROWS.slice(0, 4)) screen.tapRow(row);
-    expect(screen.state).toMatchObject({ showServiceModal: true, serviceName: '小美', showBusinessModal: true, businessWeacht: 'mekorin-business' });
+    expect(screen.service.state).toMatchObject({ showServiceModal: true, serviceName: '小美' });
+    expect(screen.state).toMatchObject({ showBusinessModal: true, businessWeacht: 'mekorin-business' });
     expect(host.navigation).toEqual([
       { op: 'navigateTo', url: '/pages/web/web?url=http://api.test/privacy.html' },
       { op: 'navigateTo', url: '/pages/web/web?url=http://api.test/agreement.html' },

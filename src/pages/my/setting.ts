@@ -1,17 +1,16 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
-import { confirmAction } from '../../core/confirmAction';
 import type { ScreenContext } from '../../core/context';
 import { MY_TAB } from '../../core/orderPayment';
 import { buildAddress } from '../../core/query';
 import { Screen } from '../../core/screen';
-import { ServiceDialog, serviceInitial, type ServiceState } from '../../core/serviceDialog';
+import { ServiceDialog } from '../../core/serviceDialog';
 import { clearSession, storedOpenid } from '../../core/session';
 import type { OfflineSummary } from '../../platform/offline';
 import { readSettings, textOf } from '../../core/settings';
 import { toast } from '../../core/toast';
 
-export interface SettingState extends ServiceState {
+export interface SettingState {
   showBusinessModal: boolean;
   businessWeacht: string;
   /** What the phone keeps of this account for use without a network, as one line; "" until read. */
@@ -44,10 +43,10 @@ const LOG_OFF_TEXT = '是否确认注销您的账号，账号注销之后只能�
 
 /** The account's housekeeping: contacts, the policy pages, cancelling the account, logging out. */
 export class SettingScreen extends Screen<SettingState> {
-  readonly service = new ServiceDialog(this);
+  readonly service = this.use(new ServiceDialog(this));
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { showBusinessModal: false, businessWeacht: '', offlineText: '', offlineEmpty: true, ...serviceInitial });
+    super(ctx, { showBusinessModal: false, businessWeacht: '', offlineText: '', offlineEmpty: true });
   }
 
   override onShow(): void {
@@ -64,7 +63,7 @@ export class SettingScreen extends Screen<SettingState> {
 
   /** Removes what is kept of this account; the phone reads it again on the next visit online. */
   clearOffline = (): void => {
-    confirmAction(this, '是否清除已保存的离线内容？', () => {
+    this.confirmAction('是否清除已保存的离线内容？', () => {
       const { feedback, offline, storage } = this.ctx.platform;
       offline.clear(
         storedOpenid(storage),
@@ -116,7 +115,7 @@ export class SettingScreen extends Screen<SettingState> {
 
   /** On the phone only: the server is not told, and a granted gift stays stored. */
   logout = (): void => {
-    confirmAction(this, '是否确认退出？', () => {
+    this.confirmAction('是否确认退出？', () => {
       const { feedback, navigator } = this.ctx.platform;
       clearSession(this.ctx.platform);
       toast.notice(feedback, '退出成功');

@@ -33,7 +33,7 @@ function SettingView({ screen }: { screen: SettingScreen }) {
           <p className="setting-business__note">请将您的商务合作添加上述专用微信，我们将第一时间联系到您。</p>
         </OverlayDialog>
       )}
-      <ServiceModal state={state} service={screen.service} />
+      <ServiceModal state={screen.service.state} service={screen.service} />
     </div>
   );
 }

@@ -97,16 +97,16 @@ describe.each(KINDS)('$kind list', ({ make, field, stampField, list, remove }) =
 
   it('touches on rows reveal one delete button at a time', () => {
     const { screen } = open();
-    screen.ListTouchStart(300);
-    screen.ListTouchMove(220);
-    screen.ListTouchEnd(0);
-    expect(screen.state.modalName).toBe('move-box-0');
-    screen.ListTouchStart(300);
-    screen.ListTouchMove(200);
-    screen.ListTouchEnd(1);
-    expect(screen.state.modalName).toBe('move-box-1');
-    screen.ListTouchStart(100);
-    screen.ListTouchEnd(1);
-    expect(screen.state.modalName).toBeNull();
+    screen.swipe.ListTouchStart(300);
+    screen.swipe.ListTouchMove(220);
+    screen.swipe.ListTouchEnd(0);
+    expect(screen.swipe.state.modalName).toBe('move-box-0');
+    screen.swipe.ListTouchStart(300);
+    screen.swipe.ListTouchMove(200);
+    screen.swipe.ListTouchEnd(1);
+    expect(screen.swipe.state.modalName).toBe('move-box-1');
+    screen.swipe.ListTouchStart(100);
+    screen.swipe.ListTouchEnd(1);
+    expect(screen.swipe.state.modalName).toBeNull();
   });
 });

@@ -42,9 +42,9 @@ describe.each([
     host.answer(path, { status: 200, data: { [field]: entries(stamp) } });
     const { screen, container } = open(ctx);
     act(() => {
-      screen.ListTouchStart(300);
-      screen.ListTouchMove(200);
-      screen.ListTouchEnd(1);
+      screen.swipe.ListTouchStart(300);
+      screen.swipe.ListTouchMove(200);
+      screen.swipe.ListTouchEnd(1);
     });
     expect([...container.querySelectorAll('.shelf-row--revealed')].map((row) => row.getAttribute('data-row'))).toEqual(['move-box-1']);
   });

@@ -15,19 +15,19 @@ export interface ShelfTexts {
 
 /** The list of favourites or of visits: one row per entry, swiped left to show "删除". */
 export function ShelfListView<K extends string, E extends ShelfEntry>({ screen, texts }: { screen: ShelfList<K, E>; texts: ShelfTexts }) {
-  const state = useScreen(screen);
+  useScreen(screen);
   return (
-    <Refusable state={state} refusal={screen.refusal}>
+    <Refusable refusal={screen.refusal}>
       <Shelf screen={screen} texts={texts} />
     </Refusable>
   );
 }
 
 function Shelf<K extends string, E extends ShelfEntry>({ screen, texts }: { screen: ShelfList<K, E>; texts: ShelfTexts }) {
-  const state = screen.state;
+  const { modalName } = screen.swipe.state;
   const entries = screen.entries;
   if (entries.length === 0) {
-    return <EmptyState text={texts.empty} action={{ text: '阅读知识库', color: texts.linkColor, onClick: () => screen.goHandBook() }} />;
+    return <EmptyState text={texts.empty} action={{ text: '阅读知识库', color: texts.linkColor, onClick: screen.goHandBook }} />;
   }
   return (
     <div className="shelf">
@@ -41,16 +41,16 @@ function Shelf<K extends string, E extends ShelfEntry>({ screen, texts }: { scre
       )}
       <ul className="shelf-list">
         {entries.map((entry, index) => {
-          const revealed = state.modalName === rowName(index);
+          const revealed = modalName === rowName(index);
           const stamp = screen.source.stamp(entry);
           return (
             <li
               key={stamp?.id ?? index}
               className={`shelf-row${revealed ? ' shelf-row--revealed' : ''}`}
               data-row={rowName(index)}
-              onTouchStart={(event) => screen.ListTouchStart(event.touches[0]?.pageX ?? 0)}
-              onTouchMove={(event) => screen.ListTouchMove(event.touches[0]?.pageX ?? 0)}
-              onTouchEnd={() => screen.ListTouchEnd(index)}
+              onTouchStart={(event) => screen.swipe.ListTouchStart(event.touches[0]?.pageX ?? 0)}
+              onTouchMove={(event) => screen.swipe.ListTouchMove(event.touches[0]?.pageX ?? 0)}
+              onTouchEnd={() => screen.swipe.ListTouchEnd(index)}
             >
               <div className="shelf-row__content">
                 <button type="button" className="shelf-row__name" onClick={() => screen.goDocument(entry)}>
@@ -58,7 +58,7 @@ function Shelf<K extends string, E extends ShelfEntry>({ screen, texts }: { scre
                 </button>
                 <span className="shelf-row__time">{stamp?.created_at_string}</span>
               </div>
-              <button type="button" className="shelf-row__delete" tabIndex={revealed ? 0 : -1} onClick={() => screen.askDelete(entry)}>
+              <button type="button" className="shelf-row__delete" tabIndex={revealed ? 0 : -1} onClick={() => screen.deleteEntry(entry)}>
                 删除
               </button>
             </li>

@@ -40,10 +40,12 @@ describe('VIP tab', () => {
   it('still no record after 550 ms: everything stays empty, no update check; the next show tries again', () => {
     const { host, screen } = openVip({ platform: 'android' });
     host.advance(550);
-    expect(screen.state).toMatchObject({ oneVipMoney: '', vipContentImage: '', appUpdateMessage: '', appForceUpdateModal: false });
+    expect(screen.state).toMatchObject({ oneVipMoney: '', vipContentImage: '' });
+    expect(screen.forceUpdate.state).toMatchObject({ appUpdateMessage: '', appForceUpdateModal: false });
     host.platform.storage.set(StorageKey.settingData, SETTINGS);
     screen.onShow();
-    expect(screen.state).toMatchObject({ vipContentImage: 'http://api.test/vip2.png', appForceUpdateModal: true });
+    expect(screen.state.vipContentImage).toBe('http://api.test/vip2.png');
+    expect(screen.forceUpdate.state.appForceUpdateModal).toBe(true);
   });
 
   it.each([
@@ -51,7 +53,7 @@ describe('VIP tab', () => {
     ['ios', false],
   ] as const)('the update check runs on every show: %s opens the dialog %s', (platform, opens) => {
     const { screen } = openVip({ platform, settings: SETTINGS });
-    expect(screen.state).toMatchObject({ appUpdateMessage: '请更新', appForceUpdateModal: opens });
+    expect(screen.forceUpdate.state).toMatchObject({ appUpdateMessage: '请更新', appForceUpdateModal: opens });
   });
 
   it.each([
@@ -69,7 +71,8 @@ describe('VIP tab', () => {
     const { host, screen } = openVip({ settings: SETTINGS });
     host.platform.storage.remove(StorageKey.openid);
     screen.showPay();
-    expect(screen.state).toMatchObject({ showLoginModal: true, showPayModal: false });
+    expect(screen.login.state.showLoginModal).toBe(true);
+    expect(screen.payment.state.showPayModal).toBe(false);
   });
 
   it('opens with one year and WeChat Pay; the buy button orders the chosen term and pays it at once', () => {
@@ -77,7 +80,8 @@ describe('VIP tab', () => {
     host.answer('/api/app/submitVipOrder', { status: 200, data: { order: { id: 51, type: 1 } } });
     host.answer('/api/app/orderPay', { status: 200, data: { orderInfo: 'signed-ticket' } });
     screen.showPay();
-    expect(screen.state).toMatchObject({ showPayModal: true, year: 1, payType: 1 });
+    expect(screen.state.year).toBe(1);
+    expect(screen.payment.state).toMatchObject({ showPayModal: true, payType: 1 });
     screen.setYear(2);
     screen.payment.setPayType(2);
     screen.submit();
@@ -94,7 +98,7 @@ describe('VIP tab', () => {
     host.paymentOutcome = 'fail';
     screen.showPay();
     screen.submit();
-    expect(screen.state.showPayModal).toBe(true);
+    expect(screen.payment.state.showPayModal).toBe(true);
     screen.submit();
     expect(host.requestsTo('/api/app/orderPay').map((request) => request.fields[3])).toEqual([['id', 60], ['id', 61]]);
   });
@@ -106,6 +110,6 @@ describe('VIP tab', () => {
     screen.submit();
     expect(host.toasts).toEqual([]);
     expect(host.requestsTo('/api/app/orderPay')).toEqual([]);
-    expect(screen.state.showPayModal).toBe(true);
+    expect(screen.payment.state.showPayModal).toBe(true);
   });
 });

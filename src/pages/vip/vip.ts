@@ -1,9 +1,9 @@
 import { statusOf } from '../../core/api';
 import { calls } from '../../core/calls';
 import type { ScreenContext } from '../../core/context';
-import { forceUpdateInitial, goAppUpdate, runForceUpdateTest, type ForceUpdateState } from '../../core/forceUpdate';
-import { LoginDialogs, loginInitial, type LoginState } from '../../core/loginDialogs';
-import { OrderPayment, paymentInitial, type PaymentState } from '../../core/orderPayment';
+import { ForceUpdate } from '../../core/forceUpdate';
+import { LoginDialogs } from '../../core/loginDialogs';
+import { OrderPayment } from '../../core/orderPayment';
 import type { SettingData } from '../../core/protocol/settings';
 import { Screen } from '../../core/screen';
 import { isLoggedIn } from '../../core/session';
@@ -11,7 +11,7 @@ import { readSettings, textOf } from '../../core/settings';
 
 export type VipYear = 1 | 2;
 
-export interface VipState extends PaymentState, LoginState, ForceUpdateState {
+export interface VipState {
   oneVipMoney: string;
   twoVipMoney: string;
   /** The benefits picture in the middle of the screen. */
@@ -40,8 +40,9 @@ const SETTINGS_WAIT_MS = 550;
 
 /** The VIP tab: membership for one or two years, bought and paid at once. */
 export class VipScreen extends Screen<VipState> {
-  readonly login = new LoginDialogs(this);
-  readonly payment = new OrderPayment(this);
+  readonly login = this.use(new LoginDialogs(this));
+  readonly payment = this.use(new OrderPayment(this));
+  readonly forceUpdate = this.use(new ForceUpdate(this));
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -49,9 +50,6 @@ export class VipScreen extends Screen<VipState> {
       twoVipMoney: '',
       vipContentImage: '',
       year: 1,
-      ...paymentInitial,
-      ...loginInitial,
-      ...forceUpdateInitial,
     });
   }
 
@@ -78,7 +76,7 @@ export class VipScreen extends Screen<VipState> {
       twoVipMoney: textOf(settings.twoVipMoney),
       vipContentImage: textOf(settings[picture]),
     });
-    runForceUpdateTest(this);
+    this.forceUpdate.runTest();
   }
 
   /** "支付" with the chosen term's price and "元"; before the prices are known, "支付元". */
@@ -103,6 +101,4 @@ export class VipScreen extends Screen<VipState> {
       },
     });
   };
-
-  goAppUpdate = (): void => goAppUpdate(this);
 }

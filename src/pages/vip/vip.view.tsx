@@ -9,7 +9,8 @@ import './vip.css';
 
 /** "开通会员": the two terms, the pay methods and the button that orders and pays. */
 function PurchaseDialog({ screen, state }: { screen: VipScreen; state: VipState }) {
-  if (!state.showPayModal) return null;
+  const { showPayModal, payType } = screen.payment.state;
+  if (!showPayModal) return null;
   return (
     <OverlayDialog title="开通会员" onClose={screen.payment.hidePay}>
       <div className="vip-terms">
@@ -29,7 +30,7 @@ function PurchaseDialog({ screen, state }: { screen: VipScreen; state: VipState 
           </button>
         ))}
       </div>
-      <PayMethods payType={state.payType} onSelect={screen.payment.setPayType} />
+      <PayMethods payType={payType} onSelect={screen.payment.setPayType} />
       <PayButton onClick={screen.submit}>{screen.payButtonText}</PayButton>
     </OverlayDialog>
   );
@@ -59,9 +60,9 @@ function VipView({ screen }: { screen: VipScreen }) {
       </button>
 
       <PurchaseDialog screen={screen} state={state} />
-      <LoginModal state={state} login={screen.login} />
-      <GiftModal state={state} login={screen.login} />
-      <ForceUpdateModal state={state} onUpdate={screen.goAppUpdate} />
+      <LoginModal state={screen.login.state} login={screen.login} />
+      <GiftModal state={screen.login.state} login={screen.login} />
+      <ForceUpdateModal state={screen.forceUpdate.state} onUpdate={screen.forceUpdate.goAppUpdate} />
     </div>
   );
 }

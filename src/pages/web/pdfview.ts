@@ -28,7 +28,7 @@ export function fileKey(pdfurl: string): string {
   }
 }
 
-/** Shows one file in the viewer page of the static host, and remembers the page last read. */
+/** Shows one file in the viewer page, and remembers the page last read. */
 export class PdfViewScreen extends Screen<PdfViewState> {
   private file = '';
 
@@ -56,7 +56,7 @@ export class PdfViewScreen extends Screen<PdfViewState> {
    * A message of the viewer page. Answers the page to open at once the file is open (or null),
    * and records each page the reader turns to.
    */
-  viewerMessage(data: unknown): GotoMessage | null {
+  viewerMessage = (data: unknown): GotoMessage | null => {
     if (!this.file || !isViewerMessage(data)) return null;
     if (data.type === 'page') {
       this.remember(data.page);
@@ -64,7 +64,7 @@ export class PdfViewScreen extends Screen<PdfViewState> {
     }
     const page = this.pages()[this.file];
     return page && page > 1 && page <= data.pages ? { type: 'goto', page } : null;
-  }
+  };
 
   override shareMessage(): ShareMessage | null {
     return null;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { afterFirstPage, FIRST_SCREEN_LIMIT_MS, FIRST_SCREEN_WAIT_MS, firstScreenShown, takeOverFirstScreen, type FirstScreenTaps } from './firstScreen';
+import { afterFirstPage, FIRST_SCREEN_LIMIT_MS, FIRST_SCREEN_WAIT_MS, firstScreenShown, startOnTappedPage, takeOverFirstScreen, type FirstScreenTaps } from './firstScreen';
 import { HOME_TILES } from '../../pages/index/index';
 
 afterEach(() => {
@@ -77,5 +77,22 @@ describe('the plain first screen', () => {
     expect(document.getElementById('mk-first')).not.toBeNull();
     document.getElementById('tile')?.click();
     expect(document.getElementById('mk-first')).toBeNull();
+  });
+});
+
+describe('a tile tapped before the app has read its address', () => {
+  it.each([
+    ['the home address', '/', '/pages/index/vin', true],
+    ['the home page by its route', '/pages/index/index', '/pages/index/vin', true],
+    ['another first page', '/pages/my/my', '/pages/index/vin', false],
+    ['no tap', '/', '', false],
+  ])('on %s: the app starts on the tapped page only when one was tapped on the home screen', (_name, path, queued, starts) => {
+    const replaced: string[] = [];
+    const taps: FirstScreenTaps = { queued, open: null };
+    const win = { MEKORIN_FIRST_TAPS: taps, location: { pathname: path }, history: { replaceState: (_state: unknown, _title: string, url: string) => void replaced.push(url) } };
+    expect(startOnTappedPage(win as unknown as Window)).toBe(starts);
+    expect(replaced).toEqual(starts ? [queued] : []);
+    // Started on it, the tap is used up: the home view does not open it a second time.
+    expect(taps.queued).toBe(starts ? '' : queued);
   });
 });

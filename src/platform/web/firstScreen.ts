@@ -80,3 +80,21 @@ export function firstScreenShown(win: Pick<Window, 'MEKORIN_FIRST_SCREEN' | 'set
   const limit = new Promise<void>((done) => win.setTimeout(done, FIRST_SCREEN_WAIT_MS));
   return Promise.race([shown.catch(() => undefined), limit]);
 }
+
+/** The addresses of the home tab, where index.html draws its plain first screen. */
+const HOME_PATHS = ['/', '/pages/index/index'];
+
+/**
+ * A tile tapped on the plain first screen before the app has read its address: the app starts on the
+ * tapped page (the home tab below it, as for any page opened by its address), so that the home view is
+ * not drawn first and the page opened only after it. Returns whether it did; the plain screen then
+ * stays until that page has been drawn and goes with the launch screen.
+ */
+export function startOnTappedPage(win: Pick<Window, 'MEKORIN_FIRST_TAPS' | 'location' | 'history'>): boolean {
+  const taps = win.MEKORIN_FIRST_TAPS;
+  const address = taps?.queued;
+  if (!taps || !address?.startsWith('/') || !HOME_PATHS.includes(win.location.pathname)) return false;
+  taps.queued = '';
+  win.history.replaceState(null, '', address);
+  return true;
+}

@@ -21,7 +21,7 @@ import { createClock, createDebugConsole } from './services';
 import { withEarlyRequests } from './earlyRequests';
 import { noticedEarly } from './offline/keptHttp';
 import { browserIdle, createPrefetcher, installPrefetcher, openPrefetch, openPrefetchAll, routeOf } from './prefetch';
-import { afterFirstPage } from './firstScreen';
+import { afterFirstPage, releaseFirstScreen, startOnTappedPage } from './firstScreen';
 import { offerUpdates, onPageChange, reloadingPages, reloadOnce } from './offline/update';
 
 /** The data-saver switch of the browsers that have one. */
@@ -31,9 +31,10 @@ const saveData = (nav: Navigator): boolean => (nav as Navigator & { connection?:
  * The launch screen of index.html stays until the entry page has been drawn. On the home tab index.html
  * shows its plain first screen instead, which the home view takes over.
  */
-function hideLaunchScreen(): void {
+function hideLaunchScreen(startedOnTap: boolean): void {
   document.getElementById('mk-launch')?.remove();
-  afterFirstPage(document, (run, ms) => window.setTimeout(run, ms));
+  if (startedOnTap) releaseFirstScreen(document);
+  else afterFirstPage(document, (run, ms) => window.setTimeout(run, ms));
   // The app takes taps now: the pages in view load while the user looks, every other page a little
   // later, so that this work does not fall on the user's first taps.
   openPrefetch();
@@ -65,6 +66,7 @@ export function startWebApp(): void {
   // A tile tapped on the plain first screen: its page loads while the app draws its first screen.
   const tapped = window.MEKORIN_FIRST_TAPS?.queued;
   if (tapped) void prefetchable[routeOf(tapped)]?.().catch(() => undefined);
+  const startedOnTap = startOnTappedPage(window);
   installAntdRender();
 
   const debugConsole = createDebugConsole(window.console);
@@ -81,7 +83,7 @@ export function startWebApp(): void {
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
     <>
-      <Shell stack={stack} onFirstPage={hideLaunchScreen} />
+      <Shell stack={stack} onFirstPage={() => hideLaunchScreen(startedOnTap)} />
       <LoadingLayer store={loading} />
       <ToastLayer store={toast} />
     </>,

@@ -270,26 +270,37 @@ export function linesOf(xs: Int32Array, ys: Int32Array, width: number, height: n
 
 /**
  * One line cut out of the full picture, straightened and scaled so its text stands `textHeight`
- * pixels high, with a margin of paper around it. `scale` maps analysis pixels to picture pixels.
+ * pixels high (and `widen` times wider than it is high), with a margin of paper around it. `scale`
+ * maps analysis pixels to picture pixels.
  */
-export function cropLine(picture: Grey, box: LineBox, scale: number, textHeight = 40): Grey {
+export function cropLine(picture: Grey, box: LineBox, scale: number, textHeight = 40, widen = 1): Grey {
   const sin = Math.sin((box.angle * Math.PI) / 180);
   const cos = Math.cos((box.angle * Math.PI) / 180);
   const pad = (box.y1 - box.y0) * 0.35;
   const u0 = box.x0 - pad;
   const v0 = box.y0 - pad;
   const zoom = textHeight / (box.y1 - box.y0);
-  const width = Math.round((box.x1 - box.x0 + pad * 2) * zoom);
+  const across = zoom * widen;
+  const width = Math.round((box.x1 - box.x0 + pad * 2) * across);
   const height = Math.round((box.y1 - box.y0 + pad * 2) * zoom);
   const data = new Uint8Array(width * height);
+  // Shrinking, each pixel is the mean of the picture's pixels it covers (a few samples across), so
+  // that a noisy photo's grain averages out instead of being picked up at random.
+  const samples = Math.max(1, Math.min(4, Math.ceil(scale / zoom)));
+  const step = 1 / (zoom * samples);
+  const stepAcross = 1 / (across * samples);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const u = u0 + x / zoom;
-      const v = v0 + y / zoom;
-      // Back from the straightened frame to the analysis image, then to the picture.
-      const ax = u * cos - v * sin;
-      const ay = u * sin + v * cos;
-      data[y * width + x] = sample(picture, ax * scale, ay * scale);
+      let sum = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = u0 + x / across + (sx + 0.5) * stepAcross - 0.5 / across;
+          const v = v0 + y / zoom + (sy + 0.5) * step - 0.5 / zoom;
+          // Back from the straightened frame to the analysis image, then to the picture.
+          sum += sample(picture, (u * cos - v * sin) * scale, (u * sin + v * cos) * scale);
+        }
+      }
+      data[y * width + x] = sum / (samples * samples);
     }
   }
   return stretched({ width, height, data });

@@ -1,0 +1,128 @@
+/**
+ * The road from a photo's pixels to the texts a VIN may be judged from: barcodes first, and when
+ * none holds a sound VIN, the printed text, line by line. The engines (the barcode reader and the
+ * OCR of one line) are handed in, so that the same road runs in the worker and in a test or a
+ * benchmark in Node.
+ */
+import type { ReadText } from '../../camera';
+import { judgeVinReadings } from '../../../pages/index/vinReading';
+import { cropLine, greyOf, inkOf, linesOf, sharpened, shrinkGrey, smoothGrey, stretched, turned, type Grey, type LineBox } from './lines';
+
+export interface Rgba {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+export interface ReaderEngines {
+  /** The sound barcodes of a picture, decoded. */
+  barcodes(image: Rgba): Promise<ReadText[]>;
+  /** One straightened line of text, read with the VIN's characters only. */
+  recognize(line: Grey): Promise<{ text: string; confidence: number }>;
+  log?(message: string): void;
+}
+
+/** The side the lines are looked for at. */
+const ANALYSIS_SIDE = 640;
+/** Lines tried by OCR at most, the likeliest first. */
+const MAX_LINES = 6;
+/**
+ * The ways a line is shown to OCR (its characters' height in pixels, sharpened or not), tried in
+ * turn until the line gives a VIN that is sure: the engine misreads some fonts at one size only,
+ * and a doubtful VIN read the same a second time is sure.
+ */
+const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' | 'smoother'; widen?: number }[] = [
+  { textHeight: 40, filter: 'none' },
+  { textHeight: 28, filter: 'none' },
+  { textHeight: 34, filter: 'none' },
+  { textHeight: 50, filter: 'none' },
+  // Blurred photos: the strokes parted again.
+  { textHeight: 40, filter: 'sharpen' },
+  { textHeight: 28, filter: 'sharpen' },
+  // Noisy photos: the grain smoothed away before the line is cut out.
+  { textHeight: 40, filter: 'smooth' },
+  { textHeight: 28, filter: 'smooth' },
+  // Very grainy ones: smoothed twice.
+  { textHeight: 28, filter: 'smoother' },
+  { textHeight: 40, filter: 'smoother' },
+  // Condensed fonts, and characters squeezed by the camera's angle, read better drawn wider.
+  { textHeight: 28, filter: 'smooth', widen: 1.35 },
+  { textHeight: 40, filter: 'smoother', widen: 1.35 },
+];
+
+function imageOf(grey: Grey): Rgba {
+  const rgba = new Uint8ClampedArray(grey.width * grey.height * 4);
+  grey.data.forEach((value, i) => {
+    rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = value;
+    rgba[i * 4 + 3] = 255;
+  });
+  return { data: rgba, width: grey.width, height: grey.height };
+}
+
+/**
+ * The barcodes of the picture; where none is found, of the picture with its noise smoothed and its
+ * contrast stretched, and turned level with its text lines (a bar code tilted much is crossed by
+ * no single row of pixels).
+ */
+async function barcodesOf(engines: ReaderEngines, grey: Grey, lines: readonly LineBox[]): Promise<ReadText[]> {
+  const clean = stretched(smoothGrey(grey));
+  const again = await engines.barcodes(imageOf(clean));
+  const tilt = lines[0]?.angle ?? 0;
+  if (again.length || Math.abs(tilt) < 3) return again;
+  return engines.barcodes(imageOf(turned(clean, tilt)));
+}
+
+/**
+ * The analysis of a picture: its likeliest text lines, and how to map them back to the picture.
+ * Smoothed, the grain of a small photo (which is not shrunk) no longer reads as ink.
+ */
+function analyse(picture: Grey, smooth = false): { lines: LineBox[]; factor: number } {
+  const factor = Math.min(1, ANALYSIS_SIDE / Math.max(picture.width, picture.height));
+  const shrunk = shrinkGrey(picture, factor);
+  const small = smooth ? smoothGrey(shrunk) : shrunk;
+  const { xs, ys } = inkOf(small, Math.max(8, Math.round(Math.max(small.width, small.height) / 40)));
+  return { lines: linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES), factor };
+}
+
+/** Reads the lines of the picture until one holds a sure VIN, the likeliest lines first. */
+async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly LineBox[], factor: number, found: ReadText[]): Promise<ReadText[]> {
+  const texts = [...found];
+  const smoothed: Grey[] = [];
+  const smoothedTimes = (times: number): Grey => {
+    while (smoothed.length < times) smoothed.push(smoothGrey(smoothed.at(-1) ?? picture));
+    return smoothed[times - 1] ?? picture;
+  };
+  for (const line of lines) {
+    for (const { textHeight, filter, widen } of LINE_VIEWS) {
+      const source = filter === 'smooth' ? smoothedTimes(1) : filter === 'smoother' ? smoothedTimes(2) : picture;
+      const crop = cropLine(source, line, 1 / factor, textHeight, widen);
+      const result = await engines.recognize(filter === 'sharpen' ? sharpened(crop) : crop);
+      const text = result.text.trim();
+      engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}`);
+      if (!text) continue;
+      texts.push({ text, source: 'text', confidence: result.confidence });
+      if (judgeVinReadings(texts).kind === 'found') return texts;
+    }
+  }
+  return texts;
+}
+
+function sameLine(a: LineBox, b: LineBox): boolean {
+  const height = a.y1 - a.y0;
+  return Math.abs(a.angle - b.angle) < 3 && Math.abs((a.y0 + a.y1) / 2 - (b.y0 + b.y1) / 2) < height && Math.abs(a.x0 - b.x0) < height * 2;
+}
+
+/** Everything read from one picture, ending as soon as it holds a sure VIN. */
+export async function readPicture(image: Rgba, engines: ReaderEngines): Promise<ReadText[]> {
+  const grey = greyOf(image.data, image.width, image.height);
+  const first = await engines.barcodes(image);
+  if (judgeVinReadings(first).kind === 'found') return first;
+  const { lines, factor } = analyse(grey);
+  const codes = first.length ? first : await barcodesOf(engines, grey, lines);
+  if (judgeVinReadings(codes).kind === 'found') return codes;
+  const texts = await textOf(engines, grey, lines, factor, codes);
+  if (judgeVinReadings(texts).kind === 'found') return texts;
+  // Lines that only the smoothed picture shows (a line read twice would confirm itself).
+  const more = analyse(grey, true).lines.filter((line) => !lines.some((seen) => sameLine(seen, line)));
+  return textOf(engines, grey, more, factor, texts);
+}
