@@ -160,7 +160,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     }
   });
 
-  await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
+  const securityHeaders = await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
   await registerRateLimits(app, config, new RateCounters(db));
   // Before any route: the plugin attaches itself to the routes declared after it.
   await registerCompression(app);
@@ -196,7 +196,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     const listening = app.server.address();
     return typeof listening === 'object' && listening ? listening.port : config.port;
   };
-  registerViewerHost(app, config, appPort);
+  registerViewerHost(app, config, appPort, securityHeaders['content-security-policy'] ?? '');
   // The app is told where the viewer's origin is; the viewer, where the app's files are.
   const clientConfig = (request: FastifyRequest) =>
     isViewerRequest(request)

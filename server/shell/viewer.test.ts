@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +14,15 @@ describe('the PDF viewer\'s own origin', () => {
   let viewer: Server | undefined;
   let appBase = '';
   let viewerBase = '';
+  let webRoot = '';
   beforeAll(async () => {
+    // A build of two pages: the app's and the viewer's.
+    webRoot = mkdtempSync(join(tmpdir(), 'mekorin-viewer-web-'));
+    mkdirSync(join(webRoot, 'pdfview', 'web'), { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(webRoot, 'pdfview', 'web', 'viewer.html'), '<!doctype html><title>viewer</title>');
     const config = testConfig({ apiDomain: '', newsDomain: '', staticDomain: '', viewerPort: 0 });
-    ({ app } = await buildServer({ config }));
+    ({ app } = await buildServer({ config, serveStatic: true, webRoot }));
     await app.listen({ host: '127.0.0.1', port: 0 });
     viewer = await listenViewer(app, config);
     appBase = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -26,6 +32,7 @@ describe('the PDF viewer\'s own origin', () => {
     viewer?.closeAllConnections();
     viewer?.close();
     await app?.close();
+    rmSync(webRoot, { recursive: true, force: true });
   });
 
   it('answers the viewer\'s addresses only: no call of the API, no page of the app', async () => {
@@ -38,7 +45,7 @@ describe('the PDF viewer\'s own origin', () => {
   it('tells each side where the other is, and lets only the app frame the viewer and the viewer read the app\'s files', async () => {
     const app = await fetch(`${appBase}/config.js`);
     expect(await app.text()).toContain(`"viewerDomain":"${viewerBase}"`);
-    const appPolicy = app.headers.get('content-security-policy') ?? '';
+    const appPolicy = (await fetch(`${appBase}/`)).headers.get('content-security-policy') ?? '';
     expect(appPolicy).toContain(`frame-src 'self' ${viewerBase}`);
     expect(appPolicy).toContain(`frame-ancestors 'self';`);
 
@@ -46,7 +53,9 @@ describe('the PDF viewer\'s own origin', () => {
     const told = await own.text();
     expect(told).toContain(`"apiDomain":"${appBase}"`);
     expect(told).not.toContain('viewerDomain');
-    const viewerPolicy = own.headers.get('content-security-policy') ?? '';
+    const page = await fetch(`${viewerBase}/pdfview/web/viewer.html`);
+    expect(await page.text()).toContain('<title>viewer</title>');
+    const viewerPolicy = page.headers.get('content-security-policy') ?? '';
     expect(viewerPolicy).toContain(`frame-ancestors 'self' ${appBase}`);
     expect(viewerPolicy).toContain(`connect-src 'self' ${appBase}`);
     expect(viewerPolicy).toContain(`frame-src 'self';`);

@@ -53,16 +53,16 @@ export function widenPolicy(policy: string, directive: string, origin: string): 
 
 /**
  * Keeps the viewer's listener to the viewer's addresses, and names each side to the other in the
- * policy: the app may frame the viewer; the viewer may be framed by the app and read its files.
+ * policy of their pages (`policy`, the one every answer carries): the app may frame the viewer; the
+ * viewer may be framed by the app and read its files. Other answers keep the common policy as it is.
  */
-export function registerViewerHost(app: FastifyInstance, config: ServerConfig, appPort: () => number): void {
+export function registerViewerHost(app: FastifyInstance, config: ServerConfig, appPort: () => number, policy: string): void {
   app.addHook('onRequest', (request, reply, next) => {
     if (isViewerRequest(request) && !isViewerPath(request.url)) reply.code(404).send(withStatus(404, '地址不存在'));
     else next();
   });
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
-    const policy = reply.getHeader('content-security-policy');
-    if (typeof policy !== 'string') return;
+    if (!policy || !String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
     if (isViewerRequest(request)) {
       const app = appOrigin(request, config, appPort());
       reply.header('content-security-policy', widenPolicy(widenPolicy(policy, 'frame-ancestors', app), 'connect-src', app));
