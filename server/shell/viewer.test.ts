@@ -59,6 +59,8 @@ describe('the PDF viewer\'s own origin', () => {
     expect(viewerPolicy).toContain(`frame-ancestors 'self' ${appBase}`);
     expect(viewerPolicy).toContain(`connect-src 'self' ${appBase}`);
     expect(viewerPolicy).toContain(`frame-src 'self';`);
+    // The worker's script too: its policy governs the worker's own requests for the files.
+    expect(own.headers.get('content-security-policy')).toBe(viewerPolicy);
   });
 
   it('widens one directive of a policy and leaves the others', () => {

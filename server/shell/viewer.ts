@@ -53,8 +53,9 @@ export function widenPolicy(policy: string, directive: string, origin: string): 
 
 /**
  * Keeps the viewer's listener to the viewer's addresses, and names each side to the other in the
- * policy of their pages (`policy`, the one every answer carries): the app may frame the viewer; the
- * viewer may be framed by the app and read its files. Other answers keep the common policy as it is.
+ * policy (`policy`, the one every answer carries) of the app's pages and of the viewer's answers: the
+ * app may frame the viewer; the viewer may be framed by the app and read its files. The app's other
+ * answers keep the common policy as it is.
  */
 export function registerViewerHost(app: FastifyInstance, config: ServerConfig, appPort: () => number, policy: string): void {
   app.addHook('onRequest', (request, reply, next) => {
@@ -62,11 +63,12 @@ export function registerViewerHost(app: FastifyInstance, config: ServerConfig, a
     else next();
   });
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!policy || !String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+    if (!policy) return;
     if (isViewerRequest(request)) {
+      // Every answer here: the worker's script carries the policy its own requests for files obey.
       const app = appOrigin(request, config, appPort());
       reply.header('content-security-policy', widenPolicy(widenPolicy(policy, 'frame-ancestors', app), 'connect-src', app));
-    } else {
+    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', widenPolicy(policy, 'frame-src', viewerOrigin(request, config)));
     }
   });
