@@ -114,5 +114,15 @@ export async function registerCompression(app: FastifyInstance, compressor: Comp
     reply.header('content-length', body.length);
     done(null, body);
   });
+  // The calls' answers are all JSON, handled above: the plugin's per-route hooks (and its request
+  // decompression, which the app never sends) would only add their cost to every call.
+  app.addHook('onRoute', (route) => {
+    if (route.url?.startsWith(API_PREFIX)) {
+      route.compress = false;
+      route.decompress = false;
+    }
+  });
   await app.register(compress, { encodings: ENCODINGS, threshold: COMPRESS_THRESHOLD });
 }
+
+const API_PREFIX = '/api/app/';
