@@ -80,7 +80,7 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         // The app, its styles and its own pictures. index.html is the service's (see shellPage); the
-        // PDF viewer runs in a frame of no origin that no worker serves; the report PDF's worker and its
+        // PDF viewer runs on an origin of its own with its own worker; the report PDF's worker and its
         // font pieces and the VIN reader's OCR engine (megabytes each) are kept once used (see sw.ts);
         // .br and .gz are the same files.
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
@@ -98,8 +98,10 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     rolldownOptions: {
-      // The app, and the PDF viewer page of the static host (pdf.js stays in its own page).
-      input: { main: 'index.html', pdfview: 'pdfview/web/viewer.html' },
+      // The app, the PDF viewer page (pdf.js stays in its own page) and the viewer origin's worker,
+      // under a fixed name within the viewer's folder (its scope).
+      input: { main: 'index.html', pdfview: 'pdfview/web/viewer.html', viewerWorker: 'pdfview/web/sw.ts' },
+      output: { entryFileNames: (chunk) => (chunk.name === 'viewerWorker' ? 'pdfview/sw.js' : 'assets/[name]-[hash].js') },
     },
   },
   test: {

@@ -6,7 +6,8 @@
  * - a start without a network, against that warm online start: within 1.2×;
  * - the JavaScript that starts loading before the first paint, with and without the worker: the same
  *   files (the worker registers after the paint).
- * Also prints what the worker precaches. Not a test: it prints, and exits with 1 when an aim is missed.
+ * Also prints what the worker precaches. `--before <revision>` also builds that revision and measures
+ * its warm second start in the same rounds, so that before and after are read side by side. Not a test: it prints, and exits with 1 when an aim is missed.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -19,7 +20,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium';
 import { staticHomePage } from './baselines';
 import { CPU_SLOWDOWN, paintOn, watchPaints, type PaintRun } from './measure';
-import { startService } from './serve';
+import { build, checkout, startService } from './serve';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -92,7 +93,12 @@ function precached(): { files: number; bytes: number; sent: number } {
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const beforeAt = process.argv.indexOf('--before');
+  const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
+  const beforeRoot = revision ? checkout(revision) : undefined;
+  if (beforeRoot) build(beforeRoot);
   const service = await startService('.');
+  const beforeService = beforeRoot ? await startService(beforeRoot, 'the earlier') : undefined;
   const banner = readFileSync(join('public', BANNER));
   const staticServer = createServer((request, response) => {
     if (request.url === BANNER) response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }).end(banner);
@@ -102,7 +108,7 @@ async function main(): Promise<void> {
   const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
   const appUrl = `${service.url}/`;
 
-  const runs = { static: [] as number[], warm: [] as number[], offline: [] as number[], plain: [] as number[] };
+  const runs = { static: [] as number[], warm: [] as number[], offline: [] as number[], plain: [] as number[], before: [] as number[] };
   const scriptsBefore = { warm: new Set<string>(), plain: new Set<string>() };
   const workerBefore: string[] = [];
   let missed = false;
@@ -129,10 +135,18 @@ async function main(): Promise<void> {
       await app.setOffline(true);
       runs.offline.push((await start(app, appUrl)).lcp);
       await app.close();
+
+      if (beforeService) {
+        const earlier = await installed(`${beforeService.url}/`);
+        runs.before.push((await start(earlier, `${beforeService.url}/`)).lcp);
+        await earlier.close();
+      }
     }
   } finally {
     staticServer.close();
     service.stop();
+    beforeService?.stop();
+    if (beforeRoot) rmSync(beforeRoot, { recursive: true, force: true });
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   }
 
@@ -145,6 +159,10 @@ async function main(): Promise<void> {
   console.log(`  static page, second start:          ${ms(staticLcp)}   (runs ${runs.static.map((v) => v.toFixed(0)).join(', ')})`);
   console.log(`  app without its worker, second start: ${ms(median(runs.plain))}   (runs ${runs.plain.map((v) => v.toFixed(0)).join(', ')})`);
   console.log(`  app, second start, worker warm:     ${ms(warmLcp)}   ${warmRatio.toFixed(2)}× the static page (aim ${WARM_AIM}×)   (runs ${runs.warm.map((v) => v.toFixed(0)).join(', ')})`);
+  if (revision) {
+    const before = median(runs.before);
+    console.log(`  before (${revision}), second start, worker warm: ${ms(before)}   ${(before / staticLcp).toFixed(2)}× the static page   (runs ${runs.before.map((v) => v.toFixed(0)).join(', ')})`);
+  }
   console.log(`  app, start without a network:       ${ms(offlineLcp)}   ${offlineRatio.toFixed(2)}× the warm start (aim ${OFFLINE_AIM}×)   (runs ${runs.offline.map((v) => v.toFixed(0)).join(', ')})`);
   // The worker's copy of index.html reads /config.js (network first) where the service writes the settings in.
   const added = [...scriptsBefore.warm].filter((path) => !scriptsBefore.plain.has(path) && path !== '/config.js');

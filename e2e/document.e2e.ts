@@ -217,7 +217,8 @@ describe('reading a file', () => {
     for (const pages of [3, 300]) files.set(fileUrl(pages), await manual(pages));
   });
   async function serveManuals(page: Page): Promise<void> {
-    await page.route(`${baseUrl}/files/e2e-manual-*.pdf`, (route) =>
+    // On the context: once the viewer's worker serves it, the file is asked for by the worker.
+    await page.context().route(`${baseUrl}/files/e2e-manual-*.pdf`, (route) =>
       route.fulfill({ body: files.get(route.request().url()), contentType: 'application/pdf', headers: { 'access-control-allow-origin': '*' } }),
     );
   }

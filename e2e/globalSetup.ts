@@ -41,12 +41,15 @@ async function waitFor(url: string, child: ChildProcess, ms = 30_000): Promise<v
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!process.env.E2E_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const port = await freePort();
+  // The PDF viewer's own origin.
+  const viewerPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'mekorin-e2e-'));
   // One process (no npx or tsx wrapper in between), so stopping it stops the service.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
+      VIEWER_PORT: String(viewerPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       // The browser tests log many new accounts in from this one address.

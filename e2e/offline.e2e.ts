@@ -150,10 +150,41 @@ describe('installable', () => {
   });
 });
 
+/** The viewer's frame of a page (on the viewer's own origin). */
+function viewerFrame(page: Page) {
+  const frame = page.frames().find((candidate) => candidate.url().includes('/pdfview/web/viewer.html'));
+  if (!frame) throw new Error('no viewer frame');
+  return frame;
+}
+
+/** The addresses of the files the viewer's origin keeps. */
+function keptFiles(page: Page): Promise<string[]> {
+  return viewerFrame(page).evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('viewer-files-'));
+    const all = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url)));
+    return all.flat();
+  });
+}
+
+const FREE_FILE = '手册使用说明（免费试读）';
+
+/** Opens the free file of the manual from its tree, as a reader taps it, and waits for its first page. */
+async function openFreeFile(page: Page, manualId: number) {
+  await page.goto(`/pages/handbook/files?id=${manualId}`);
+  await page.locator('[role="treeitem"]', { hasText: '00 概述' }).first().click();
+  await page.locator('[role="treeitem"]', { hasText: FREE_FILE }).first().click();
+  await page.waitForURL(/pages\/web\/pdfview\?pdfurl=/);
+  const frame = page.frameLocator('iframe[title="pdf"]');
+  await frame.locator('#pages canvas').first().waitFor({ timeout: 20_000 });
+  return frame;
+}
+
 describe('without a network', () => {
   let context: BrowserContext;
   let page: Page;
   let reportAddress = '';
+  let manualId = 0;
+  let viewerAddress = '';
 
   beforeAll(async () => {
     ({ context, page } = await installedApp(baseUrl));
@@ -174,6 +205,7 @@ describe('without a network', () => {
     await openRecords(page);
     await page.getByText('ODB故障码：P0300').waitFor();
     const manual = await favourAndVisit(page);
+    manualId = manual.id;
     for (const list of ['/pages/my/favors', '/pages/my/histories']) {
       await page.goto(list);
       await page.getByText(manual.name).first().waitFor();
@@ -236,6 +268,34 @@ describe('without a network', () => {
     await offline.close();
   });
 
+  it('a manual file read online opens offline at its last page, and its search works', async () => {
+    expect(manualId).not.toBe(0);
+    let frame = await openFreeFile(page, manualId);
+    viewerAddress = new URL(page.url()).pathname + new URL(page.url()).search;
+    // The viewer has an origin of its own, not the app's.
+    const viewerOrigin = new URL(viewerFrame(page).url()).origin;
+    expect(viewerOrigin).not.toBe(new URL(baseUrl).origin);
+    const pages = await frame.locator('#pages .page').count();
+    expect(pages).toBeGreaterThan(1);
+    await frame.locator('body').evaluate((_body, last) => document.querySelectorAll<HTMLElement>('.page')[last - 1]!.scrollIntoView(), pages);
+    await expect.poll(() => frame.locator('#pageInfo').textContent()).toBe(`${pages} / ${pages}`);
+    await expect.poll(() => keptFiles(page), { timeout: 10_000 }).toHaveLength(1);
+    // The tree and the file's link as last read, written just after they were shown.
+    await expect.poll(async () => (await keptAddresses(page)).some((url) => url.includes('/api/app/openFile?')), { timeout: 10_000 }).toBe(true);
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    frame = await openFreeFile(offline, manualId);
+    await expect.poll(() => frame.locator('#pageInfo').textContent(), { timeout: 10_000 }).toBe(`${pages} / ${pages}`);
+    await frame.locator('#searchInput').fill('正时');
+    await frame.getByText('搜索', { exact: true }).click();
+    await expect.poll(() => frame.locator('#hitCount').textContent(), { timeout: 20_000 }).toMatch(/^1\/\d+$/);
+    await frame.getByLabel('放大').click();
+    await expect.poll(() => frame.locator('#zoomValue').textContent()).toBe('125%');
+    await context.setOffline(false);
+    await offline.close();
+  });
+
   it('logging out removes what was kept of the account: offline, its report opens nothing', async () => {
     expect(reportAddress).not.toBe('');
     const kept = await keptAddresses(page);
@@ -244,7 +304,7 @@ describe('without a network', () => {
     await page.locator('.adm-tab-bar').getByText('我的').click();
     await page.getByRole('button', { name: '设置' }).click();
     // The settings screen says what is kept.
-    await page.getByText(/\d+ 份报告及列表，共 [\d.]+ (KB|MB)/).waitFor();
+    await page.getByText(/\d+ 份报告及列表、1 份资料，共 [\d.]+ (KB|MB)/).waitFor();
     await page.getByText('清除离线内容').waitFor();
     await page.getByText('退出登录').click();
     await page.getByText('是否确认退出？').waitFor();
@@ -260,6 +320,12 @@ describe('without a network', () => {
     await offline.waitForTimeout(1500);
     expect(await offline.getByText('中文含义:').count()).toBe(0);
     expect(await offline.getByText('P0300').count()).toBe(0);
+    // The manual's file is gone from the viewer's origin too: its link opens nothing.
+    await offline.goto(viewerAddress);
+    const frame = offline.frameLocator('iframe[title="pdf"]');
+    await frame.getByText('文件加载失败，请返回后重试').waitFor({ timeout: 10_000 });
+    expect(await frame.locator('#pages canvas').count()).toBe(0);
+    expect(await keptFiles(offline)).toEqual([]);
     await context.setOffline(false);
     await offline.close();
   });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -22,6 +22,7 @@ import { queriesModule } from './queries';
 import { homeData, shellModule } from './shell';
 import { indexPageSender } from './shell/indexPage';
 import { publicBase } from './core/route';
+import { appOrigin, isViewerRequest, registerViewerHost, viewerOrigin } from './shell/viewer';
 
 export const MODULES: readonly ServiceModule[] = [shellModule, queriesModule, knowledgeModule, commerceModule];
 
@@ -159,7 +160,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     }
   });
 
-  await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
+  const securityHeaders = await registerHeaders(app, config, options.serveStatic ? join(webRoot, 'index.html') : undefined);
   await registerRateLimits(app, config, new RateCounters(db));
   // Before any route: the plugin attaches itself to the routes declared after it.
   await registerCompression(app);
@@ -191,12 +192,21 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
   for (const module of MODULES) module.routes(app, services);
 
   const { apiDomain, newsDomain, staticDomain, platform, webHosts } = config;
-  const clientConfig = { apiDomain, newsDomain, staticDomain, platform, webHosts };
-  app.get('/config.js', (_request, reply) => {
+  const appPort = () => {
+    const listening = app.server.address();
+    return typeof listening === 'object' && listening ? listening.port : config.port;
+  };
+  registerViewerHost(app, config, appPort, securityHeaders['content-security-policy'] ?? '');
+  // The app is told where the viewer's origin is; the viewer, where the app's files are.
+  const clientConfig = (request: FastifyRequest) =>
+    isViewerRequest(request)
+      ? { apiDomain: apiDomain || appOrigin(request, config, appPort()), newsDomain, staticDomain, platform, webHosts }
+      : { apiDomain, newsDomain, staticDomain, platform, webHosts, viewerDomain: viewerOrigin(request, config) };
+  app.get('/config.js', (request, reply) => {
     reply
       .type('application/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`window.MEKORIN_CONFIG = ${JSON.stringify(clientConfig)};\n`);
+      .send(`window.MEKORIN_CONFIG = ${JSON.stringify(clientConfig(request))};\n`);
   });
 
   // The app's page comes with its settings and first banner written in (see indexPage.ts).
@@ -208,7 +218,8 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
           // The addresses on which index.html's own script draws the home tab's first screen.
           const path = request.url.split('?')[0];
           const home = path === '/' || path === '/pages/index/index';
-          return { base: `${home ? 'home' : 'page'} ${base}`, parts: { config: clientConfig, firstBanner: home ? homeData(base).banners[0]?.image : undefined } };
+          const told = clientConfig(request);
+          return { base: `${home ? 'home' : 'page'} ${base} ${'viewerDomain' in told ? told.viewerDomain : ''}`, parts: { config: told, firstBanner: home ? homeData(base).banners[0]?.image : undefined } };
         })
       : undefined;
   if (sendIndexPage) {

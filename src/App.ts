@@ -17,6 +17,7 @@ export function startApp(platform: Platform, config: DeploymentConfig): ScreenCo
     CDNDomain: config.apiDomain,
     NewsDomain: config.newsDomain,
     StaticDomain: config.staticDomain,
+    ViewerDomain: config.viewerDomain || config.staticDomain,
     WebHosts: config.webHosts ?? [],
     Channel: '9',
     Platform: '3',

@@ -1,3 +1,5 @@
+import { isGotoMessage, type ViewerMessage } from '../../src/core/protocol/viewer';
+
 /**
  * The last page read of each file. Inside the app the viewer's frame has no storage of its own
  * (no same-origin rights), so the app keeps the pages and the viewer asks it through messages; a
@@ -12,20 +14,21 @@ export interface PageMemory {
 
 const KEY = 'pdfviewPages';
 
+/** The app's origin is not known in here; a page count and a page number are no secret. */
+const tell = (message: ViewerMessage) => window.parent.postMessage(message, '*');
+
 export function pageMemory(file: string): PageMemory {
   if (window.parent !== window) {
     return {
       opened(pages, goto) {
         window.addEventListener('message', (event) => {
           if (event.source !== window.parent) return;
-          const data = event.data as { type?: unknown; page?: unknown } | null;
-          if (data?.type === 'goto' && typeof data.page === 'number' && Number.isInteger(data.page) && data.page >= 1 && data.page <= pages) goto(data.page);
+          if (isGotoMessage(event.data, pages)) goto(event.data.page);
         });
-        // The app's origin is not known in here; a page count and a page number are no secret.
-        window.parent.postMessage({ type: 'opened', pages }, '*');
+        tell({ type: 'opened', pages });
       },
       shown(page) {
-        window.parent.postMessage({ type: 'page', page }, '*');
+        tell({ type: 'page', page });
       },
     };
   }

@@ -3,6 +3,8 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { pdfAddress } from './address';
 import { pageMemory, type PageMemory } from './memory';
 import { findOnPages, hitsOf, stepHit, type Hit, type PageText } from './search';
+import { ACCOUNT_KEY } from '../../src/core/protocol/viewer';
+import type { KeepMessage } from './keepMessage';
 import { pinchZoom, stepZoom, MAX_ZOOM, MIN_ZOOM } from './zoom';
 import './viewer.css';
 
@@ -392,6 +394,32 @@ async function open(url: string): Promise<void> {
   showPageInfo();
   const title = ((await pdf.getMetadata().catch(() => null))?.info as { Title?: unknown } | undefined)?.Title;
   if (typeof title === 'string' && title) document.title = title;
+  keepForOffline(url);
+}
+
+/**
+ * On an origin of its own, with an account key from the app, the viewer keeps the files read (and
+ * itself) for reading offline through its worker, registered once the file is on screen. The first
+ * time the worker did not serve this page yet: it is told what the page used.
+ */
+function keepForOffline(url: string): void {
+  if (window.origin === 'null' || !window.isSecureContext || !('serviceWorker' in navigator)) return;
+  if (!new URLSearchParams(window.location.search).get(ACCOUNT_KEY)) return;
+  const served = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker
+    .register('/pdfview/sw.js', { scope: '/pdfview/', type: 'module' })
+    .then(() => navigator.serviceWorker.ready)
+    .then((registration) => {
+      if (served) return;
+      const own = (address: string) => new URL(address).origin === window.location.origin;
+      const used = performance.getEntriesByType('resource').map((entry) => entry.name);
+      const shell = [window.location.href, new URL('/config.js', window.location.href).href, new URL(workerUrl, window.location.href).href, ...used.filter((address) => own(address) && new URL(address).pathname.startsWith('/assets/'))];
+      const message: KeepMessage = { type: 'keep', shell: [...new Set(shell)].slice(0, 100), file: url };
+      registration.active?.postMessage(message);
+    })
+    .catch(() => {
+      // No worker: the viewer reads online only, as before.
+    });
 }
 
 zoomIn.addEventListener('click', () => zoomTo(stepZoom(zoomFactor, 1)));

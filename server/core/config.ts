@@ -10,6 +10,14 @@ export interface ServerConfig {
   apiDomain: string;
   newsDomain: string;
   staticDomain: string;
+  /**
+   * Port of the PDF viewer's own origin (the viewer page, its build files and settings, nothing else):
+   * a second listener of this service, so that the viewer is isolated from the app's storage yet keeps
+   * files for reading offline. 0: any free port; -1: none (the viewer runs on the static host).
+   */
+  viewerPort: number;
+  /** Public base URL of the viewer's origin; empty: this server's host name at `viewerPort`. */
+  viewerDomain: string;
   /** Platform the app should report when the browser does not tell ("android" or "ios"), or "". */
   platform: string;
   /**
@@ -82,6 +90,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     apiDomain: trimSlash(env.API_DOMAIN ?? ''),
     newsDomain: trimSlash(env.NEWS_DOMAIN ?? ''),
     staticDomain: trimSlash(env.STATIC_DOMAIN ?? ''),
+    viewerPort: viewerPortOf(env, port),
+    viewerDomain: trimSlash(env.VIEWER_DOMAIN ?? ''),
     platform: env.PLATFORM ?? '',
     paySigningKey: env.PAY_SIGNING_KEY ?? '',
     fileLinkKey: env.FILE_LINK_KEY ?? '',
@@ -117,6 +127,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     apiDomain: 'http://api.test',
     newsDomain: 'http://api.test',
     staticDomain: 'http://api.test',
+    viewerPort: -1,
+    viewerDomain: '',
     platform: '',
     paySigningKey: 'test-signing-key',
     fileLinkKey: '',
@@ -152,6 +164,15 @@ function originsOf(env: NodeJS.ProcessEnv, name: string): string[] {
       if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name} holds something other than an http(s) address: ${entry}`);
       return url.origin;
     });
+}
+
+/** VIEWER_PORT, by default the port after PORT (any free one when PORT is 0). */
+function viewerPortOf(env: NodeJS.ProcessEnv, port: number): number {
+  const raw = env.VIEWER_PORT;
+  if (raw === undefined || raw === '') return port === 0 ? 0 : port + 1;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < -1 || value > 65535) throw new Error(`VIEWER_PORT is not a port number (or -1 for none): ${raw}`);
+  return value;
 }
 
 function trimSlash(url: string): string {

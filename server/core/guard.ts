@@ -37,7 +37,7 @@ function configuredOrigins(config: ServerConfig): string[] {
  * web page frames those hosts and the allow-listed ones; this host's pages may be framed only by the
  * app itself.
  */
-export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<void> {
+export async function registerHeaders(app: FastifyInstance, config: ServerConfig, indexHtml: string | undefined): Promise<Record<string, string>> {
   const html = indexHtml && existsSync(indexHtml) ? readFileSync(indexHtml, 'utf8') : '';
   const headers = await helmetHeaders(helmetOptions(configuredOrigins(config), inlineScriptHashes(html), config.webHosts));
   const storeHeader = withHeaderBlock(headers);
@@ -48,6 +48,7 @@ export async function registerHeaders(app: FastifyInstance, config: ServerConfig
     else reply.headers(headers);
     next();
   });
+  return headers;
 }
 
 type StoreHeader = (this: ServerResponse, firstLine: string, headers: unknown) => void;

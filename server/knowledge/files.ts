@@ -10,6 +10,7 @@ import type { ServerConfig } from '../core/config';
 import { withStatus } from '../core/envelope';
 import type { Now } from '../core/time';
 import type { Catalogue, FileRow } from './catalogue';
+import { viewerOrigin } from '../shell/viewer';
 
 /** File keys as the seed makes them; anything else never reaches the database. */
 export const IDENTIFIER = /^[A-Za-z0-9_-]{1,64}$/;
@@ -156,7 +157,7 @@ function allowedOrigin(request: FastifyRequest, config: ServerConfig): string | 
   if (origin === undefined) return undefined;
   if (origin === 'null') return 'null';
   const configured = [config.staticDomain, config.apiDomain, config.publicBase].filter((url) => url && URL.canParse(url));
-  return configured.some((url) => new URL(url).origin === origin) ? origin : undefined;
+  return configured.some((url) => new URL(url).origin === origin) || origin === viewerOrigin(request, config) ? origin : undefined;
 }
 
 /** Serves "/files/<identifier>.pdf?user=…&expires=…&sig=…" to the account the link was made for. */
@@ -169,6 +170,9 @@ export function fileRoutes(
 
   app.get('/files/:name', async (request, reply) => {
     reply.header('vary', 'origin');
+    // Refusals too, so that the viewer can tell an expired link from a broken network.
+    const origin = allowedOrigin(request, config);
+    if (origin) reply.header('access-control-allow-origin', origin);
     const parsed = fileRequest.safeParse({ params: request.params, query: request.query });
     if (!parsed.success) return refuse(reply, 400, '文件地址有误');
     const identifier = parsed.data.params.name.slice(0, -'.pdf'.length);
@@ -178,8 +182,6 @@ export function fileRoutes(
     if (!file) return refuse(reply, 404, '文件不存在');
     if (!mayRead(accounts, await accounts.byId(userId), file)) return refuse(reply, 403, '文件链接已失效，请重新打开');
     const path = await shelf.pathOf(file);
-    const origin = allowedOrigin(request, config);
-    if (origin) reply.header('access-control-allow-origin', origin);
     return reply
       .type('application/pdf')
       .header('content-length', statSync(path).size)

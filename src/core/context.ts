@@ -11,6 +11,8 @@ export interface AppContext {
   NewsDomain: string;
   /** Base URL of the static host of the PDF viewer page and the second share picture. */
   StaticDomain: string;
+  /** Base URL of the PDF viewer page: an origin of its own where the deployment gives it one. */
+  ViewerDomain: string;
   /** Origins the web page may show besides those of the three domains (a deployment setting). */
   WebHosts: readonly string[];
   Channel: '9';

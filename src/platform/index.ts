@@ -38,6 +38,8 @@ export interface DeploymentConfig {
   apiDomain: string;
   newsDomain: string;
   staticDomain: string;
+  /** Origin of the PDF viewer page when it has one of its own; the static host's otherwise. */
+  viewerDomain?: string;
   /** Origins the in-app web page may show besides the three above. */
   webHosts?: readonly string[];
 }

@@ -2,7 +2,15 @@
 export interface OfflineSummary {
   /** Reports kept. */
   reports: number;
-  /** Everything kept for the account (reports and lists), in bytes. */
+  /** Everything kept for the account (reports, lists and files), in bytes. */
+  bytes: number;
+  /** Files kept by the PDF viewer. */
+  files?: number;
+}
+
+/** How the PDF viewer keeps an account's files: its key for the account, and the bytes it may keep. */
+export interface ViewerKeeping {
+  account: string;
   bytes: number;
 }
 
@@ -11,4 +19,6 @@ export interface OfflineContent {
   summary(openid: string, onDone: (summary: OfflineSummary) => void): void;
   /** Removes everything kept for the account at once. */
   clear(openid: string, onDone: () => void): void;
+  /** Where the PDF viewer keeps the account's files; null: it keeps none. */
+  viewerKeeping(openid: string): ViewerKeeping | null;
 }

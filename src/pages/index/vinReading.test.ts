@@ -18,6 +18,13 @@ describe('judging what was read in a VIN photo', () => {
     ['a VIN split by OCR into groups', [line('LSVNV2 BR4N2 036815')], { kind: 'found', vin: VIN }],
     ['a look-alike swap that several places could explain', [line('L5VNV2BR4N2036815')], { kind: 'ambiguous', vins: ['L5VNV28R4N2036815', 'L5VNV2BR4NZ036815', VIN] }],
     ['two different sound VINs', [line(VIN), line(OTHER)], { kind: 'ambiguous', vins: [OTHER, VIN] }],
+    ['two different sound VINs, one read twice', [line(VIN), line(VIN), line(OTHER)], { kind: 'ambiguous', vins: [OTHER, VIN] }],
+    [
+      // Dropping the 6 of "G6" is sound too, but the lines read as they stand all have a 6 there.
+      'a doubled character dropped at two places, the wrong one contradicted by the other lines',
+      [line('LHG6E8BNT1R6134786', 40), line('LHG6EBNT1R6134786', 40), line('LHG6E8BNT1R6134786', 40), line('LHG6EBNT1R6134786', 40)],
+      { kind: 'found', vin: 'LHG6E8NT1R6134786' },
+    ],
     ['a sound reading of a doubtful line', [line(VIN, 40)], { kind: 'ambiguous', vins: [VIN] }],
     ['a doubtful line read the same twice', [line(VIN, 40), line(VIN, 50)], { kind: 'found', vin: VIN }],
     ['a doubtful line, and another that gives it only through a swap', [line(VIN, 40), line('LSVNV2BR4N2036B15', 40)], { kind: 'ambiguous', vins: [VIN] }],
@@ -26,6 +33,9 @@ describe('judging what was read in a VIN photo', () => {
     ['most readings see another shape at a place than the two that agree', [line('LSVNV2BRAN2036815', 40), line('LSVNV2BRAN2036815', 40), ...Array.from({ length: 3 }, () => line('LSVNV2BR8N2036815', 40))], { kind: 'ambiguous', vins: [VIN] }],
     ['one character read as two look-alikes, and another reading mended elsewhere', [line('LSVNV2BR4N203681S5', 40), line('LSVNV2BR4N2D36815', 40)], { kind: 'found', vin: VIN }],
     ['the same character read as two look-alikes twice', [line('LSVNV2BR4N203681S5', 40), line('LSVNV2BR4N203681S5', 40)], { kind: 'ambiguous', vins: [VIN] }],
+    ['a slashed zero read as B, offered as a guess', [line('LSVNV2BR4N2B36815')], { kind: 'ambiguous', vins: [VIN] }],
+    ['a slashed zero read as B once, and as a zero once', [line('LSVNV2BR4N2B36815', 40), line(VIN, 40)], { kind: 'ambiguous', vins: [VIN] }],
+    ['a slashed zero read as B, and as a zero twice', [line('LSVNV2BR4N2B36815', 40), line(VIN, 40), line(VIN, 40)], { kind: 'found', vin: VIN }],
     ['a confident line sound only through a guessed swap', [line('LSVNV2BR4N2D36815')], { kind: 'ambiguous', vins: [VIN] }],
     ['a wrong check digit no look-alike mends', [line('LSVNV2BR7N2036815')], { kind: 'unsure', vin: 'LSVNV2BR7N2036815' }],
     ['a character lost by OCR', [line('LSVNV2BR4N203681')], { kind: 'unsure', vin: 'LSVNV2BR4N203681' }],

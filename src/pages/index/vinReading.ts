@@ -18,9 +18,12 @@ export type VinVerdict =
 
 /** I, O and Q never stand in a VIN: a reader that saw them saw 1 and 0. The last four places are digits. */
 const FORCED: Readonly<Record<string, string>> = { I: '1', O: '0', Q: '0' };
-/** Look-alikes OCR mixes up, each tried in both directions. */
-const LOOK_ALIKES: Readonly<Record<string, string>> = {
-  S: '5', '5': 'S', B: '8', '8': 'B', Z: '2', '2': 'Z', G: '6', '6': 'G', D: '0', '0': 'D', T: '1', '1': 'T', A: '4', '4': 'A',
+/**
+ * Look-alikes OCR mixes up, each tried in both directions; and a zero drawn slashed or dotted (as
+ * monospaced plate fonts draw it), read as B.
+ */
+const LOOK_ALIKES: Readonly<Record<string, readonly string[]>> = {
+  S: ['5'], '5': ['S'], B: ['8', '0'], '8': ['B'], Z: ['2'], '2': ['Z'], G: ['6'], '6': ['G'], D: ['0'], '0': ['D'], T: ['1'], '1': ['T'], A: ['4'], '4': ['A'],
 };
 
 const SOUND_YEAR = new Date(2000, 0, 1);
@@ -97,8 +100,8 @@ function readingsOf(run: string): { vin: string; swaps: number; guessedAt?: numb
     .join('');
   const readings: { vin: string; swaps: number; guessedAt?: number }[] = [{ vin: plain, swaps: forced }];
   [...plain].forEach((char, at) => {
-    const other = LOOK_ALIKES[char];
-    if (other && !(digitPlace(at) && /[0-9]/.test(char))) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessedAt: at });
+    if (digitPlace(at) && /[0-9]/.test(char)) return;
+    for (const other of LOOK_ALIKES[char] ?? []) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessedAt: at });
   });
   return readings;
 }
@@ -156,7 +159,12 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   if (sound.size > 0) {
     const least = Math.min(...sound.values());
     const vins = [...sound].filter(([, cost]) => cost === least).map(([vin]) => vin);
-    const [only] = vins;
+    // Of readings equally cheap, a guessed one that most lines contradict at some place is a
+    // misreading (a character doubled by OCR dropped at the wrong place): the other may stand
+    // alone. A VIN read as it stands is never set aside so: two VINs in one photo stay a choice.
+    const asReadAt = (vin: string) => (support.get(vin) ?? []).some((reading) => reading.total === least && reading.guessedAt === undefined);
+    const held = vins.filter((vin) => asReadAt(vin) || heldByMost(vin, lines17));
+    const only = vins.length === 1 ? vins[0] : held.length === 1 ? held[0] : undefined;
     // Sure: a barcode or a confident line gave it as read (a font can draw a character as another
     // one every time, however sure the engine is), or two readings gave it at its lowest cost (a
     // VIN reached by a swap from a reading does not confirm the same VIN read as it stands), one of
@@ -173,7 +181,7 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
     const sure =
       backing.some((reading) => reading.trusted && reading.guessedAt === undefined) ||
       (((backing.length > 1 && (asRead || mendedApart)) || (asRead && outvoted)) && only !== undefined && heldByMost(only, lines17));
-    return vins.length === 1 && only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
+    return only && sure ? { kind: 'found', vin: only } : { kind: 'ambiguous', vins: vins.sort() };
   }
   return best ? { kind: 'unsure', vin: best.vin } : { kind: 'none' };
 }

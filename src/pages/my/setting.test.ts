@@ -106,6 +106,8 @@ describe('settings', () => {
     [{ reports: 2, bytes: 3.44 * 1024 * 1024 }, '2 份报告及列表，共 3.4 MB'],
     [{ reports: 1, bytes: 200 }, '1 份报告及列表，共 1 KB'],
     [{ reports: 0, bytes: 5000 }, '列表与记录，共 5 KB'],
+    [{ reports: 2, bytes: 3 * 1024 * 1024, files: 1 }, '2 份报告及列表、1 份资料，共 3.0 MB'],
+    [{ reports: 0, bytes: 3000, files: 2 }, '2 份资料，共 3 KB'],
   ])('kept content %o reads "%s"', (summary, text) => {
     expect(describeKept(summary)).toBe(text);
   });

@@ -18,11 +18,12 @@ export interface SettingState {
   offlineEmpty: boolean;
 }
 
-/** "2 份报告，共 3.4 MB"; "暂无离线内容" when nothing is kept. */
-export function describeKept({ reports, bytes }: OfflineSummary): string {
+/** "2 份报告及列表、1 份资料，共 3.4 MB"; "暂无离线内容" when nothing is kept. */
+export function describeKept({ reports, bytes, files = 0 }: OfflineSummary): string {
   if (bytes === 0) return '暂无离线内容';
   const size = bytes < 1024 * 1024 ? `${Math.max(1, Math.round(bytes / 1024))} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  return reports > 0 ? `${reports} 份报告及列表，共 ${size}` : `列表与记录，共 ${size}`;
+  const kinds = [reports > 0 ? `${reports} 份报告及列表` : '', files > 0 ? `${files} 份资料` : ''].filter(Boolean);
+  return kinds.length > 0 ? `${kinds.join('、')}，共 ${size}` : `列表与记录，共 ${size}`;
 }
 
 export interface SettingRow {

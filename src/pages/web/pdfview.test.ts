@@ -24,6 +24,14 @@ describe('PDF viewer screen', () => {
     expect(screen.shareMessage()).toBeNull();
   });
 
+  it('names the account\'s key for the files the viewer keeps, once logged in', () => {
+    const setup = setupApp({ openid: 'o-1' });
+    const screen = new PdfViewScreen(setup.ctx);
+    screen.onLoad({ pdfurl: encodeURIComponent(FILE) });
+    const address = new URL(screen.state.url);
+    expect([address.searchParams.get('pdfUlr'), address.searchParams.get('account'), address.searchParams.get('keep')]).toEqual([FILE, 'viewer-o-1', '1000']);
+  });
+
   it('without a title keeps the default one; closed before 8000 ms sets none', () => {
     const untitled = open({ pdfurl: 'x' });
     untitled.host.advance(9000);

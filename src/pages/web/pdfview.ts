@@ -2,6 +2,8 @@ import type { ScreenContext } from '../../core/context';
 import { decodeQueryValue, type Query } from '../../core/query';
 import { Screen } from '../../core/screen';
 import type { ShareMessage } from '../../core/share';
+import { ACCOUNT_KEY, isViewerMessage, KEEP_BYTES_KEY, type GotoMessage } from '../../core/protocol/viewer';
+import { storedOpenid } from '../../core/session';
 
 export interface PdfViewState {
   url: string;
@@ -12,9 +14,6 @@ export const TITLE_DELAY_MS = 8000;
 /** Last page read per file: { [file]: page }, newest last, a bounded number of files. */
 export const PDF_PAGES_KEY = 'pdfPages';
 const REMEMBERED_FILES = 200;
-
-/** What the viewer page and the app tell each other across the frame. */
-export type ViewerMessage = { type: 'opened'; pages: number } | { type: 'page'; page: number };
 
 /**
  * A file's address without its query: the signed part of a link changes on every opening, the file
@@ -29,14 +28,7 @@ export function fileKey(pdfurl: string): string {
   }
 }
 
-function isViewerMessage(data: unknown): data is ViewerMessage {
-  if (data === null || typeof data !== 'object') return false;
-  const { type, page, pages } = data as Record<string, unknown>;
-  const whole = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 100_000;
-  return (type === 'opened' && whole(pages)) || (type === 'page' && whole(page));
-}
-
-/** Shows one file in the viewer page of the static host, and remembers the page last read. */
+/** Shows one file in the viewer page, and remembers the page last read. */
 export class PdfViewScreen extends Screen<PdfViewState> {
   private file = '';
 
@@ -46,8 +38,11 @@ export class PdfViewScreen extends Screen<PdfViewState> {
 
   override onLoad(query: Query): void {
     const pdfurl = query.pdfurl ?? '';
-    // The address stays encoded once, as it came: it is the value of the viewer's "pdfUlr".
-    this.setData({ url: `${this.ctx.app.StaticDomain}${VIEWER_PATH}?pdfUlr=${pdfurl}` });
+    // The address stays encoded once, as it came: it is the value of the viewer's "pdfUlr". The
+    // viewer keeps the files read for offline use under its own key for the account.
+    const keeping = this.ctx.platform.offline.viewerKeeping(storedOpenid(this.ctx.platform.storage));
+    const keep = keeping ? `&${ACCOUNT_KEY}=${encodeURIComponent(keeping.account)}&${KEEP_BYTES_KEY}=${keeping.bytes}` : '';
+    this.setData({ url: `${this.ctx.app.ViewerDomain}${VIEWER_PATH}?pdfUlr=${pdfurl}${keep}` });
     this.file = fileKey(pdfurl);
     const title = query.title;
     if (title) this.later(TITLE_DELAY_MS, () => this.ctx.platform.navigator.setTitle(title));
@@ -61,7 +56,7 @@ export class PdfViewScreen extends Screen<PdfViewState> {
    * A message of the viewer page. Answers the page to open at once the file is open (or null),
    * and records each page the reader turns to.
    */
-  viewerMessage = (data: unknown): { type: 'goto'; page: number } | null => {
+  viewerMessage = (data: unknown): GotoMessage | null => {
     if (!this.file || !isViewerMessage(data)) return null;
     if (data.type === 'page') {
       this.remember(data.page);

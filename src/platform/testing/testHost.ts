@@ -394,6 +394,7 @@ export class TestHost {
         this.offlineCleared.push(openid);
         this.later(onDone);
       },
+      viewerKeeping: (openid) => (openid ? { account: `viewer-${openid}`, bytes: 1000 } : null),
     },
     clock: {
       setTimeout: (callback, ms) => {

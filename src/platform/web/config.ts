@@ -6,6 +6,7 @@ export interface RawConfig {
   apiDomain?: unknown;
   newsDomain?: unknown;
   staticDomain?: unknown;
+  viewerDomain?: unknown;
   platform?: unknown;
   webHosts?: unknown;
 }
@@ -49,5 +50,7 @@ export function readConfig(raw: RawConfig | undefined, origin: string): WebConfi
     platform: asDevicePlatform(raw?.platform),
   };
   const webHosts = origins(raw?.webHosts);
-  return webHosts.length > 0 ? { ...config, webHosts } : config;
+  // The viewer's own origin only where the deployment gives it one.
+  const viewerDomain = baseUrl(raw?.viewerDomain, '');
+  return { ...config, ...(webHosts.length > 0 ? { webHosts } : {}), ...(viewerDomain ? { viewerDomain } : {}) };
 }

@@ -5,6 +5,7 @@ import type { WebConfig } from './config';
 import { createFeedback, DEFAULT_TOAST_MS, type ToastApi } from './feedback';
 import { lazyDialog, openWhenLoaded } from './overlayLoader';
 import { cacheKeeper, LIMITS_KEY, readLimits } from './offline/keptAnswers';
+import { viewerFiles } from './offline/viewerFiles';
 import { keepNothing, noticedFetch, offlineContent, offlineNotice, withKeptAnswers, type OfflineNotice } from './offline/keptHttp';
 import type { LoadingIndicator } from './loading';
 import { createOAuthLogin, demoProfile, type LoginSheetOpener, type RandomSource } from './oauth';
@@ -57,7 +58,9 @@ export function createWebPlatform(
   const notice = offlineNotice((content) => toast.show({ content, duration: DEFAULT_TOAST_MS }));
   const fetchFn = noticedFetch(win.fetch.bind(win), notice);
   // Cache Storage exists on secure addresses only (https, or this machine's own).
-  const keeper = win.isSecureContext && 'caches' in win ? cacheKeeper(win.caches, () => readLimits(storage.get(LIMITS_KEY))) : keepNothing;
+  const limits = () => readLimits(storage.get(LIMITS_KEY));
+  const keeper = win.isSecureContext && 'caches' in win ? cacheKeeper(win.caches, limits) : keepNothing;
+  const files = viewerFiles(win, storage, config.viewerDomain ?? '', () => limits().fileBytes);
   const http = withKeptAnswers(createHttpClient(fetchFn, clock, debug), keeper, notice, browserIdle(win), debug);
   const random: RandomSource = win.crypto;
   let profile: ReturnType<typeof demoProfile> | undefined;
@@ -121,7 +124,7 @@ export function createWebPlatform(
     fileShare,
     actionSheet,
     webView: webViewHost,
-    offline: offlineContent(keeper),
+    offline: offlineContent(keeper, files),
     offlineNotice: notice,
     clock,
     console: debug,

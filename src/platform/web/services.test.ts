@@ -278,6 +278,7 @@ describe('platform and settings', () => {
       platform: 'ios',
     });
     expect(readConfig(undefined, 'http://h').platform).toBe('');
+    expect(readConfig({ viewerDomain: 'http://h:8081/' }, 'http://h').viewerDomain).toBe('http://h:8081');
     // The web page's allow-list keeps the origins of its http(s) addresses only.
     const listed = ['https://help.example/a/b', 'javascript:alert(1)', 'not an address', 7, 'http://Partner.example:8080/'];
     expect(readConfig({ webHosts: listed }, 'http://h').webHosts).toEqual(['https://help.example', 'http://partner.example:8080']);

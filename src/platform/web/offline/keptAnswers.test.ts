@@ -40,8 +40,10 @@ describe('where a read is kept', () => {
   it.each([
     [undefined, DEFAULT_LIMITS],
     ['', DEFAULT_LIMITS],
-    [{ reports: 10 }, { reports: 10 }],
-    [{ reports: 0 }, { reports: 0 }],
+    [{ reports: 10 }, { ...DEFAULT_LIMITS, reports: 10 }],
+    [{ reports: 0 }, { ...DEFAULT_LIMITS, reports: 0 }],
+    [{ reports: 5, fileBytes: 1_000_000 }, { reports: 5, fileBytes: 1_000_000 }],
+    [{ fileBytes: -3 }, DEFAULT_LIMITS],
     [{ reports: -1 }, DEFAULT_LIMITS],
     [{ reports: 2.5 }, DEFAULT_LIMITS],
     [{ reports: '9' }, DEFAULT_LIMITS],
@@ -59,7 +61,7 @@ describe('the keeper', () => {
   }
 
   it('keeps the most recently opened reports of an account within the bound, the oldest going first', async () => {
-    const { kept, report } = keeper({ reports: 2 });
+    const { kept, report } = keeper({ ...DEFAULT_LIMITS, reports: 2 });
     for (const id of [1, 2, 3]) await kept.put(report('o-1', id), `{"id":${id}}`, 'application/json');
     // Opened again, report 2 is now newer than 3.
     await kept.put(report('o-1', 2), '{"id":2}', 'application/json');

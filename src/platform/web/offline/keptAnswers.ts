@@ -12,21 +12,24 @@ export type KeptKind = 'report' | 'list';
 export interface KeptLimits {
   /** The most recently opened reports kept; older ones go first. */
   reports: number;
+  /** Bytes of files the PDF viewer keeps; the least recently read go first. */
+  fileBytes: number;
 }
 
-export const DEFAULT_LIMITS: KeptLimits = { reports: 50 };
-/** The stored setting that changes the bound ({ reports }). */
+export const DEFAULT_LIMITS: KeptLimits = { reports: 50, fileBytes: 200 * 1024 * 1024 };
+/** The stored setting that changes the bounds ({ reports, fileBytes }). */
 export const LIMITS_KEY = 'offlineLimits';
 
-/** The setting as stored, falling back to the default when missing or unusable. */
+/** The setting as stored, each bound falling back to its default when missing or unusable. */
 export function readLimits(stored: unknown): KeptLimits {
-  const reports = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>).reports : undefined;
-  return { reports: typeof reports === 'number' && Number.isInteger(reports) && reports >= 0 ? reports : DEFAULT_LIMITS.reports };
+  const fields = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
+  const bound = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback);
+  return { reports: bound(fields.reports, DEFAULT_LIMITS.reports), fileBytes: bound(fields.fileBytes, DEFAULT_LIMITS.fileBytes) };
 }
 
 /**
- * The reads kept per account, by path. A file's link (openFile) is not: it expires within minutes and
- * the viewer cannot load its file without a network, so it fails as on any broken network.
+ * The reads kept per account, by path. A file's link (openFile) is kept too: offline, the viewer
+ * serves the file it kept whatever the link's signature; online, the network's fresh link is used.
  */
 export const KEPT_READS: Readonly<Record<string, KeptKind>> = {
   '/api/app/report': 'report',
@@ -37,6 +40,7 @@ export const KEPT_READS: Readonly<Record<string, KeptKind>> = {
   '/api/app/getDocumentHistories': 'list',
   '/api/app/getDocumentCategories': 'list',
   '/api/app/getDocument': 'list',
+  '/api/app/openFile': 'list',
 };
 
 /** Where a read is kept: its account (the request's `openid`, "" for none) and its address without it. */

@@ -6,6 +6,7 @@ import type { IdleScheduler } from '../prefetch';
 import type { FetchFn } from '../services';
 import { KEPT_HEADER } from './swRoutes';
 import { keptPlace, type Keeper } from './keptAnswers';
+import type { ViewerFiles } from './viewerFiles';
 
 export const OFFLINE_NOTICE = '当前网络不可用，已显示离线内容';
 
@@ -88,12 +89,16 @@ export function withKeptAnswers(http: HttpClient, keeper: Keeper, notice: Offlin
   };
 }
 
-/** The settings screen's view of the keeper. */
-export function offlineContent(keeper: Keeper): OfflineContent {
+/** The settings screen's view of the keeper and of the files the viewer keeps. */
+export function offlineContent(keeper: Keeper, files: ViewerFiles): OfflineContent {
   return {
     summary: (openid, onDone) =>
-      void keeper.summary(openid).then(onDone, () => onDone({ reports: 0, bytes: 0 })),
-    clear: (openid, onDone) => void keeper.clear(openid).then(onDone, onDone),
+      void Promise.all([keeper.summary(openid), files.summary(openid).catch(() => ({ files: 0, bytes: 0 }))]).then(
+        ([answers, read]) => onDone({ reports: answers.reports, bytes: answers.bytes + read.bytes, files: read.files }),
+        () => onDone({ reports: 0, bytes: 0 }),
+      ),
+    clear: (openid, onDone) => void Promise.allSettled([keeper.clear(openid), files.forget(openid)]).then(() => onDone()),
+    viewerKeeping: (openid) => files.keeping(openid),
   };
 }
 

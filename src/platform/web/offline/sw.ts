@@ -13,7 +13,7 @@ import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategi
 import { ExpirationPlugin } from 'workbox-expiration';
 import type { WorkboxPlugin } from 'workbox-core';
 import { renderIndexPage } from '../../../../server/shell/renderIndexPage';
-import { CONFIG_CACHE, configOf, homeAddress, KEPT_HEADER, SHARED_CACHE, SHARED_READS, SHELL_PAGE, SKIP_WAITING, isHomeAddress, isShellAddress, firstBannerOf } from './swRoutes';
+import { CONFIG_CACHE, PICTURES_CACHE, configOf, homeAddress, KEPT_HEADER, SHARED_CACHE, SHARED_READS, SHELL_PAGE, SKIP_WAITING, isHomeAddress, isShellAddress, firstBannerOf } from './swRoutes';
 
 declare global {
   interface Window {
@@ -50,11 +50,19 @@ async function freshConfig(): Promise<string | undefined> {
   return (await cache.match(address))?.text();
 }
 
-/** Keeps the start-up reads at install, so that the very next start has them. */
+/**
+ * Keeps the start-up reads at install, and the first banner's picture, so that the very next start
+ * has them: that start's first screen then waits for no network at all.
+ */
 async function keepStartupReads(): Promise<void> {
   const config = configOf((await freshConfig()) ?? '');
   const cache = await caches.open(SHARED_CACHE);
   await Promise.all(SHARED_READS.map((path) => cache.add(homeAddress(config, location.origin, path)).catch(() => {})));
+  const home = await cache.match(homeAddress(config, location.origin, '/api/app/index'));
+  const banner = home ? firstBannerOf(await home.text()) : undefined;
+  if (banner && URL.canParse(banner) && new URL(banner).origin === location.origin) {
+    await (await caches.open(PICTURES_CACHE)).add(banner).catch(() => {});
+  }
 }
 scope.addEventListener('install', (event) => event.waitUntil(keepStartupReads()));
 
@@ -112,7 +120,7 @@ registerRoute(
 // The service's pictures (banners, news, brands) that the pages show; the app's own are precached.
 registerRoute(
   ({ url, request }) => request.destination === 'image' && url.origin === location.origin && url.pathname.startsWith('/uploads/'),
-  new StaleWhileRevalidate({ cacheName: 'mekorin-pictures', plugins: [onlyGood, new ExpirationPlugin({ maxEntries: 200 })] }),
+  new StaleWhileRevalidate({ cacheName: PICTURES_CACHE, plugins: [onlyGood, new ExpirationPlugin({ maxEntries: 200 })] }),
 );
 
 // Build files left out of the precache (the report PDF's worker and its font pieces, megabytes that

@@ -11,6 +11,8 @@ export const SHARED_READS: readonly string[] = ['/api/app/setting', '/api/app/in
 
 export const CONFIG_CACHE = 'mekorin-config';
 export const SHARED_CACHE = 'mekorin-shared';
+/** The service's pictures that the pages show (banners, news, brands). */
+export const PICTURES_CACHE = 'mekorin-pictures';
 
 /** The settings object of a config.js as the service writes it, or undefined when it is not one. */
 export function configOf(script: string): Record<string, unknown> | undefined {
