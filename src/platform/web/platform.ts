@@ -67,7 +67,15 @@ export function createWebPlatform(
 
   // The dialog and the sheets load on first use: the first screen needs none of them. Without their
   // code they answer as cancelled.
-  const dialog = lazyDialog(() => import('antd-mobile/es/components/dialog'), debug);
+  // The dialog draws through a render hook that is installed with its code, not at start.
+  const dialog = lazyDialog(
+    () =>
+      Promise.all([import('antd-mobile/es/components/dialog'), import('./antdRender')]).then(([module, render]) => {
+        render.installAntdRender();
+        return module;
+      }),
+    debug,
+  );
   const openLoginSheet: LoginSheetOpener = (shown, onAnswer) =>
     openWhenLoaded(() => import('./oauthSheet'), (module) => module.openLoginSheet(shown, onAnswer), () => onAnswer(false), debug, 'the login sheet');
   const client = providerClient(http, config.apiDomain);

@@ -7,7 +7,6 @@ import { createPageLoader } from '../../core/navigation/pages';
 import { PageStack } from '../../core/navigation/pageStack';
 import { ROUTES } from '../../core/routes';
 import { PAGES } from './registry';
-import { installAntdRender } from './antdRender';
 import { readConfig } from './config';
 import { createLoadingStore } from './loading';
 import { createToastStore } from './toast';
@@ -67,7 +66,6 @@ export function startWebApp(): void {
   const tapped = window.MEKORIN_FIRST_TAPS?.queued;
   if (tapped) void prefetchable[routeOf(tapped)]?.().catch(() => undefined);
   const startedOnTap = startOnTappedPage(window);
-  installAntdRender();
 
   const debugConsole = createDebugConsole(window.console);
   const stack = new PageStack(load, debugConsole);

@@ -1,5 +1,6 @@
-import { Component, memo, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
-import NavBar from 'antd-mobile/es/components/nav-bar';
+import { Component, memo, useDeferredValue, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import type { NavAction } from '../../../core/screen';
 import type { StackPage } from '../../../core/navigation/pageStack';
 import type { PageModule } from '../page';
@@ -42,9 +43,7 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   return (
     <section className={className} style={stack ? { zIndex: 20 + (depth ?? 0) } : undefined} inert={!active} aria-hidden={!active}>
       {stack && (
-        <NavBar className="mk-navbar" onBack={onBack} right={page.screen && <NavActions actions={page.screen.navActions()} />}>
-          {page.title}
-        </NavBar>
+        <NavBar title={page.title} onBack={onBack} right={page.screen && <NavActions actions={page.screen.navActions()} />} />
       )}
       <div className="mk-layer__body" onScroll={onScroll}>
         <LayerActive.Provider value={active}>
@@ -63,6 +62,27 @@ export const PageLayer = memo(function PageLayer({ page, active, hidden, depth, 
   a.onDrawn === b.onDrawn &&
   samePage(a.page, b.page));
 
+/**
+ * A stack page's nav bar, drawn with the nav bar widget's own markup and styles: the widget's code
+ * (its config and locale lookups) then stays out of the start chunk.
+ */
+function NavBar({ title, onBack, right }: { title: string; onBack(): void; right: ReactNode }) {
+  return (
+    <div className="adm-nav-bar mk-navbar">
+      <div className="adm-nav-bar-left" role="button">
+        <div className="adm-nav-bar-back" onClick={onBack}>
+          <span className="adm-nav-bar-back-arrow">
+            <LeftOutline />
+          </span>
+          <span aria-hidden="true" />
+        </div>
+      </div>
+      <div className="adm-nav-bar-title">{title}</div>
+      <div className="adm-nav-bar-right">{right}</div>
+    </div>
+  );
+}
+
 /** The page's own buttons at the nav bar's right end. */
 function NavActions({ actions }: { actions: readonly NavAction[] }) {
   if (actions.length === 0) return null;
@@ -80,11 +100,16 @@ function NavActions({ actions }: { actions: readonly NavAction[] }) {
 type ContentProps = Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>;
 
 const PageContent = memo(function PageContent({ page, onRetry, onDrawn }: ContentProps) {
-  const settled = page.status !== 'loading';
+  // A page opened over the stack with its code at hand draws its view one render after its layer:
+  // the tap's own frame then shows the layer and its nav bar at once, and a long view is built in
+  // the render after. A page still loading shows its spinner at once (its view comes later anyway).
+  const drawn = useDeferredValue(true, page.kind === 'stack' && page.status === 'ready' ? false : undefined);
+  const settled = drawn && page.status !== 'loading';
   useEffect(() => {
     if (settled) onDrawn();
   }, [settled, onDrawn]);
 
+  if (!drawn) return null;
   if (page.status === 'loading') return <div className="mk-page-loading" role="progressbar" aria-label="加载中" />;
   if (page.status === 'failed' || !page.module || !page.screen) {
     return (

@@ -65,6 +65,7 @@ describe('Shell', () => {
     expect((screen.getByText('首页') as HTMLElement).style.color).toBe('rgb(176, 176, 176)');
     const home = screen.getByText('view of pages/index/index').closest('.mk-layer');
     expect(home?.className).toContain('mk-layer--hidden');
+    expect(screen.getByText('我的').closest('.adm-tab-bar-item')?.className).toBe('adm-tab-bar-item adm-tab-bar-item-active');
   });
 
   it('leaves the views of unchanged layers alone on a navigation, and tells a covered layer it is not on top', async () => {

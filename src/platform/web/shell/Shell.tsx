@@ -1,5 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import TabBar from 'antd-mobile/es/components/tab-bar';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import 'antd-mobile/es/components/tab-bar/tab-bar.css';
+import 'antd-mobile/es/components/safe-area/safe-area.css';
+import 'antd-mobile/es/components/badge/badge.css';
 import { DEFAULT_TITLE, TAB_BAR } from '../../../core/routes';
 import { PageLayer } from './PageLayer';
 import type { PageStack } from '../../../core/navigation/pageStack';
@@ -67,29 +69,39 @@ export function Shell({ stack, onFirstPage }: ShellProps) {
 
 /**
  * The tab bar, redrawn only when the selected tab changes. A stack page covering it hides it through
- * the frame around it, so that opening or closing a page does not draw the bar again.
+ * the frame around it, so that opening or closing a page does not draw the bar again. Drawn here with
+ * the tab bar widget's own markup and styles (as index.html's first screen draws it), which keeps the
+ * widget's code out of the start chunk.
  */
 const Tabs = memo(function Tabs({ tab, covered, onSwitch }: { tab: string; covered: boolean; onSwitch(route: string): void }) {
-  const bar = useMemo(
-    () => (
-      <TabBar
-        className="mk-tabbar"
-        activeKey={tab}
-        safeArea
-        onChange={(route) => {
-          if (route !== tab) onSwitch(route);
-        }}
-      >
-        {TAB_BAR.tabs.map((item) => (
-          <TabBar.Item
-            key={item.route}
-            icon={(active: boolean) => <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />}
-            title={(active: boolean) => <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>}
-          />
-        ))}
-      </TabBar>
-    ),
-    [tab, onSwitch],
+  return (
+    <div className={covered ? 'mk-tabbar-frame mk-tabbar--covered' : 'mk-tabbar-frame'}>
+      <div className="adm-tab-bar mk-tabbar">
+        <div className="adm-tab-bar-wrap">
+          {TAB_BAR.tabs.map((item) => {
+            const active = item.route === tab;
+            return (
+              <div
+                key={item.route}
+                className={active ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'}
+                onClick={() => {
+                  if (!active) onSwitch(item.route);
+                }}
+              >
+                <div className="adm-badge-wrapper">
+                  <div className="adm-tab-bar-item-icon">
+                    <img className="mk-tabbar__icon" src={active ? item.selectedIcon : item.icon} alt="" />
+                  </div>
+                </div>
+                <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">
+                  <span style={{ color: active ? TAB_BAR.selectedColor : TAB_BAR.color }}>{item.text}</span>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+        <div className="adm-safe-area adm-safe-area-position-bottom" />
+      </div>
+    </div>
   );
-  return <div className={covered ? 'mk-tabbar-frame mk-tabbar--covered' : 'mk-tabbar-frame'}>{bar}</div>;
 });
