@@ -1,4 +1,4 @@
-import { Component, memo, useDeferredValue, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { Component, memo, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import type { NavAction } from '../../../core/screen';
@@ -100,16 +100,11 @@ function NavActions({ actions }: { actions: readonly NavAction[] }) {
 type ContentProps = Pick<LayerProps, 'page' | 'onRetry' | 'onDrawn'>;
 
 const PageContent = memo(function PageContent({ page, onRetry, onDrawn }: ContentProps) {
-  // A page opened over the stack with its code at hand draws its view one render after its layer:
-  // the tap's own frame then shows the layer and its nav bar at once, and a long view is built in
-  // the render after. A page still loading shows its spinner at once (its view comes later anyway).
-  const drawn = useDeferredValue(true, page.kind === 'stack' && page.status === 'ready' ? false : undefined);
-  const settled = drawn && page.status !== 'loading';
+  const settled = page.status !== 'loading';
   useEffect(() => {
     if (settled) onDrawn();
   }, [settled, onDrawn]);
 
-  if (!drawn) return null;
   if (page.status === 'loading') return <div className="mk-page-loading" role="progressbar" aria-label="加载中" />;
   if (page.status === 'failed' || !page.module || !page.screen) {
     return (
