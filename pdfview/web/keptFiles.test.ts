@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { memoryCaches } from '../../src/platform/testing/memoryCaches';
 import { accountKey, byteBound, keptFiles } from './keptFiles';
-
-/** Cache Storage in memory, keyed by address as the browser's is. */
-function memoryCaches(): CacheStorage {
-  const caches = new Map<string, Map<string, Response>>();
-  const key = (request: RequestInfo | URL) => (typeof request === 'string' ? request : request instanceof URL ? request.href : request.url);
-  const cache = (entries: Map<string, Response>) =>
-    ({
-      put: async (request: RequestInfo, response: Response) => void entries.set(key(request), response),
-      match: async (request: RequestInfo) => entries.get(key(request))?.clone(),
-      delete: async (request: RequestInfo) => entries.delete(key(request)),
-      keys: async () => [...entries.keys()].map((url) => new Request(url)),
-    }) as unknown as Cache;
-  return {
-    open: async (name: string) => {
-      if (!caches.has(name)) caches.set(name, new Map());
-      return cache(caches.get(name)!);
-    },
-    has: async (name: string) => caches.has(name),
-    delete: async (name: string) => caches.delete(name),
-    keys: async () => [...caches.keys()],
-  } as unknown as CacheStorage;
-}
 
 const FILE = (name: string, sig = 'a') => `http://app.test/files/${name}.pdf?user=1&expires=9&sig=${sig}`;
 const bytes = (size: number) => new Blob([new Uint8Array(size)], { type: 'application/pdf' });

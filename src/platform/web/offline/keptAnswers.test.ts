@@ -1,26 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { memoryCaches } from '../../testing/memoryCaches';
 import { cacheKeeper, DEFAULT_LIMITS, keptPlace, readLimits, type KeptLimits } from './keptAnswers';
-
-/** Cache Storage in memory: the calls the keeper makes, keyed by address as the browser's is. */
-function memoryCaches(): CacheStorage {
-  const caches = new Map<string, Map<string, Response>>();
-  const cache = (entries: Map<string, Response>) =>
-    ({
-      put: async (request: Request, response: Response) => void entries.set(request.url, response),
-      match: async (request: Request) => entries.get(request.url)?.clone(),
-      keys: async () => [...entries.keys()].map((url) => new Request(url)),
-      delete: async (request: Request) => entries.delete(request.url),
-    }) as unknown as Cache;
-  return {
-    open: async (name: string) => {
-      if (!caches.has(name)) caches.set(name, new Map());
-      return cache(caches.get(name)!);
-    },
-    has: async (name: string) => caches.has(name),
-    delete: async (name: string) => caches.delete(name),
-    keys: async () => [...caches.keys()],
-  } as unknown as CacheStorage;
-}
 
 const API = 'http://api.test/api/app';
 
