@@ -7,14 +7,14 @@
  *   npx tsx bench/firstTap.ts [--before <git revision>]
  * Not a test: it prints, and exits with 1 when an aim is missed.
  */
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { builtStyleSheets, samePageTaps } from './baselines';
 import { newAccount, phonePage } from './measure';
-import { build, checkout, startService, type BenchService } from './serve';
+import { startCompared } from './serve';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -82,20 +82,13 @@ async function tilePlace(page: Page, url: string): Promise<{ x: number; y: numbe
 }
 
 async function main(): Promise<void> {
-  const beforeAt = process.argv.indexOf('--before');
-  const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
-  if (!process.env.BENCH_SKIP_BUILD) build('.');
-  const roots = [{ name: 'app', root: '.' }];
-  if (revision) {
-    const root = checkout(revision);
-    build(root);
-    roots.push({ name: `before (${revision})`, root });
-  }
-  const services: (BenchService & { name: string; root: string })[] = [];
-  const browser = await launch();
+  const { services, stop } = await startCompared();
+  const browser = await launch().catch((error: unknown) => {
+    stop();
+    throw error;
+  });
   let missed = false;
   try {
-    for (const { name, root } of roots) services.push({ name, root, ...(await startService(root, `the ${name}`)) });
     const own = services[0]!;
     const html = samePageTaps(1, builtStyleSheets('.'));
     const targets = [{ name: 'same page', url: `${own.url}${BASELINE_PATH}`, service: own.url, root: '.' }, ...services.map((s) => ({ name: s.name, url: `${s.url}/`, service: s.url, root: s.root }))];
@@ -139,8 +132,7 @@ async function main(): Promise<void> {
     console.log(`  aims: within ${RATIO_AIM}× of the same page; at most ${JS_BUDGET_KIB} KiB gzip of JavaScript before it`);
   } finally {
     await browser.close();
-    for (const service of services) service.stop();
-    for (const { root } of roots) if (root !== '.') rmSync(root, { recursive: true, force: true });
+    stop();
   }
   if (missed) {
     console.log('An aim was missed.');

@@ -57,3 +57,38 @@ export async function startService(root = '.', name = 'the'): Promise<BenchServi
     },
   };
 }
+
+export interface ComparedService extends BenchService {
+  /** "app", or "before (<revision>)". */
+  name: string;
+  root: string;
+}
+
+/**
+ * This tree's service and, with `--before <revision>` on the command line, that revision's built
+ * beside it, for benchmarks that measure both in the same rounds. `stop` ends them and removes the
+ * other revision's tree.
+ */
+export async function startCompared(): Promise<{ services: ComparedService[]; stop(): void }> {
+  const beforeAt = process.argv.indexOf('--before');
+  const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
+  if (!process.env.BENCH_SKIP_BUILD) build('.');
+  const roots = [{ name: 'app', root: '.' }];
+  if (revision) {
+    const root = checkout(revision);
+    build(root);
+    roots.push({ name: `before (${revision})`, root });
+  }
+  const services: ComparedService[] = [];
+  const stop = () => {
+    for (const service of services) service.stop();
+    for (const { root } of roots) if (root !== '.') rmSync(root, { recursive: true, force: true });
+  };
+  try {
+    for (const { name, root } of roots) services.push({ name, root, ...(await startService(root, `the ${name}`)) });
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { services, stop };
+}

@@ -17,7 +17,6 @@
  *   BENCH_DATABASE_URL=postgres://…  (a server to create the benchmark's databases on; otherwise one
  *                                    is started in a temporary folder as the tests do)
  */
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -25,60 +24,20 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { toPostgresSql } from '../server/core/postgres';
 import { killInstance, startInstance, type Instance } from '../server/testing/instance';
 import { startPostgres, type PostgresServer } from '../server/testing/postgres';
+import { HOST, listen, load, type Call } from './autocannon';
 import { median } from './stats';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 10;
-const HOST = '127.0.0.1';
 const VIN = 'LSVNV2BR4N2036815';
 const BALANCE = 1_000_000_000;
-const run = promisify(execFile);
-
-interface Call {
-  title: string;
-  path: string;
-  method: 'GET' | 'POST';
-  body?: string;
-  /** Bodies sent in turn on each connection (in place of `body`). */
-  bodies?: string[];
-  aim?: number;
-}
-
-/** One autocannon run per address, all at once, each from a child process; the rates summed. */
-async function load(urls: string[], call: Call, seconds: number, connections = CONNECTIONS): Promise<{ rate: number; problems: string }> {
-  const script = `require('autocannon')(JSON.parse(process.argv[1])).then((r) => process.stdout.write(JSON.stringify({
-    rate: r.requests.average, errors: r.errors, timeouts: r.timeouts, non2xx: r.non2xx })))`;
-  const results = await Promise.all(
-    urls.map(async (url) => {
-      const options = {
-        url,
-        method: call.method,
-        body: call.body,
-        headers: call.body || call.bodies ? { 'content-type': 'application/json' } : {},
-        requests: call.bodies?.map((body) => ({ method: call.method, body })),
-        connections: Math.max(1, Math.round(connections / urls.length)),
-        duration: seconds,
-      };
-      const { stdout } = await run(process.execPath, ['-e', script, JSON.stringify(options)], { maxBuffer: 1 << 20 });
-      return JSON.parse(stdout) as { rate: number; errors: number; timeouts: number; non2xx: number };
-    }),
-  );
-  const sum = (pick: (result: (typeof results)[number]) => number) => results.reduce((total, result) => total + pick(result), 0);
-  const bad = sum((r) => r.errors) + sum((r) => r.timeouts) + sum((r) => r.non2xx);
-  return { rate: sum((r) => r.rate), problems: bad > 0 ? `${sum((r) => r.errors)} errors, ${sum((r) => r.timeouts)} time-outs, ${sum((r) => r.non2xx)} non-2xx` : '' };
-}
-
-function listen(server: Server): Promise<string> {
-  return new Promise((done) => server.listen(0, HOST, () => done(`http://${HOST}:${(server.address() as AddressInfo).port}`)));
-}
 
 /** A bare server that reads the request body, does `work` (if any), then answers these bytes. */
 async function bare(body: Buffer, type: string, work?: (request: Buffer) => Promise<void> | void): Promise<Server> {

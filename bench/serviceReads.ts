@@ -9,48 +9,19 @@
  *   BENCH_CALLS=createDocumentFavor      (only the calls whose title has this text)
  * Not a test: it prints.
  */
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
+import { HOST, listen, load, type Call } from './autocannon';
 import { median } from './stats';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = [10, 100];
-const HOST = '127.0.0.1';
-const run = promisify(execFile);
-
-interface Call {
-  title: string;
-  path: string;
-  method: 'GET' | 'POST';
-  body?: string;
-  headers?: Record<string, string>;
-  /** The aim, as a share of the baseline's rate. */
-  aim?: number;
-}
-
-async function load(url: string, call: Call, connections: number, seconds: number): Promise<{ rate: number; problems: string }> {
-  const headers = { ...(call.body ? { 'content-type': 'application/json' } : {}), ...call.headers };
-  const options = { url, method: call.method, body: call.body, headers, connections, duration: seconds };
-  const script = `require('autocannon')(JSON.parse(process.argv[1])).then((r) => process.stdout.write(JSON.stringify({
-    rate: r.requests.average, errors: r.errors, timeouts: r.timeouts, non2xx: r.non2xx })))`;
-  const { stdout } = await run(process.execPath, ['-e', script, JSON.stringify(options)], { maxBuffer: 1 << 20 });
-  const result = JSON.parse(stdout) as { rate: number; errors: number; timeouts: number; non2xx: number };
-  const problems = result.errors + result.timeouts + result.non2xx > 0 ? `${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx` : '';
-  return { rate: result.rate, problems };
-}
-
-function listen(server: Server): Promise<string> {
-  return new Promise((done) => server.listen(0, HOST, () => done(`http://${HOST}:${(server.address() as AddressInfo).port}`)));
-}
 
 /** A bare server answering every request with `answer()`'s bytes and headers, after reading its body. */
 function bare(answer: () => { body: Buffer; headers: Record<string, string | number> }): Server {
@@ -172,10 +143,10 @@ async function main(): Promise<void> {
   }
 
   console.log(`autocannon in a child process, ${ROUNDS} interleaved rounds of ${SECONDS} s per target, loopback; median round`);
-  for (const row of rows) await load(row.url, row.call, row.connections, 1);
+  for (const row of rows) await load([row.url], row.call, 1, row.connections);
   for (let round = 0; round < ROUNDS; round++) {
     for (const row of rows) {
-      const { rate, problems } = await load(row.url, row.call, row.connections, SECONDS);
+      const { rate, problems } = await load([row.url], row.call, SECONDS, row.connections);
       row.rates.push(rate);
       if (problems) row.problems.add(problems);
     }

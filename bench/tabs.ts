@@ -7,13 +7,12 @@
  *   npx tsx bench/tabs.ts [--before <git revision>]
  * Not a test: it prints, and exits with 1 when an aim is missed.
  */
-import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { TAB_BAR } from '../src/core/routes';
 import { launch } from '../e2e/browser';
 import { builtStyleSheets, sameTabsPage, type DrawnTab } from './baselines';
 import { CPU_SLOWDOWN, newAccount, phonePage } from './measure';
-import { build, checkout, startService, type BenchService } from './serve';
+import { startCompared } from './serve';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -71,20 +70,13 @@ async function drawnTabs(browser: Browser, url: string): Promise<DrawnTab[]> {
 }
 
 async function main(): Promise<void> {
-  const beforeAt = process.argv.indexOf('--before');
-  const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
-  if (!process.env.BENCH_SKIP_BUILD) build('.');
-  const roots = [{ name: 'app', root: '.' }];
-  if (revision) {
-    const root = checkout(revision);
-    build(root);
-    roots.push({ name: `before (${revision})`, root });
-  }
-  const services: (BenchService & { name: string })[] = [];
-  const browser = await launch();
+  const { services, stop } = await startCompared();
+  const browser = await launch().catch((error: unknown) => {
+    stop();
+    throw error;
+  });
   let missed = false;
   try {
-    for (const { name, root } of roots) services.push({ name, ...(await startService(root, `the ${name}`)) });
     const own = services[0]!;
     const html = sameTabsPage(await drawnTabs(browser, own.url), builtStyleSheets('.'));
     const targets = [{ name: 'same page', url: `${own.url}${BASELINE_PATH}`, service: own.url }, ...services.map((s) => ({ name: s.name, url: `${s.url}/`, service: s.url }))];
@@ -130,8 +122,7 @@ async function main(): Promise<void> {
     console.log(`  aim: every switch within ${RATIO_AIM}× of the same page`);
   } finally {
     await browser.close();
-    for (const service of services) service.stop();
-    for (const { root } of roots) if (root !== '.') rmSync(root, { recursive: true, force: true });
+    stop();
   }
   if (missed) {
     console.log('An aim was missed.');
