@@ -97,6 +97,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     manifest: true,
+    // A module preload link in the page's head holds its first frame up, and the polyfill's chunk came
+    // with one; a browser without module preloads (Safari before 17) loads the chunks as they are imported.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The app, the PDF viewer page (pdf.js stays in its own page) and the viewer origin's worker,
       // under a fixed name within the viewer's folder (its scope).

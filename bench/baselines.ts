@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { HOME_TILES } from '../src/pages/index/index';
 import { VIN_RESULT_ROWS } from '../src/pages/index/vinResult';
 import { TAB_BAR } from '../src/core/routes';
+import { renderIndexPage } from '../server/shell/renderIndexPage';
 
 /** The home tab's header and the first banner picture, drawn as static HTML. */
 export function staticHomePage(bannerPath: string): string {
@@ -19,6 +20,19 @@ header{padding:44px 16px 16px;color:#fff}h1{margin:0 0 6px;font-size:30px;font-w
 .banner img{display:block;width:100%;aspect-ratio:2/1;object-fit:contain;border-radius:10px}</style></head>
 <body><header><h1>Mekorin</h1><p>你身边的汽车维修帮手</p></header>
 <div class="banner"><img src="${bannerPath}" alt=""></div></body></html>`;
+}
+
+/**
+ * The app's own first screen without any of its code: the built index.html (`builtIndex`) with its
+ * scripts and links to other files (the manifest, icons, module preloads) taken out, set for the home
+ * tab, and the first banner written into its slot as the service writes it. The same markup, styles
+ * and picture as the app's first paint, so that a ratio against it shows what the page's scripts, the
+ * app's start and its worker add.
+ */
+export function sameFirstScreenPage(builtIndex: string, bannerPath: string): string {
+  return renderIndexPage(builtIndex, { config: {}, firstBanner: bannerPath, home: true })
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*>\s*/g, '');
 }
 
 /**

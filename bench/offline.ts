@@ -2,29 +2,36 @@
  * The installed app's starts, each next to a baseline measured in the same run, interleaved, in
  * Chromium at 4× CPU slowdown, each round in fresh browser profiles on disk:
  * - a second start with the service worker warm, against a static page with the same first screen
- *   opened a second time (its picture from the browser's cache): within 1.1×;
+ *   (the built index.html without its scripts, the banner written in) opened a second time from the
+ *   same service, with the same headers: within 1.1×; a barer static page (header and picture only,
+ *   from a plain server) is printed beside it for reference;
  * - a start without a network, against that warm online start: within 1.2×;
  * - the JavaScript that starts loading before the first paint, with and without the worker: the same
  *   files (the worker registers after the paint).
  * Also prints what the worker precaches. `--before <revision>` also builds that revision and measures
- * its warm second start in the same rounds, so that before and after are read side by side. Not a test: it prints, and exits with 1 when an aim is missed.
+ * its warm second start in the same rounds, so that before and after are read side by side.
+ * `--trace <folder>` writes a Chromium trace of each measured start of the last round there (open it in
+ * the Performance panel) to see what the app does before its banner paints that the static page does not.
+ * Not a test: it prints, and exits with 1 when an aim is missed.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium';
-import { staticHomePage } from './baselines';
+import { sameFirstScreenPage, staticHomePage } from './baselines';
 import { CPU_SLOWDOWN, paintOn, watchPaints, type PaintRun } from './measure';
 import { build, checkout, startService } from './serve';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const BANNER = '/uploads/banner1.png';
+/** Where the static first screen is written into the build, for the service to send as its other pages. */
+const SAME_PAGE = 'bench-first-screen.html';
 const WARM_AIM = 1.1;
 const OFFLINE_AIM = 1.2;
 
@@ -57,12 +64,29 @@ async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** A start in a page of its own; the page is closed after. */
-async function start(context: BrowserContext, url: string): Promise<PaintRun> {
+const traceAt = process.argv.indexOf('--trace');
+const traceFolder = traceAt > 0 ? process.argv[traceAt + 1] : undefined;
+/** What the Performance panel records: the main thread's tasks, loading, paints, scripts and the worker. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'toplevel', 'navigation', 'blink', 'ServiceWorker', 'disabled-by-default-v8.cpu_profiler'];
+
+/** A start in a page of its own; the page is closed after. With `trace`, its Chromium trace is written to that file. */
+async function start(context: BrowserContext, url: string, trace?: string): Promise<PaintRun> {
   const page = await slowPage(context);
+  const cdp = trace ? await context.newCDPSession(page) : undefined;
+  const events: unknown[] = [];
+  const complete = cdp ? new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done())) : undefined;
+  if (cdp) {
+    cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => events.push(...data.value));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+  }
   try {
     return await paintOn(page, url, BANNER);
   } finally {
+    if (cdp && trace) {
+      await cdp.send('Tracing.end');
+      await complete;
+      writeFileSync(trace, JSON.stringify({ traceEvents: events }));
+    }
     await page.close();
   }
 }
@@ -97,6 +121,12 @@ async function main(): Promise<void> {
   const revision = beforeAt > 0 ? process.argv[beforeAt + 1] : undefined;
   const beforeRoot = revision ? checkout(revision) : undefined;
   if (beforeRoot) build(beforeRoot);
+  // Written beside the build's own pages, so that it goes out as they do (compressed, never kept).
+  const samePage = Buffer.from(sameFirstScreenPage(readFileSync('dist/index.html', 'utf8'), BANNER));
+  const samePath = join('dist', SAME_PAGE);
+  writeFileSync(samePath, samePage);
+  writeFileSync(`${samePath}.br`, brotliCompressSync(samePage));
+  writeFileSync(`${samePath}.gz`, gzipSync(samePage));
   const service = await startService('.');
   const beforeService = beforeRoot ? await startService(beforeRoot, 'the earlier') : undefined;
   const banner = readFileSync(join('public', BANNER));
@@ -107,38 +137,51 @@ async function main(): Promise<void> {
   await new Promise<void>((done) => staticServer.listen(0, '127.0.0.1', done));
   const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
   const appUrl = `${service.url}/`;
+  const sameUrl = `${service.url}/${SAME_PAGE}`;
 
-  const runs = { static: [] as number[], warm: [] as number[], offline: [] as number[], plain: [] as number[], before: [] as number[] };
+  const runs = { bare: [] as number[], static: [] as number[], warm: [] as number[], offline: [] as number[], plain: [] as number[], before: [] as number[] };
   const scriptsBefore = { warm: new Set<string>(), plain: new Set<string>() };
   const workerBefore: string[] = [];
   let missed = false;
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const plainContext = await profile(staticUrl, 'block');
-      await start(plainContext, staticUrl);
-      runs.static.push((await start(plainContext, staticUrl)).lcp);
-      await plainContext.close();
+    if (traceFolder) mkdirSync(traceFolder, { recursive: true });
+    // With --trace, one more round is traced; tracing slows a start, so that round is not counted.
+    for (let round = 0; round < ROUNDS + (traceFolder ? 1 : 0); round++) {
+      const tracing = round === ROUNDS;
+      const traced = (name: string) => (tracing && traceFolder ? join(traceFolder, `${name}.json`) : undefined);
+      const keep = (list: number[], value: number) => {
+        if (!tracing) list.push(value);
+      };
+      const sameContext = await profile(sameUrl, 'block');
+      await start(sameContext, sameUrl);
+      keep(runs.static, (await start(sameContext, sameUrl, traced('static'))).lcp);
+      await sameContext.close();
+
+      const bareContext = await profile(staticUrl, 'block');
+      await start(bareContext, staticUrl);
+      keep(runs.bare, (await start(bareContext, staticUrl)).lcp);
+      await bareContext.close();
 
       // The same app without its worker: what the page loads before its first paint on its own.
       const bare = await profile(appUrl, 'block');
       await start(bare, appUrl);
-      const plain = await start(bare, appUrl);
-      runs.plain.push(plain.lcp);
+      const plain = await start(bare, appUrl, traced('without-worker'));
+      keep(runs.plain, plain.lcp);
       for (const file of plain.before) scriptsBefore.plain.add(file.path);
       await bare.close();
 
       const app = await installed(appUrl);
-      const warm = await start(app, appUrl);
-      runs.warm.push(warm.lcp);
+      const warm = await start(app, appUrl, traced('warm'));
+      keep(runs.warm, warm.lcp);
       for (const file of warm.before) scriptsBefore.warm.add(file.path);
       workerBefore.push(...warm.before.map((file) => file.path).filter((path) => /register|workbox/.test(path)));
       await app.setOffline(true);
-      runs.offline.push((await start(app, appUrl)).lcp);
+      keep(runs.offline, (await start(app, appUrl, traced('offline'))).lcp);
       await app.close();
 
       if (beforeService) {
         const earlier = await installed(`${beforeService.url}/`);
-        runs.before.push((await start(earlier, `${beforeService.url}/`)).lcp);
+        keep(runs.before, (await start(earlier, `${beforeService.url}/`, traced('before'))).lcp);
         await earlier.close();
       }
     }
@@ -148,6 +191,7 @@ async function main(): Promise<void> {
     beforeService?.stop();
     if (beforeRoot) rmSync(beforeRoot, { recursive: true, force: true });
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    for (const suffix of ['', '.br', '.gz']) rmSync(`${samePath}${suffix}`, { force: true });
   }
 
   const staticLcp = median(runs.static);
@@ -157,6 +201,7 @@ async function main(): Promise<void> {
   const offlineRatio = offlineLcp / warmLcp;
   console.log(`\nInstalled app, ${CPU_SLOWDOWN}× CPU slowdown, median of ${ROUNDS} interleaved rounds`);
   console.log(`  static page, second start:          ${ms(staticLcp)}   (runs ${runs.static.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(`  barer static page (reference):      ${ms(median(runs.bare))}   (runs ${runs.bare.map((v) => v.toFixed(0)).join(', ')})`);
   console.log(`  app without its worker, second start: ${ms(median(runs.plain))}   (runs ${runs.plain.map((v) => v.toFixed(0)).join(', ')})`);
   console.log(`  app, second start, worker warm:     ${ms(warmLcp)}   ${warmRatio.toFixed(2)}× the static page (aim ${WARM_AIM}×)   (runs ${runs.warm.map((v) => v.toFixed(0)).join(', ')})`);
   if (revision) {

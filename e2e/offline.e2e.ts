@@ -143,6 +143,7 @@ describe('installable', () => {
     const html = (await document?.text()) ?? '';
     expect(html).toContain('id="mk-config"');
     expect(html).not.toContain('src="/config.js"');
+    expect(html).toMatch(/<html class="mk-first-home"/);
     expect(html).toMatch(/<img id="mk-first-banner" src="[^"]*\/uploads\/banner1\.png"/);
     await homeDrawn(page);
     expect(fromNetwork).toEqual([]);

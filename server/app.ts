@@ -219,7 +219,7 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
           const path = request.url.split('?')[0];
           const home = path === '/' || path === '/pages/index/index';
           const told = clientConfig(request);
-          return { base: `${home ? 'home' : 'page'} ${base} ${'viewerDomain' in told ? told.viewerDomain : ''}`, parts: { config: told, firstBanner: home ? homeData(base).banners[0]?.image : undefined } };
+          return { base: `${home ? 'home' : 'page'} ${base} ${'viewerDomain' in told ? told.viewerDomain : ''}`, parts: { config: told, firstBanner: home ? homeData(base).banners[0]?.image : undefined, home } };
         })
       : undefined;
   if (sendIndexPage) {

@@ -5,7 +5,7 @@ import { startTestServer } from '../testing/server';
 import { renderIndexPage } from './indexPage';
 
 // The parts of the built page that the service fills in.
-const TEMPLATE = `<!doctype html><head><script src="/config.js"></script><script>boot()</script></head>
+const TEMPLATE = `<!doctype html><html lang="zh-CN"><head><script src="/config.js"></script><script>boot()</script></head>
 <body><div id="mk-first"><img id="mk-first-banner" alt="" /></div><div id="root"></div></body>`;
 
 describe('the app page as sent', () => {
@@ -42,7 +42,7 @@ describe('the service sending the app page', () => {
     ['/pages/index/index?from=share', true],
     ['/index.html', false],
     ['/pages/my/my', false],
-  ])('%s carries the settings, and the home data\'s first banner only where the home tab opens first', async (url, home) => {
+  ])('%s carries the settings, and the first screen\'s class and the home data\'s first banner only where the home tab opens first', async (url, home) => {
     const response = await app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
@@ -51,6 +51,8 @@ describe('the service sending the app page', () => {
     const first = index.data.banners[0]?.image;
     expect(first).toMatch(/^https?:\/\/.*\/uploads\/banner1\.png$/);
     expect(response.body.includes(`src="${first}"`)).toBe(home);
+    // The home tab's plain first screen is shown by the page's class, set before it is parsed.
+    expect(/<html class="mk-first-home" lang="zh-CN">/.test(response.body)).toBe(home);
   });
 
   it.each([

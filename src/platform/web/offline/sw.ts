@@ -69,7 +69,8 @@ scope.addEventListener('install', (event) => event.waitUntil(keepStartupReads())
 /**
  * Every address of the app's pages opens the precached shell page with what the service would have
  * written into it, from the kept copies: the settings (refreshed from the network for the next start)
- * and, on the home tab, the first banner. So a start waits for no network before its first screen.
+ * and, on the home tab, its first screen's class and first banner. So a start waits for no network
+ * before its first screen.
  */
 async function shellPage({ request, event }: { request: Request; event: WaitingEvent }): Promise<Response> {
   const [shell, keptConfig] = await Promise.all([
@@ -82,11 +83,12 @@ async function shellPage({ request, event }: { request: Request; event: WaitingE
   const config = keptConfig === undefined ? undefined : configOf(keptConfig);
   if (!config) return shell;
   let firstBanner: string | undefined;
-  if (isHomeAddress(new URL(request.url).pathname)) {
-    const home = await caches.match(homeAddress(config, location.origin, '/api/app/index'), { cacheName: SHARED_CACHE });
-    firstBanner = home ? firstBannerOf(await home.text()) : undefined;
+  const home = isHomeAddress(new URL(request.url).pathname);
+  if (home) {
+    const kept = await caches.match(homeAddress(config, location.origin, '/api/app/index'), { cacheName: SHARED_CACHE });
+    firstBanner = kept ? firstBannerOf(await kept.text()) : undefined;
   }
-  const html = renderIndexPage(await shell.text(), { config, firstBanner });
+  const html = renderIndexPage(await shell.text(), { config, firstBanner, home });
   // The kept page's own headers (its script policy among them), for the new body.
   const headers = new Headers(shell.headers);
   for (const name of ['content-length', 'content-encoding', 'etag', 'last-modified']) headers.delete(name);
