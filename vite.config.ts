@@ -50,6 +50,27 @@ function shellPage(): Plugin {
 }
 
 /**
+ * The app page's entry script at the end of its body, where the build puts it in the head: the browser's
+ * preload scanner still requests it at once, and the parser reaches the first screen's markup before it
+ * stops for a first frame (it stops after a script in the head, and that frame would be empty).
+ */
+function entryScriptLast(): Plugin {
+  return {
+    name: 'mekorin-entry-script-last',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.path !== '/index.html') return html;
+        const entry = /\s*(<script type="module"[^>]*><\/script>)/.exec(html);
+        if (!entry || entry.index > html.indexOf('</head>')) return html;
+        return html.replace(entry[0], '').replace('</body>', `  ${entry[1]}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * The OCR engine fetches its language data by a fixed name under a folder; the app serves its own
  * copy there, in the build and in the dev server.
  */
@@ -70,6 +91,7 @@ function ocrLanguage(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    entryScriptLast(),
     shellPage(),
     VitePWA({
       strategies: 'injectManifest',
