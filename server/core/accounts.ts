@@ -118,10 +118,9 @@ export class Accounts {
   }
 
   /** The active account of an `openid`; unknown and cancelled ones are nobody. */
-  async byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
-    if (typeof openid !== 'string' || openid === '') return undefined;
-    const user = await on.get<UserRow>('SELECT * FROM users WHERE openid = ?', openid);
-    return user && user.status === USER_ACTIVE ? user : undefined;
+  byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
+    if (typeof openid !== 'string' || openid === '') return Promise.resolve(undefined);
+    return on.get<UserRow>(`SELECT * FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`, openid);
   }
 
   byId(id: number, on: Executor = this.db): Promise<UserRow | undefined> {
@@ -146,8 +145,8 @@ export class Accounts {
       const openid = randomBytes(24).toString('base64url');
       // Two first logins of one identity on two instances: the unique key refuses the second, whose
       // transaction is then run again and finds the account.
-      const created = await tx.get<{ id: number }>(
-        'INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      const id = await tx.insert(
+        'INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         openid,
         unionid,
         name,
@@ -155,7 +154,6 @@ export class Accounts {
         channel,
         stamp,
       );
-      const id = created!.id;
       await this.credit(tx, id, NEW_USER_GIFT_POINTS, '新用户注册赠送');
       return { user: (await this.byId(id, tx))!, giftPoints: NEW_USER_GIFT_POINTS };
     });
@@ -203,8 +201,8 @@ export class Accounts {
     await this.changes?.caughtUp();
   }
 
-  private async log(tx: Executor, userId: number, score: number, typeString: string): Promise<void> {
-    await tx.run(
+  private log(tx: Executor, userId: number, score: number, typeString: string): Promise<number> {
+    return tx.run(
       'INSERT INTO score_logs (user_id, score, type_string, created_at) VALUES (?, ?, ?, ?)',
       userId,
       score,

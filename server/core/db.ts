@@ -6,7 +6,7 @@ export type Param = string | number | bigint | null | Buffer;
 
 /**
  * Where statements run: the database itself (each statement on its own) or one open transaction.
- * SQL is written once for both backends: `?` placeholders, `RETURNING` for new ids, and only what
+ * SQL is written once for both backends: `?` placeholders, `insert` for new ids, and only what
  * SQLite and PostgreSQL read alike.
  */
 export interface Executor {
@@ -15,6 +15,8 @@ export interface Executor {
   all<T = Record<string, unknown>>(sql: string, ...params: Param[]): Promise<T[]>;
   /** Runs a statement and answers the number of rows it changed. */
   run(sql: string, ...params: Param[]): Promise<number>;
+  /** Runs an `INSERT` of one row into a table with an `id` key and answers the new row's id. */
+  insert(sql: string, ...params: Param[]): Promise<number>;
   /**
    * Runs a schema script of statements separated by semicolons, without parameters, written in
    * SQLite's words (the PostgreSQL backend reads it in its own: see `toPostgresSchema`).
@@ -158,6 +160,13 @@ class SqliteDb implements Db {
         return failed(error);
       }
     },
+    insert: (sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(Number(this.within(sql).run(...params).lastInsertRowid));
+      } catch (error) {
+        return failed(error);
+      }
+    },
     exec: (script: string) => {
       this.written = true;
       return this.now(() => void this.db.exec(script));
@@ -177,8 +186,13 @@ class SqliteDb implements Db {
     return this.outside(() => this.statement(sql).run(...params).changes);
   }
 
+  // The row id SQLite hands back costs less than a RETURNING clause, which buffers its rows.
+  insert(sql: string, ...params: Param[]): Promise<number> {
+    return this.outside(() => Number(this.statement(sql).run(...params).lastInsertRowid));
+  }
+
   async transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    await this.waitFree();
+    if (this.busy !== null) await this.waitFree();
     let release!: () => void;
     this.busy = new Promise<void>((resolve) => (release = resolve));
     try {
@@ -198,8 +212,11 @@ class SqliteDb implements Db {
     }
   }
 
-  private async savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    if (this.depth === 0 && !this.written) return this.firstWork(work);
+  private savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.depth === 0 && !this.written ? this.firstWork(work) : this.nested(work);
+  }
+
+  private async nested<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
     const name = `s${++this.depth}`;
     this.statement(`SAVEPOINT ${name}`).run();
     try {

@@ -37,7 +37,7 @@ export class GroupCommit<R> {
         const outcomes: ({ value: R } | { error: unknown })[] = [];
         for (const unit of units) {
           try {
-            outcomes.push({ value: await tx.transaction((inner) => unit.work(inner)) });
+            outcomes.push({ value: await tx.transaction(unit.work) });
           } catch (error) {
             outcomes.push({ error });
           }

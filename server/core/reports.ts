@@ -4,6 +4,7 @@ import { parseJson, type Db, type Executor } from './db';
 import { keptAnswer } from './compression';
 import { JsonText, withStatus, type Envelope } from './envelope';
 import { GroupCommit } from './groupCommit';
+import type { SettingData } from '../../src/core/protocol/settings';
 import type { SettingsStore } from './settings';
 import { formatDateTime, type Now } from './time';
 
@@ -176,7 +177,7 @@ export class Reports {
   private async judgeChargeAndWrite(tx: Executor, kind: QueryKind, judge: (tx: Executor) => Promise<QueryJudgement>): Promise<Charged> {
     const judged = await judge(tx);
     if ('status' in judged) return judged;
-    const price = await this.priceFor(kind, judged.user, tx);
+    const price = this.priceOf(kind, judged.user, await this.settings.get(tx));
     if (!(await this.accounts.charge(tx, judged.user.id, price, kind.header))) return null;
     const report: NewReport = {
       user_id: judged.user.id,
@@ -193,9 +194,8 @@ export class Reports {
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
-  async priceFor(kind: QueryKind, user: UserRow, on?: Executor): Promise<number> {
+  private priceOf(kind: QueryKind, user: UserRow, record: SettingData): number {
     const fields = kind.prices;
-    const record = await this.settings.get(on);
     const price = Number(record[this.accounts.isVip(user) ? fields.scoreVip : fields.score]);
     return Number.isFinite(price) && price > 0 ? Math.round(price) : 0;
   }
@@ -247,7 +247,7 @@ export class Reports {
     });
   }
 
-  private async write(on: Executor, report: NewReport): Promise<number> {
+  private write(on: Executor, report: NewReport): Promise<number> {
     const columns = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
     const values = [
       report.user_id,
@@ -260,11 +260,9 @@ export class Reports {
       report.is_sample,
       report.created_at,
     ] as const;
-    const row =
-      report.id === undefined
-        ? await on.get<{ id: number }>(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, ...values)
-        : await on.get<{ id: number }>(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, report.id, ...values);
-    return row!.id;
+    return report.id === undefined
+      ? on.insert(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, ...values)
+      : on.insert(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, report.id, ...values);
   }
 
   async get(id: number): Promise<ReportRecord | undefined> {
