@@ -69,6 +69,10 @@ export const USER_CANCELLED = 2;
  */
 export const ACTIVE_ACCOUNT_ID = `(SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE})`;
 
+// Statement texts written once: a text made again per call is hashed again to find its prepared form.
+const ACTIVE_ACCOUNT = `SELECT * FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`;
+const ACTIVE_ID = `SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`;
+
 /** Points a new account receives once. */
 export const NEW_USER_GIFT_POINTS = 50;
 
@@ -108,7 +112,7 @@ export class Accounts {
       if (id !== undefined) return id;
     } else if (this.ids.size > 0) this.ids.clear();
     const reported = this.reported;
-    const row = await this.db.get<{ id: number }>(`SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`, openid);
+    const row = await this.db.get<{ id: number }>(ACTIVE_ID, openid);
     // Kept only if no report came in while the row was read (it may have been read before the change).
     if (row && changes?.live && reported === this.reported) {
       if (this.ids.size >= KEPT_ACCOUNTS) this.ids.delete(this.ids.keys().next().value!);
@@ -120,7 +124,7 @@ export class Accounts {
   /** The active account of an `openid`; unknown and cancelled ones are nobody. */
   byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
     if (typeof openid !== 'string' || openid === '') return Promise.resolve(undefined);
-    return on.get<UserRow>(`SELECT * FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`, openid);
+    return on.get<UserRow>(ACTIVE_ACCOUNT, openid);
   }
 
   byId(id: number, on: Executor = this.db): Promise<UserRow | undefined> {

@@ -96,7 +96,10 @@ const failed = (error: unknown): Promise<never> => Promise.reject(error instance
  */
 class SqliteDb implements Db {
   readonly backend = 'sqlite';
-  private readonly prepared = new Map<string, Database.Statement>();
+  /** Each statement prepared once, with whether it may write (asked of SQLite once, not per run). */
+  private readonly prepared = new Map<string, { statement: Database.Statement; writes: boolean }>();
+  /** The savepoint statements of each depth, written once. */
+  private readonly savepoints: { save: string; release: string; rollback: string }[] = [];
   /** Settles when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
   private depth = 0;
@@ -105,10 +108,17 @@ class SqliteDb implements Db {
 
   constructor(private readonly db: Database.Database) {}
 
+  private entry(sql: string): { statement: Database.Statement; writes: boolean } {
+    let entry = this.prepared.get(sql);
+    if (!entry) {
+      const statement = this.db.prepare(sql);
+      this.prepared.set(sql, (entry = { statement, writes: !statement.readonly }));
+    }
+    return entry;
+  }
+
   private statement(sql: string): Database.Statement {
-    let statement = this.prepared.get(sql);
-    if (!statement) this.prepared.set(sql, (statement = this.db.prepare(sql)));
-    return statement;
+    return this.entry(sql).statement;
   }
 
   private now<T>(work: () => T): Promise<T> {
@@ -130,9 +140,9 @@ class SqliteDb implements Db {
 
   /** A statement of the open transaction; notes whether it may write. */
   private within(sql: string): Database.Statement {
-    const statement = this.statement(sql);
-    if (!this.written && !statement.readonly) this.written = true;
-    return statement;
+    const entry = this.entry(sql);
+    if (entry.writes) this.written = true;
+    return entry.statement;
   }
 
   // Statements of the open transaction run at once, without a closure per call: a charging query
@@ -217,15 +227,16 @@ class SqliteDb implements Db {
   }
 
   private async nested<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    const name = `s${++this.depth}`;
-    this.statement(`SAVEPOINT ${name}`).run();
+    const depth = ++this.depth;
+    const names = (this.savepoints[depth] ??= { save: `SAVEPOINT s${depth}`, release: `RELEASE s${depth}`, rollback: `ROLLBACK TO s${depth}` });
+    this.statement(names.save).run();
     try {
       const result = await work(this.inside);
-      this.statement(`RELEASE ${name}`).run();
+      this.statement(names.release).run();
       return result;
     } catch (error) {
-      this.statement(`ROLLBACK TO ${name}`).run();
-      this.statement(`RELEASE ${name}`).run();
+      this.statement(names.rollback).run();
+      this.statement(names.release).run();
       throw error;
     } finally {
       this.depth--;

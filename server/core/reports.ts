@@ -97,6 +97,12 @@ function reportAnswer(row: ReportText): string {
   return `{"status":200,"data":{"report":${reportJson(row)}},"message":{}}`;
 }
 
+const REPORT_COLUMNS = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
+// Written once: a statement's text made again per call is hashed again to find its prepared form.
+const INSERT_REPORT = `INSERT INTO reports (${REPORT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_REPORT_WITH_ID = `INSERT INTO reports (id, ${REPORT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const READABLE_REPORT = `SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`;
+
 /** A report to store, by its columns; without `id`, the next id is taken. */
 type NewReport = Omit<ReportRow, 'id'> & { id?: number };
 
@@ -179,7 +185,9 @@ export class Reports {
     if ('status' in judged) return judged;
     const price = this.priceOf(kind, judged.user, await this.settings.get(tx));
     if (!(await this.accounts.charge(tx, judged.user.id, price, kind.header))) return null;
+    // Its id is filled in once written (the object keeps one shape, rather than being copied).
     const report: NewReport = {
+      id: undefined,
       user_id: judged.user.id,
       type: kind.type,
       status: 3,
@@ -190,7 +198,8 @@ export class Reports {
       is_sample: 0,
       created_at: formatDateTime(this.now()),
     };
-    return { ...report, id: await this.write(tx, report) };
+    report.id = await this.write(tx, report);
+    return report as ReportRow;
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
@@ -248,7 +257,6 @@ export class Reports {
   }
 
   private write(on: Executor, report: NewReport): Promise<number> {
-    const columns = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
     const values = [
       report.user_id,
       report.type,
@@ -260,9 +268,7 @@ export class Reports {
       report.is_sample,
       report.created_at,
     ] as const;
-    return report.id === undefined
-      ? on.insert(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, ...values)
-      : on.insert(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, report.id, ...values);
+    return report.id === undefined ? on.insert(INSERT_REPORT, ...values) : on.insert(INSERT_REPORT_WITH_ID, report.id, ...values);
   }
 
   async get(id: number): Promise<ReportRecord | undefined> {
@@ -304,7 +310,7 @@ export class Reports {
   /** The report with the reader's account id, found in the same statement (one read of the database, not two). */
   private async readableRow(id: number, openid: string): Promise<ReportRow | undefined> {
     const row = await this.db.get<ReportRow & { reader_id: number | null }>(
-      `SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`,
+      READABLE_REPORT,
       openid === '' ? null : openid,
       id,
     );
