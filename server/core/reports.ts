@@ -123,14 +123,17 @@ type Charged = Envelope | ReportRow | null;
 export class ByteCache<V extends { length: number } = Buffer> {
   private readonly entries = new Map<number, V>();
   private size = 0;
+  /** The key read or set last, already at the end of the order: read again, it is not moved. */
+  private newest: number | undefined;
 
   constructor(readonly maxBytes: number) {}
 
   get(key: number): V | undefined {
     const value = this.entries.get(key);
-    if (value === undefined) return undefined;
+    if (value === undefined || key === this.newest) return value;
     this.entries.delete(key);
     this.entries.set(key, value);
+    this.newest = key;
     return value;
   }
 
@@ -138,6 +141,7 @@ export class ByteCache<V extends { length: number } = Buffer> {
     this.delete(key);
     if (value.length > this.maxBytes) return;
     this.entries.set(key, value);
+    this.newest = key;
     this.size += value.length;
     for (const [oldest, bytes] of this.entries) {
       if (this.size <= this.maxBytes) break;
@@ -283,9 +287,13 @@ export class Reports {
   }
 
   /** The answer to reading the same report, as the bytes sent (its record as `JSON.stringify(readable(…))` gives it). */
-  async readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
+  readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
+    // A kept sample is answered without a promise of this function's own.
     const sample = this.samples.get(id);
-    if (sample !== undefined) return sample;
+    return sample !== undefined ? Promise.resolve(sample) : this.otherAnswer(id, openid);
+  }
+
+  private async otherAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
     const kept = this.owned.get(id);
     if (kept !== undefined && kept.owner === (await this.accounts.activeId(openid))) return kept.bytes;
     const row = await this.readableRow(id, openid);
