@@ -246,7 +246,7 @@ class SqliteDb implements Db {
   /**
    * The first work of a transaction that has written nothing needs no savepoint of its own: if it
    * fails after writing, the transaction is taken back and begun again, which leaves the database as
-   * the savepoint would (this process is the file's one writer). Most batches of charges are one.
+   * the savepoint would (this process is the file's one writer).
    */
   private async firstWork<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
     this.depth++;
