@@ -8,13 +8,14 @@
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
+import { createWorker, OEM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { readFileSync } from 'node:fs';
 import { launch } from '../e2e/browser';
 import { pictureStudio, vinPictureSet, type VinPicture } from '../scripts/vinPictures';
-import { VIN_CHARACTERS, vinCheckDigit } from '../src/core/protocol/inputRules';
+import { vinCheckDigit } from '../src/core/protocol/inputRules';
 import { judgeVinReadings } from '../src/pages/index/vinReading';
+import { LINE_OCR_OUTPUT, LINE_OCR_PARAMETERS, lineReadingOf } from '../src/platform/web/vinReader/hocr';
 import { pgmOf } from '../src/platform/web/vinReader/lines';
 import { readPicture, type ReaderEngines, type Rgba } from '../src/platform/web/vinReader/readPicture';
 import { median } from './stats';
@@ -56,7 +57,7 @@ async function ocrWorker(): Promise<OcrWorker> {
     langPath: join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int'),
     cacheMethod: 'none',
   });
-  await worker.setParameters({ tessedit_char_whitelist: VIN_CHARACTERS, tessedit_pageseg_mode: PSM.SINGLE_LINE, user_defined_dpi: '300' });
+  await worker.setParameters(LINE_OCR_PARAMETERS);
   return worker;
 }
 
@@ -86,8 +87,7 @@ async function main(): Promise<void> {
           },
           recognize: async (line) => {
             lines++;
-            const result = await worker.recognize(Buffer.from(pgmOf(line)));
-            return { text: result.data.text, confidence: result.data.confidence };
+            return lineReadingOf((await worker.recognize(Buffer.from(pgmOf(line)), {}, LINE_OCR_OUTPUT)).data);
           },
           log: (message) => notes.push(message),
         };

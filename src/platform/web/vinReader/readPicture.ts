@@ -4,7 +4,7 @@
  * OCR of one line) are handed in, so that the same road runs in the worker and in a test or a
  * benchmark in Node.
  */
-import type { ReadText } from '../../camera';
+import type { ReadCharacter, ReadText } from '../../camera';
 import { judgeVinReadings } from '../../../pages/index/vinReading';
 import { cropLine, greyOf, inkOf, linesOf, sharpened, shrinkGrey, smoothGrey, stretched, turned, type Grey, type LineBox } from './lines';
 
@@ -17,8 +17,8 @@ export interface Rgba {
 export interface ReaderEngines {
   /** The sound barcodes of a picture, decoded. */
   barcodes(image: Rgba): Promise<ReadText[]>;
-  /** One straightened line of text, read with the VIN's characters only. */
-  recognize(line: Grey): Promise<{ text: string; confidence: number }>;
+  /** One straightened line of text, read with the VIN's characters only; where the engine tells, what it weighed at each character. */
+  recognize(line: Grey): Promise<{ text: string; confidence: number; characters?: ReadCharacter[] }>;
   log?(message: string): void;
 }
 
@@ -84,6 +84,15 @@ function analyse(picture: Grey, smooth = false): { lines: LineBox[]; factor: num
   return { lines: linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES), factor };
 }
 
+/** For the log: the characters the engine hesitated over, and what else it weighed there. */
+function weighed(text: string, characters: readonly ReadCharacter[] | undefined): string {
+  const doubts = (characters ?? []).flatMap(({ alternatives }, at) => {
+    const others = Object.entries(alternatives).filter(([, likelihood]) => likelihood >= 1);
+    return others.length ? [`${at}${text[at] ?? ''}:${others.map(([char, likelihood]) => `${char}${Math.round(likelihood)}`).join('/')}`] : [];
+  });
+  return doubts.length ? ` [${doubts.join(' ')}]` : '';
+}
+
 /** Reads the lines of the picture until one holds a sure VIN, the likeliest lines first. */
 async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly LineBox[], factor: number, found: ReadText[]): Promise<ReadText[]> {
   const texts = [...found];
@@ -98,9 +107,10 @@ async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly Lin
       const crop = cropLine(source, line, 1 / factor, textHeight, widen);
       const result = await engines.recognize(filter === 'sharpen' ? sharpened(crop) : crop);
       const text = result.text.trim();
-      engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}`);
+      engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}${weighed(text, result.characters)}`);
       if (!text) continue;
-      texts.push({ text, source: 'text', confidence: result.confidence });
+      const characters = result.characters?.length === text.length ? result.characters : undefined;
+      texts.push({ text, source: 'text', confidence: result.confidence, ...(characters && { characters }) });
       if (judgeVinReadings(texts).kind === 'found') return texts;
     }
   }

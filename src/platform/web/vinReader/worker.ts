@@ -8,10 +8,10 @@ import tesseractWorkerUrl from 'tesseract.js/dist/worker.min.js?url';
 import coreUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
 import simdCoreUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
+import { createWorker, OEM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
-import { VIN_CHARACTERS } from '../../../core/protocol/inputRules';
+import { LINE_OCR_OUTPUT, LINE_OCR_PARAMETERS, lineReadingOf } from './hocr';
 import { pgmOf } from './lines';
 import { readPicture, type ReaderEngines, type Rgba } from './readPicture';
 
@@ -44,11 +44,7 @@ function startOcr(): Promise<OcrWorker> {
       workerBlobURL: false,
       cacheMethod: 'none',
     });
-    await worker.setParameters({
-      tessedit_char_whitelist: VIN_CHARACTERS,
-      tessedit_pageseg_mode: PSM.SINGLE_LINE,
-      user_defined_dpi: '300',
-    });
+    await worker.setParameters(LINE_OCR_PARAMETERS);
     return worker;
   })();
   ocr.catch(() => {
@@ -82,8 +78,7 @@ async function barcodesIn(image: Rgba): Promise<ReadText[]> {
 const engines: ReaderEngines = {
   barcodes: barcodesIn,
   async recognize(line) {
-    const result = await (await startOcr()).recognize(new Blob([pgmOf(line)]));
-    return { text: result.data.text, confidence: result.data.confidence };
+    return lineReadingOf((await (await startOcr()).recognize(new Blob([pgmOf(line)]), {}, LINE_OCR_OUTPUT)).data);
   },
   log: DEBUG ? (message) => console.log(message) : undefined,
 };
