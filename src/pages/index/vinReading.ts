@@ -140,6 +140,10 @@ function readingsOf(run: string, characters: Weighed): Reading[] {
     })
     .join('');
   const readings: Reading[] = [{ vin: plain, swaps: forced }];
+  // An I stands for a 1 or a J, of one value for the check digit: both are readings as it stands.
+  [...run].forEach((char, at) => {
+    if (char === 'I' && !digitPlace(at)) readings.push({ vin: plain.slice(0, at) + 'J' + plain.slice(at + 1), swaps: forced, swappedAt: at, weighed: true });
+  });
   [...plain].forEach((char, at) => {
     const character = characters[at];
     const weighed = weighedAt(character, at);

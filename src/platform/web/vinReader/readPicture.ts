@@ -19,6 +19,8 @@ export interface ReaderEngines {
   barcodes(image: Rgba): Promise<ReadText[]>;
   /** One straightened line of text, read with the VIN's characters only; where the engine tells, what it weighed at each character. */
   recognize(line: Grey): Promise<{ text: string; confidence: number; characters?: ReadCharacter[] }>;
+  /** A second recogniser of one line (a text-line model), where the host has one: it reads lines the first garbles. */
+  readLine?(line: Grey): Promise<{ text: string; characters: ReadCharacter[] }>;
   log?(message: string): void;
 }
 
@@ -31,20 +33,21 @@ const MAX_LINES = 6;
  * turn until the line gives a VIN that is sure: the engine misreads some fonts at one size only,
  * and a doubtful VIN read the same a second time is sure.
  */
-const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' | 'smoother'; widen?: number }[] = [
-  { textHeight: 40, filter: 'none' },
+const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' | 'smoother'; widen?: number; model?: true }[] = [
+  // The views the second recogniser reads too.
+  { textHeight: 40, filter: 'none', model: true },
   { textHeight: 28, filter: 'none' },
   { textHeight: 34, filter: 'none' },
   { textHeight: 50, filter: 'none' },
   // Blurred photos: the strokes parted again.
-  { textHeight: 40, filter: 'sharpen' },
+  { textHeight: 40, filter: 'sharpen', model: true },
   { textHeight: 28, filter: 'sharpen' },
   // Noisy photos: the grain smoothed away before the line is cut out.
-  { textHeight: 40, filter: 'smooth' },
+  { textHeight: 40, filter: 'smooth', model: true },
   { textHeight: 28, filter: 'smooth' },
   // Very grainy ones: smoothed twice.
   { textHeight: 28, filter: 'smoother' },
-  { textHeight: 40, filter: 'smoother' },
+  { textHeight: 40, filter: 'smoother', model: true },
   // Condensed fonts, and characters squeezed by the camera's angle, read better drawn wider.
   { textHeight: 28, filter: 'smooth', widen: 1.35 },
   { textHeight: 40, filter: 'smoother', widen: 1.35 },
@@ -102,10 +105,18 @@ async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly Lin
     return smoothed[times - 1] ?? picture;
   };
   for (const line of lines) {
-    for (const { textHeight, filter, widen } of LINE_VIEWS) {
+    for (const { textHeight, filter, widen, model } of LINE_VIEWS) {
       const source = filter === 'smooth' ? smoothedTimes(1) : filter === 'smoother' ? smoothedTimes(2) : picture;
-      const crop = cropLine(source, line, 1 / factor, textHeight, widen);
-      const result = await engines.recognize(filter === 'sharpen' ? sharpened(crop) : crop);
+      const cropped = cropLine(source, line, 1 / factor, textHeight, widen);
+      const crop = filter === 'sharpen' ? sharpened(cropped) : cropped;
+      if (model && engines.readLine) {
+        const read = await engines.readLine(crop);
+        engines.log?.(`model ${textHeight} ${filter} ${JSON.stringify(read.text)}${weighed(read.text, read.characters)}`);
+        // No confidence of its own: a reading of the model is sure only when confirmed.
+        if (read.text) texts.push({ text: read.text, source: 'text', characters: read.characters });
+        if (judgeVinReadings(texts).kind === 'found') return texts;
+      }
+      const result = await engines.recognize(crop);
       const text = result.text.trim();
       engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}${weighed(text, result.characters)}`);
       if (!text) continue;
