@@ -97,6 +97,9 @@ export default defineConfig({
     ocrLanguage(),
   ],
   base: '/',
+  // Module workers (both are started as such), so that a worker's code loaded on first need (the VIN
+  // reader's model runtime) stays a chunk of its own.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
