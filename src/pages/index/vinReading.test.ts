@@ -18,6 +18,9 @@ describe('judging what was read in a VIN photo', () => {
     ['a Code 39 import mark before the VIN', [code(`I${VIN}`)], { kind: 'found', vin: VIN }],
     ['a confident line among other lines', [line('上汽大众 SVW7155'), line(VIN), line('EA211')], { kind: 'found', vin: VIN }],
     ['the letter O read for a zero', [line('LSVNV2BR4N2O36815')], { kind: 'found', vin: VIN }],
+    // The check digit cannot tell a 1 from a J: an I seen where neither is sure leaves both to choose from.
+    ['an I, which may be a 1 or a J, on a confident line', [line('LFV2B2BU8P3I18264')], { kind: 'ambiguous', vins: [OTHER, 'LFV2B2BU8P3J18264'] }],
+    ['an I in a digit place, only ever a 1', [line('LSVNV2BR4N20368I5', 40), line('LSVNV2BR4N20368I5', 40)], { kind: 'found', vin: VIN }],
     ['a letter in the last four places, always digits', [line('LSVNV2BR4N2036B15')], { kind: 'found', vin: VIN }],
     ['a letter in the check digit place, always a digit or X', [line('LSVNV2BRAN2036815', 40), line('LSVNV2BRAN2036815', 40)], { kind: 'found', vin: VIN }],
     ['a VIN split by OCR into groups', [line('LSVNV2 BR4N2 036815')], { kind: 'found', vin: VIN }],
