@@ -134,7 +134,26 @@ function sameLine(a: LineBox, b: LineBox): boolean {
 }
 
 /** Everything read from one picture, ending as soon as it holds a sure VIN. */
-export async function readPicture(image: Rgba, engines: ReaderEngines): Promise<ReadText[]> {
+export async function readPicture(image: Rgba, given: ReaderEngines): Promise<ReadText[]> {
+  // A model that cannot be loaded (or fails) leaves the picture's lines to the OCR engine alone.
+  let modelFailed = false;
+  const { readLine } = given;
+  const engines: ReaderEngines = {
+    ...given,
+    readLine:
+      readLine &&
+      (async (line) => {
+        if (!modelFailed) {
+          try {
+            return await readLine(line);
+          } catch (error) {
+            modelFailed = true;
+            given.log?.(`model failed: ${String(error)}`);
+          }
+        }
+        return { text: '', characters: [] };
+      }),
+  };
   const grey = greyOf(image.data, image.width, image.height);
   const first = await engines.barcodes(image);
   if (judgeVinReadings(first).kind === 'found') return first;
