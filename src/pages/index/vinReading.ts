@@ -145,9 +145,9 @@ function readingsOf(run: string, characters: Weighed): Reading[] {
     if (char === 'I' && !digitPlace(at)) readings.push({ vin: plain.slice(0, at) + 'J' + plain.slice(at + 1), swaps: forced, swappedAt: at, weighed: true });
   });
   [...plain].forEach((char, at) => {
+    if (digitPlace(at) && /[0-9]/.test(char)) return;
     const character = characters[at];
     const weighed = weighedAt(character, at);
-    if (digitPlace(at) && /[0-9]/.test(char)) return;
     for (const other of LOOK_ALIKES[char] ?? []) {
       const seen = weighed.has(other);
       const swaps = forced + 1 + (character && !seen ? 1 : 0);
