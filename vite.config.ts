@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -72,9 +71,23 @@ function ocrLanguage(): Plugin {
   };
 }
 
+/**
+ * The views are React components, run by Preact's compatibility layer: the same runtime in the build, the
+ * dev server and the tests, at a fraction of react-dom's weight before the first tap.
+ */
+const preactCompat = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig({
+  resolve: { alias: preactCompat },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     shellPage(),
     VitePWA({
       strategies: 'injectManifest',
@@ -113,6 +126,10 @@ export default defineConfig({
     },
   },
   test: {
+    // Testing Library's module build, run through the aliases above (its default build requires
+    // react-dom/test-utils, which the compatibility package has not).
+    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
+    server: { deps: { inline: [/@testing-library\/react/] } },
     projects: [
       {
         extends: true,
