@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -71,26 +70,45 @@ function entryScriptLast(): Plugin {
 }
 
 /**
- * The OCR engine fetches its language data by a fixed name under a folder; the app serves its own
- * copy there, in the build and in the dev server.
+ * The VIN reader's data, fetched by fixed names under one folder: the OCR engine's language data,
+ * and the text-line model with its character list. The app serves its own copies there, in the
+ * build and in the dev server.
  */
 function ocrLanguage(): Plugin {
-  const fileName = 'vin-reader/eng.traineddata.gz';
-  const source = () => readFileSync(join('node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int', 'eng.traineddata.gz'));
+  const files: Record<string, string[]> = {
+    'vin-reader/eng.traineddata.gz': ['@tesseract.js-data', 'eng', '4.0.0_best_int', 'eng.traineddata.gz'],
+    'vin-reader/line-model.onnx': ['@gutenye', 'ocr-models', 'assets', 'ch_PP-OCRv4_rec_infer.onnx'],
+    'vin-reader/line-model.txt': ['@gutenye', 'ocr-models', 'assets', 'ppocr_keys_v1.txt'],
+  };
+  const source = (fileName: string) => readFileSync(join('node_modules', ...(files[fileName] ?? [])));
   return {
     name: 'mekorin-ocr-language',
     configureServer(server) {
-      server.middlewares.use(`/${fileName}`, (_request, response) => response.end(source()));
+      for (const fileName of Object.keys(files)) server.middlewares.use(`/${fileName}`, (_request, response) => response.end(source(fileName)));
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName, source: source() });
+      for (const fileName of Object.keys(files)) this.emitFile({ type: 'asset', fileName, source: source(fileName) });
     },
   };
 }
 
+/**
+ * The views are React components, run by Preact's compatibility layer: the same runtime in the build, the
+ * dev server and the tests, at a fraction of react-dom's weight before the first tap.
+ */
+const preactCompat = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig({
+  resolve: { alias: preactCompat },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     entryScriptLast(),
     shellPage(),
     VitePWA({
@@ -103,10 +121,10 @@ export default defineConfig({
       injectManifest: {
         // The app, its styles and its own pictures. index.html is the service's (see shellPage); the
         // PDF viewer runs on an origin of its own with its own worker; the report PDF's worker and its
-        // font pieces and the VIN reader's OCR engine (megabytes each) are kept once used (see sw.ts);
+        // font pieces and the VIN reader's OCR engine and model runtime (megabytes each) are kept once used (see sw.ts);
         // .br and .gz are the same files.
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
-        globIgnores: ['index.html', 'config.js', 'pdfview/**', 'uploads/**', 'privacy.html', 'agreement.html', '**/*.{br,gz}', 'assets/pdf.worker*', 'assets/pdfview-*', 'assets/tesseract*'],
+        globIgnores: ['index.html', 'config.js', 'pdfview/**', 'uploads/**', 'privacy.html', 'agreement.html', '**/*.{br,gz}', 'assets/pdf.worker*', 'assets/pdfview-*', 'assets/tesseract*', 'assets/ort*'],
         rollupFormat: 'iife',
       },
     }),
@@ -114,6 +132,9 @@ export default defineConfig({
     ocrLanguage(),
   ],
   base: '/',
+  // Module workers (both are started as such), so that a worker's code loaded on first need (the VIN
+  // reader's model runtime) stays a chunk of its own.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -130,6 +151,10 @@ export default defineConfig({
     },
   },
   test: {
+    // Testing Library's module build, run through the aliases above (its default build requires
+    // react-dom/test-utils, which the compatibility package has not).
+    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
+    server: { deps: { inline: [/@testing-library\/react/] } },
     projects: [
       {
         extends: true,

@@ -11,7 +11,7 @@ let missed = false;
 for (const script of ['bench/web.ts', 'bench/firstTap.ts', 'bench/tabs.ts', 'bench/memory.ts', 'bench/longReport.ts', 'bench/tree.ts']) {
   console.log(`\n== ${script}`);
   // Arguments (`--before <revision>`) are for those that compare with another revision.
-  const args = ['bench/web.ts', 'bench/firstTap.ts', 'bench/tabs.ts'].includes(script) ? process.argv.slice(2) : [];
+  const args = ['bench/web.ts', 'bench/firstTap.ts', 'bench/tabs.ts', 'bench/longReport.ts'].includes(script) ? process.argv.slice(2) : [];
   const run = spawnSync(process.execPath, ['--import', 'tsx', script, ...args], { stdio: 'inherit', env: { ...process.env, BENCH_SKIP_BUILD: '1' } });
   if (run.status !== 0) missed = true;
 }

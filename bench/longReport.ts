@@ -2,6 +2,7 @@
  * How long reports behave: opening the public 10,000-part sample and flinging to its end, next to
  * a framework-free page that draws the same cards from the same answer (bench/baselines.ts), in
  * Chromium at 4× CPU throttling on a phone-sized page, with the sizes of the part pages' own chunks.
+ * `--before <git revision>` also builds that revision and opens its report in the same rounds.
  * Not a test: it only prints.
  *
  * Three figures: the tap on "查看报告样例" to the next paint (the browser's event timing), the tap to
@@ -11,19 +12,18 @@
  * The whole-vehicle parts form's sample row opens report 3; the run answers that request with the
  * long sample (report 19) from the same service, so that the tap takes the app's own road.
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { builtStyleSheets, sameLongReportPage } from './baselines';
-import { startService } from './serve';
+import { startCompared, startService } from './serve';
 import { launch, phone } from '../e2e/browser';
 import { LONG_SAMPLE_ID, longPartsReport } from '../server/queries/demo/longReport';
 import { PART_RECORD_ROWS } from '../src/pages/index/partRecord';
 import { median } from './stats';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 5);
 const AIM_MS = 200;
 const PAGE_BUDGET_KIB = 50;
 const PART_PAGES = [
@@ -228,27 +228,26 @@ const sized = (parts: number): Case => ({
 });
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // This tree built and served, and with --before <revision> that revision beside it.
+  const { services, stop } = await startCompared();
   const sizes = chunkSizes();
   console.log('The part pages, each its own lazy chunk (gzip): own code, and all it loads beyond the entry');
   for (const { page, own, loaded } of sizes) console.log(`  ${page.padEnd(18)} ${own.toFixed(1)} KiB   ${loaded.toFixed(1)} KiB`);
 
-  const service = await startService();
-  const appUrl = service.url;
-
+  const appUrl = services[0]!.url;
   const browser = await launch();
-  const long: Figures[] = [];
+  const long = new Map<string, Figures[]>(services.map(({ name }) => [name, []]));
   const plain: Figures[] = [];
   let SAME: Case | undefined;
   try {
     SAME = await sameCase(browser, appUrl);
-    // Interleaved, so that both see the same machine.
+    // Interleaved, so that all see the same machine.
     for (let run = 0; run < RUNS; run++) {
-      long.push(await once(browser, appUrl, LONG));
+      for (const { name, url } of services) long.get(name)?.push(await once(browser, url, LONG));
       plain.push(await once(browser, appUrl, SAME));
     }
   } finally {
-    service.stop();
+    stop();
     await browser.close();
   }
 
@@ -267,14 +266,19 @@ async function main(): Promise<void> {
   }
 
   const show = (label: string, pick: (f: Figures) => number, aimed = true) => {
-    const a = median(long.map(pick));
     const b = median(plain.map(pick));
-    console.log(
-      `${label}: ${LONG.name} ${a.toFixed(0)} ms, ${SAME?.name} ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
-        (aimed ? ` (aim: under ${AIM_MS} ms) ${a < AIM_MS ? 'ok' : 'OVER'}` : ''),
-    );
-    console.log(`  runs: ${long.map((f) => pick(f).toFixed(0)).join(', ')} ms / ${plain.map((f) => pick(f).toFixed(0)).join(', ')} ms`);
-    return a < AIM_MS;
+    let ok = true;
+    for (const [name, figures] of long) {
+      const a = median(figures.map(pick));
+      const who = name === 'app' ? LONG.name : `${LONG.name}, ${name}`;
+      console.log(
+        `${label}: ${who} ${a.toFixed(0)} ms, ${SAME?.name} ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
+          (aimed ? ` (aim: under ${AIM_MS} ms) ${a < AIM_MS ? 'ok' : 'OVER'}` : ''),
+      );
+      console.log(`  runs: ${figures.map((f) => pick(f).toFixed(0)).join(', ')} ms / ${plain.map((f) => pick(f).toFixed(0)).join(', ')} ms`);
+      if (name === 'app') ok = a < AIM_MS;
+    }
+    return ok;
   };
   console.log(`At 4× CPU throttling, median of ${RUNS} interleaved runs, the app beside a framework-free page drawing the same cards:`);
   const tapOk = show('Tap to next paint (event timing)', (f) => f.tap);

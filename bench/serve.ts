@@ -1,6 +1,7 @@
 /** The local service for a benchmark: a fresh data folder, a free port, limits out of the way. */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -9,12 +10,33 @@ export function build(root: string): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 }
 
-/** A revision's tree in a folder of its own, sharing this tree's node_modules. */
+/**
+ * A revision's tree in a folder of its own. It shares this tree's node_modules when its lock file is the
+ * same; otherwise (another runtime, other versions) it gets its own, installed once per lock file into
+ * the temp folder and kept there for the next run.
+ */
 export function checkout(revision: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'mekorin-bench-before-'));
   execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, dir]);
-  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+  const lock = readFileSync(join(dir, 'package-lock.json'));
+  const modules = lock.equals(readFileSync('package-lock.json')) ? resolve('node_modules') : installed(dir, lock);
+  symlinkSync(modules, join(dir, 'node_modules'));
   return dir;
+}
+
+/** node_modules for a lock file, installed by `npm ci` on first use. */
+function installed(tree: string, lock: Buffer): string {
+  const home = join(tmpdir(), `mekorin-bench-modules-${createHash('sha256').update(lock).digest('hex').slice(0, 16)}`);
+  const modules = join(home, 'node_modules');
+  if (existsSync(join(home, 'installed'))) return modules;
+  rmSync(home, { recursive: true, force: true });
+  mkdirSync(home);
+  copyFileSync(join(tree, 'package.json'), join(home, 'package.json'));
+  copyFileSync(join(tree, 'package-lock.json'), join(home, 'package-lock.json'));
+  process.stderr.write(`installing the other revision's packages into ${home}\n`);
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], { cwd: home, stdio: ['ignore', 'ignore', 'inherit'] });
+  writeFileSync(join(home, 'installed'), '');
+  return modules;
 }
 
 export interface BenchService {

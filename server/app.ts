@@ -232,11 +232,14 @@ export async function buildServer(options: BuildOptions): Promise<{ app: Fastify
     // The PDF viewer runs in the web view's frame without same-origin rights: its module scripts,
     // styles and worker are fetched with CORS from the opaque origin "null". The build files are
     // public, so that origin (and only it) is named; other sites get no such header.
-    app.addHook('onSend', async (request, reply) => {
-      if (!request.url.startsWith('/assets/') && !request.url.startsWith('/pdfview/')) return;
-      const vary = reply.getHeader('vary');
-      reply.header('vary', vary ? `${String(vary)}, origin` : 'origin');
-      if (request.headers.origin === 'null') reply.header('access-control-allow-origin', 'null');
+    // A callback hook: every call's answer passes it too.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (request.url.startsWith('/assets/') || request.url.startsWith('/pdfview/')) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, origin` : 'origin');
+        if (request.headers.origin === 'null') reply.header('access-control-allow-origin', 'null');
+      }
+      done(null, payload);
     });
     await app.register(fastifyStatic, {
       root,

@@ -18,11 +18,8 @@ const signed = (score: number): string => (score > 0 ? `+${score}` : String(scor
 /** The "my" tab, card redemption, query records, points log and account cancellation. */
 export function registerAccountRoutes(app: FastifyInstance, services: Services, cards: VipCards): void {
   const { accounts, reports, db } = services;
-  const scoreLogRows = (userId: number) =>
-    db.all<{ type_string: string; created_at: string; score: number }>(
-      `SELECT type_string, created_at, score FROM score_logs WHERE user_id = ? ORDER BY id DESC LIMIT ${SCORE_LOG_LIMIT}`,
-      userId,
-    );
+  const scoreLogSql = `SELECT type_string, created_at, score FROM score_logs WHERE user_id = ? ORDER BY id DESC LIMIT ${SCORE_LOG_LIMIT}`;
+  const scoreLogRows = (userId: number) => db.all<{ type_string: string; created_at: string; score: number }>(scoreLogSql, userId);
   const identity = { openid: fields.openid, platform: fields.platform };
 
   route(app, calls.my, z.object(identity), ({ openid }) =>

@@ -56,10 +56,10 @@ export function toGoods(row: GoodsRow): Goods {
 export class GoodsStore {
   constructor(private readonly db: Executor) {}
 
-  async add(goods: NewGoods): Promise<number> {
-    const row = await this.db.get<{ id: number }>(
+  add(goods: NewGoods): Promise<number> {
+    return this.db.insert(
       `INSERT INTO goods (name, price_fen, origin_price_fen, score, tip, details, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
       goods.name,
       goods.price_fen,
       goods.origin_price_fen,
@@ -68,7 +68,6 @@ export class GoodsStore {
       JSON.stringify(goods.details),
       goods.sort,
     );
-    return row!.id;
   }
 
   onSale(): Promise<GoodsRow[]> {

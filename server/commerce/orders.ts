@@ -204,9 +204,9 @@ export class OrderStore {
     extra: { vip_years?: number; goods_id?: number; points?: number; money_info: object; detail: object },
   ): Promise<OrderRow> {
     const created = this.now();
-    const row = await this.db.get<{ id: number }>(
+    const id = await this.db.insert(
       `INSERT INTO orders (user_id, identifier, type, total_fen, vip_years, goods_id, points, money_info, detail, channel, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       userId,
       await this.newIdentifier(created),
       type,
@@ -219,7 +219,7 @@ export class OrderStore {
       channel,
       formatDateTime(created),
     );
-    return (await this.get(row!.id))!;
+    return (await this.get(id))!;
   }
 
   /** Order number: the creation time and six random digits, e.g. "20260615100000483920". */

@@ -69,6 +69,10 @@ export const USER_CANCELLED = 2;
  */
 export const ACTIVE_ACCOUNT_ID = `(SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE})`;
 
+// Statement texts written once: a text made again per call is hashed again to find its prepared form.
+const ACTIVE_ACCOUNT = `SELECT * FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`;
+const ACTIVE_ID = `SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`;
+
 /** Points a new account receives once. */
 export const NEW_USER_GIFT_POINTS = 50;
 
@@ -108,7 +112,7 @@ export class Accounts {
       if (id !== undefined) return id;
     } else if (this.ids.size > 0) this.ids.clear();
     const reported = this.reported;
-    const row = await this.db.get<{ id: number }>(`SELECT id FROM users WHERE openid = ? AND status = ${USER_ACTIVE}`, openid);
+    const row = await this.db.get<{ id: number }>(ACTIVE_ID, openid);
     // Kept only if no report came in while the row was read (it may have been read before the change).
     if (row && changes?.live && reported === this.reported) {
       if (this.ids.size >= KEPT_ACCOUNTS) this.ids.delete(this.ids.keys().next().value!);
@@ -118,10 +122,9 @@ export class Accounts {
   }
 
   /** The active account of an `openid`; unknown and cancelled ones are nobody. */
-  async byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
-    if (typeof openid !== 'string' || openid === '') return undefined;
-    const user = await on.get<UserRow>('SELECT * FROM users WHERE openid = ?', openid);
-    return user && user.status === USER_ACTIVE ? user : undefined;
+  byOpenid(openid: unknown, on: Executor = this.db): Promise<UserRow | undefined> {
+    if (typeof openid !== 'string' || openid === '') return Promise.resolve(undefined);
+    return on.get<UserRow>(ACTIVE_ACCOUNT, openid);
   }
 
   byId(id: number, on: Executor = this.db): Promise<UserRow | undefined> {
@@ -146,8 +149,8 @@ export class Accounts {
       const openid = randomBytes(24).toString('base64url');
       // Two first logins of one identity on two instances: the unique key refuses the second, whose
       // transaction is then run again and finds the account.
-      const created = await tx.get<{ id: number }>(
-        'INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      const id = await tx.insert(
+        'INSERT INTO users (openid, unionid, name, avatar, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         openid,
         unionid,
         name,
@@ -155,7 +158,6 @@ export class Accounts {
         channel,
         stamp,
       );
-      const id = created!.id;
       await this.credit(tx, id, NEW_USER_GIFT_POINTS, '新用户注册赠送');
       return { user: (await this.byId(id, tx))!, giftPoints: NEW_USER_GIFT_POINTS };
     });
@@ -203,8 +205,8 @@ export class Accounts {
     await this.changes?.caughtUp();
   }
 
-  private async log(tx: Executor, userId: number, score: number, typeString: string): Promise<void> {
-    await tx.run(
+  private log(tx: Executor, userId: number, score: number, typeString: string): Promise<number> {
+    return tx.run(
       'INSERT INTO score_logs (user_id, score, type_string, created_at) VALUES (?, ?, ?, ?)',
       userId,
       score,

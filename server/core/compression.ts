@@ -94,12 +94,14 @@ export async function registerCompression(app: FastifyInstance, compressor: Comp
   const kept = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
   // Instance hooks run before the plugin's per-route one, which leaves an answer already encoded alone.
   app.addHook('onSend', (request, reply, payload, done) => {
+    // The cheapest tests first. A text's UTF-8 size is at least its length: only a shorter one is measured.
+    const accepted = request.headers['accept-encoding'];
     const made = typeof payload === 'string';
-    if (!(made || Buffer.isBuffer(payload)) || (made ? Buffer.byteLength(payload) : payload.length) < COMPRESS_THRESHOLD || !isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) {
+    if (typeof accepted !== 'string' || !(made || Buffer.isBuffer(payload)) || !isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) {
       return done(null, payload);
     }
-    const accepted = request.headers['accept-encoding'];
-    const encoding = typeof accepted === 'string' ? (negotiate(accepted, ENCODINGS) as Encoding | null | undefined) : undefined;
+    if ((made ? (payload.length >= COMPRESS_THRESHOLD ? payload.length : Buffer.byteLength(payload)) : payload.length) < COMPRESS_THRESHOLD) return done(null, payload);
+    const encoding = negotiate(accepted, ENCODINGS) as Encoding | null | undefined;
     if (encoding !== 'br' && encoding !== 'gzip') return done(null, payload);
     let body: Buffer;
     if (made || !keptAnswers.has(payload)) body = perAnswer(made ? Buffer.from(payload) : payload, encoding);

@@ -79,12 +79,20 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     socket.once('close', release);
   });
 
+  // One listener shared by every answer (no closure per request); the answer's socket is already
+  // detached when it finishes, its request's is not.
+  function finished(this: ServerResponse): void {
+    const socket = this.req.socket;
+    if (!socket.destroyed) setWaiting(socket, true);
+  }
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
-    clearTimeout(firstHeaders.get(socket));
+    const timer = firstHeaders.get(socket);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      firstHeaders.delete(socket);
+    }
     setWaiting(socket, false);
-    response.once('finish', () => {
-      if (!socket.destroyed) setWaiting(socket, true);
-    });
+    response.on('finish', finished);
   });
 }

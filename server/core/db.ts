@@ -6,7 +6,7 @@ export type Param = string | number | bigint | null | Buffer;
 
 /**
  * Where statements run: the database itself (each statement on its own) or one open transaction.
- * SQL is written once for both backends: `?` placeholders, `RETURNING` for new ids, and only what
+ * SQL is written once for both backends: `?` placeholders, `insert` for new ids, and only what
  * SQLite and PostgreSQL read alike.
  */
 export interface Executor {
@@ -15,6 +15,8 @@ export interface Executor {
   all<T = Record<string, unknown>>(sql: string, ...params: Param[]): Promise<T[]>;
   /** Runs a statement and answers the number of rows it changed. */
   run(sql: string, ...params: Param[]): Promise<number>;
+  /** Runs an `INSERT` of one row into a table with an `id` key and answers the new row's id. */
+  insert(sql: string, ...params: Param[]): Promise<number>;
   /**
    * Runs a schema script of statements separated by semicolons, without parameters, written in
    * SQLite's words (the PostgreSQL backend reads it in its own: see `toPostgresSchema`).
@@ -94,7 +96,10 @@ const failed = (error: unknown): Promise<never> => Promise.reject(error instance
  */
 class SqliteDb implements Db {
   readonly backend = 'sqlite';
-  private readonly prepared = new Map<string, Database.Statement>();
+  /** Each statement prepared once, with whether it may write (asked of SQLite once, not per run). */
+  private readonly prepared = new Map<string, { statement: Database.Statement; writes: boolean }>();
+  /** The savepoint statements of each depth, written once. */
+  private readonly savepoints: { save: string; release: string; rollback: string }[] = [];
   /** Settles when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
   private depth = 0;
@@ -103,10 +108,17 @@ class SqliteDb implements Db {
 
   constructor(private readonly db: Database.Database) {}
 
+  private entry(sql: string): { statement: Database.Statement; writes: boolean } {
+    let entry = this.prepared.get(sql);
+    if (!entry) {
+      const statement = this.db.prepare(sql);
+      this.prepared.set(sql, (entry = { statement, writes: !statement.readonly }));
+    }
+    return entry;
+  }
+
   private statement(sql: string): Database.Statement {
-    let statement = this.prepared.get(sql);
-    if (!statement) this.prepared.set(sql, (statement = this.db.prepare(sql)));
-    return statement;
+    return this.entry(sql).statement;
   }
 
   private now<T>(work: () => T): Promise<T> {
@@ -128,9 +140,9 @@ class SqliteDb implements Db {
 
   /** A statement of the open transaction; notes whether it may write. */
   private within(sql: string): Database.Statement {
-    const statement = this.statement(sql);
-    if (!this.written && !statement.readonly) this.written = true;
-    return statement;
+    const entry = this.entry(sql);
+    if (entry.writes) this.written = true;
+    return entry.statement;
   }
 
   // Statements of the open transaction run at once, without a closure per call: a charging query
@@ -158,6 +170,13 @@ class SqliteDb implements Db {
         return failed(error);
       }
     },
+    insert: (sql: string, ...params: Param[]) => {
+      try {
+        return Promise.resolve(Number(this.within(sql).run(...params).lastInsertRowid));
+      } catch (error) {
+        return failed(error);
+      }
+    },
     exec: (script: string) => {
       this.written = true;
       return this.now(() => void this.db.exec(script));
@@ -177,8 +196,13 @@ class SqliteDb implements Db {
     return this.outside(() => this.statement(sql).run(...params).changes);
   }
 
+  // The row id SQLite hands back costs less than a RETURNING clause, which buffers its rows.
+  insert(sql: string, ...params: Param[]): Promise<number> {
+    return this.outside(() => Number(this.statement(sql).run(...params).lastInsertRowid));
+  }
+
   async transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    await this.waitFree();
+    if (this.busy !== null) await this.waitFree();
     let release!: () => void;
     this.busy = new Promise<void>((resolve) => (release = resolve));
     try {
@@ -198,17 +222,21 @@ class SqliteDb implements Db {
     }
   }
 
-  private async savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    if (this.depth === 0 && !this.written) return this.firstWork(work);
-    const name = `s${++this.depth}`;
-    this.statement(`SAVEPOINT ${name}`).run();
+  private savepoint<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.depth === 0 && !this.written ? this.firstWork(work) : this.nested(work);
+  }
+
+  private async nested<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
+    const depth = ++this.depth;
+    const names = (this.savepoints[depth] ??= { save: `SAVEPOINT s${depth}`, release: `RELEASE s${depth}`, rollback: `ROLLBACK TO s${depth}` });
+    this.statement(names.save).run();
     try {
       const result = await work(this.inside);
-      this.statement(`RELEASE ${name}`).run();
+      this.statement(names.release).run();
       return result;
     } catch (error) {
-      this.statement(`ROLLBACK TO ${name}`).run();
-      this.statement(`RELEASE ${name}`).run();
+      this.statement(names.rollback).run();
+      this.statement(names.release).run();
       throw error;
     } finally {
       this.depth--;
@@ -218,7 +246,7 @@ class SqliteDb implements Db {
   /**
    * The first work of a transaction that has written nothing needs no savepoint of its own: if it
    * fails after writing, the transaction is taken back and begun again, which leaves the database as
-   * the savepoint would (this process is the file's one writer). Most batches of charges are one.
+   * the savepoint would (this process is the file's one writer).
    */
   private async firstWork<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
     this.depth++;

@@ -10,10 +10,12 @@ interface Waiting<R> {
  * Runs units of write work, each answered only once its changes are committed.
  *
  * On SQLite (one writer) the units that arrive in one turn of the event loop share one transaction,
- * so that a burst costs one commit; each runs in a savepoint of its own, so one that fails takes only
- * its own changes back. On PostgreSQL each runs in a transaction of its own, side by side on the
- * pool's connections: one that waits for a locked row holds up no other, and two instances'
- * transactions never wait on each other in a cycle.
+ * so that a burst costs one commit, and run in it one after another without a savepoint each (two
+ * statements more per unit). A unit that fails takes the transaction back: it is answered with its
+ * failure, and the others run again without it in a new one. So a unit's work must depend only on the
+ * database and its own input: it may run more than once before it is committed. On PostgreSQL each
+ * runs in a transaction of its own, side by side on the pool's connections: one that waits for a
+ * locked row holds up no other, and two instances' transactions never wait on each other in a cycle.
  */
 export class GroupCommit<R> {
   private waiting: Waiting<R>[] = [];
@@ -29,29 +31,33 @@ export class GroupCommit<R> {
   }
 
   private async flush(): Promise<void> {
-    const units = this.waiting;
+    let units = this.waiting;
     this.waiting = [];
-    let results: ({ value: R } | { error: unknown })[];
-    try {
-      results = await this.db.transaction(async (tx) => {
-        const outcomes: ({ value: R } | { error: unknown })[] = [];
-        for (const unit of units) {
-          try {
-            outcomes.push({ value: await tx.transaction((inner) => unit.work(inner)) });
-          } catch (error) {
-            outcomes.push({ error });
+    while (units.length > 0) {
+      let failing = -1;
+      let results: R[];
+      try {
+        results = await this.db.transaction(async (tx) => {
+          const values: R[] = [];
+          for (let index = 0; index < units.length; index++) {
+            failing = index;
+            values.push(await units[index]!.work(tx));
           }
+          failing = -1;
+          return values;
+        });
+      } catch (error) {
+        // The commit itself failed: nothing of any unit was kept.
+        if (failing < 0) {
+          for (const unit of units) unit.failed(error);
+          return;
         }
-        return outcomes;
-      });
-    } catch (error) {
-      for (const unit of units) unit.failed(error);
+        units[failing]!.failed(error);
+        units = units.filter((_, index) => index !== failing);
+        continue;
+      }
+      units.forEach((unit, index) => unit.done(results[index]!));
       return;
     }
-    units.forEach((unit, index) => {
-      const result = results[index]!;
-      if ('error' in result) unit.failed(result.error);
-      else unit.done(result.value);
-    });
   }
 }

@@ -183,6 +183,8 @@ class PostgresDb implements Db {
   readonly backend = 'postgres';
   private readonly pool: pg.Pool;
   private readonly names = new Map<string, { name: string; text: string }>();
+  /** Inserts by their text, each with its RETURNING clause, prepared under a name of its own. */
+  private readonly inserts = new Map<string, { name: string; text: string }>();
   private notifications: Notifications | undefined;
 
   constructor(private readonly settings: PostgresSettings) {
@@ -206,12 +208,19 @@ class PostgresDb implements Db {
     return entry;
   }
 
-  private async query<T>(on: Queryable, sql: string, params: Param[]): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+  private async query<T>(on: Queryable, sql: string, params: Param[], statement = this.prepared(sql)): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
     try {
-      return await on.query<T & pg.QueryResultRow>({ ...this.prepared(sql), values: params });
+      return await on.query<T & pg.QueryResultRow>({ ...statement, values: params });
     } catch (error) {
       throw judged(error);
     }
+  }
+
+  /** An insert's new id, from the RETURNING clause added to it. */
+  private async inserted(on: Queryable, sql: string, params: Param[]): Promise<number> {
+    let statement = this.inserts.get(sql);
+    if (!statement) this.inserts.set(sql, (statement = this.prepared(`${sql} RETURNING id`)));
+    return Number((await this.query<{ id: number }>(on, sql, params, statement)).rows[0]!.id);
   }
 
   private executor(client: pg.PoolClient, depth: number): Executor {
@@ -220,6 +229,7 @@ class PostgresDb implements Db {
       get: async <T>(sql: string, ...params: Param[]) => (await this.query<T>(client, sql, params)).rows[0],
       all: async <T>(sql: string, ...params: Param[]) => (await this.query<T>(client, sql, params)).rows,
       run: async (sql: string, ...params: Param[]) => (await this.query(client, sql, params)).rowCount ?? 0,
+      insert: (sql: string, ...params: Param[]) => this.inserted(client, sql, params),
       exec: (script: string) => this.raw(client, toPostgresSchema(script)),
       transaction: async <T>(work: (tx: Executor) => Promise<T>) => {
         const name = `s${depth + 1}`;
@@ -262,6 +272,10 @@ class PostgresDb implements Db {
 
   async run(sql: string, ...params: Param[]): Promise<number> {
     return (await this.query(this.pool, sql, params)).rowCount ?? 0;
+  }
+
+  insert(sql: string, ...params: Param[]): Promise<number> {
+    return this.inserted(this.pool, sql, params);
   }
 
   /**

@@ -18,6 +18,17 @@ describe('the cache of sample answers', () => {
     expect(cache.bytes).toBe(6);
   });
 
+  it('moves an entry read again behind the others, unless it is the newest already', () => {
+    const cache = new ByteCache(12);
+    cache.set(1, Buffer.alloc(4));
+    cache.set(2, Buffer.alloc(4));
+    for (const key of [2, 1, 2, 2]) cache.get(key);
+    cache.set(3, Buffer.alloc(4));
+    cache.set(4, Buffer.alloc(4));
+    // 1 was read before the last reads of 2: it goes first.
+    expect([1, 2, 3, 4].map((key) => cache.get(key) !== undefined)).toEqual([false, true, true, true]);
+  });
+
   let server: TestServer | undefined;
   afterEach(() => server?.app.close());
 

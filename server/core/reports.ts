@@ -4,6 +4,7 @@ import { parseJson, type Db, type Executor } from './db';
 import { keptAnswer } from './compression';
 import { JsonText, withStatus, type Envelope } from './envelope';
 import { GroupCommit } from './groupCommit';
+import type { SettingData } from '../../src/core/protocol/settings';
 import type { SettingsStore } from './settings';
 import { formatDateTime, type Now } from './time';
 
@@ -96,6 +97,12 @@ function reportAnswer(row: ReportText): string {
   return `{"status":200,"data":{"report":${reportJson(row)}},"message":{}}`;
 }
 
+const REPORT_COLUMNS = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
+// Written once: a statement's text made again per call is hashed again to find its prepared form.
+const INSERT_REPORT = `INSERT INTO reports (${REPORT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_REPORT_WITH_ID = `INSERT INTO reports (id, ${REPORT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const READABLE_REPORT = `SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`;
+
 /** A report to store, by its columns; without `id`, the next id is taken. */
 type NewReport = Omit<ReportRow, 'id'> & { id?: number };
 
@@ -116,14 +123,17 @@ type Charged = Envelope | ReportRow | null;
 export class ByteCache<V extends { length: number } = Buffer> {
   private readonly entries = new Map<number, V>();
   private size = 0;
+  /** The key read or set last, already at the end of the order: read again, it is not moved. */
+  private newest: number | undefined;
 
   constructor(readonly maxBytes: number) {}
 
   get(key: number): V | undefined {
     const value = this.entries.get(key);
-    if (value === undefined) return undefined;
+    if (value === undefined || key === this.newest) return value;
     this.entries.delete(key);
     this.entries.set(key, value);
+    this.newest = key;
     return value;
   }
 
@@ -131,6 +141,7 @@ export class ByteCache<V extends { length: number } = Buffer> {
     this.delete(key);
     if (value.length > this.maxBytes) return;
     this.entries.set(key, value);
+    this.newest = key;
     this.size += value.length;
     for (const [oldest, bytes] of this.entries) {
       if (this.size <= this.maxBytes) break;
@@ -176,9 +187,11 @@ export class Reports {
   private async judgeChargeAndWrite(tx: Executor, kind: QueryKind, judge: (tx: Executor) => Promise<QueryJudgement>): Promise<Charged> {
     const judged = await judge(tx);
     if ('status' in judged) return judged;
-    const price = await this.priceFor(kind, judged.user, tx);
+    const price = this.priceOf(kind, judged.user, await this.settings.get(tx));
     if (!(await this.accounts.charge(tx, judged.user.id, price, kind.header))) return null;
+    // Its id is filled in once written (the object keeps one shape, rather than being copied).
     const report: NewReport = {
+      id: undefined,
       user_id: judged.user.id,
       type: kind.type,
       status: 3,
@@ -189,13 +202,13 @@ export class Reports {
       is_sample: 0,
       created_at: formatDateTime(this.now()),
     };
-    return { ...report, id: await this.write(tx, report) };
+    report.id = await this.write(tx, report);
+    return report as ReportRow;
   }
 
   /** Price of one query of this kind for this user: the member price for a member. */
-  async priceFor(kind: QueryKind, user: UserRow, on?: Executor): Promise<number> {
+  private priceOf(kind: QueryKind, user: UserRow, record: SettingData): number {
     const fields = kind.prices;
-    const record = await this.settings.get(on);
     const price = Number(record[this.accounts.isVip(user) ? fields.scoreVip : fields.score]);
     return Number.isFinite(price) && price > 0 ? Math.round(price) : 0;
   }
@@ -247,8 +260,7 @@ export class Reports {
     });
   }
 
-  private async write(on: Executor, report: NewReport): Promise<number> {
-    const columns = 'user_id, type, status, querys, report_data, report_message, score, is_sample, created_at';
+  private write(on: Executor, report: NewReport): Promise<number> {
     const values = [
       report.user_id,
       report.type,
@@ -260,11 +272,7 @@ export class Reports {
       report.is_sample,
       report.created_at,
     ] as const;
-    const row =
-      report.id === undefined
-        ? await on.get<{ id: number }>(`INSERT INTO reports (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, ...values)
-        : await on.get<{ id: number }>(`INSERT INTO reports (id, ${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, report.id, ...values);
-    return row!.id;
+    return report.id === undefined ? on.insert(INSERT_REPORT, ...values) : on.insert(INSERT_REPORT_WITH_ID, report.id, ...values);
   }
 
   async get(id: number): Promise<ReportRecord | undefined> {
@@ -279,9 +287,13 @@ export class Reports {
   }
 
   /** The answer to reading the same report, as the bytes sent (its record as `JSON.stringify(readable(…))` gives it). */
-  async readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
+  readableAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
+    // A kept sample is answered without a promise of this function's own.
     const sample = this.samples.get(id);
-    if (sample !== undefined) return sample;
+    return sample !== undefined ? Promise.resolve(sample) : this.otherAnswer(id, openid);
+  }
+
+  private async otherAnswer(id: number, openid: string): Promise<Buffer | string | undefined> {
     const kept = this.owned.get(id);
     if (kept !== undefined && kept.owner === (await this.accounts.activeId(openid))) return kept.bytes;
     const row = await this.readableRow(id, openid);
@@ -306,7 +318,7 @@ export class Reports {
   /** The report with the reader's account id, found in the same statement (one read of the database, not two). */
   private async readableRow(id: number, openid: string): Promise<ReportRow | undefined> {
     const row = await this.db.get<ReportRow & { reader_id: number | null }>(
-      `SELECT *, ${ACTIVE_ACCOUNT_ID} AS reader_id FROM reports WHERE id = ?`,
+      READABLE_REPORT,
       openid === '' ? null : openid,
       id,
     );

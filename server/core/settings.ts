@@ -16,19 +16,24 @@ const SHARED_MAX_AGE_MS = 1000;
 
 /** The settings record the app stores whole: prices, tips, contacts, update rules, VIP prices. */
 export class SettingsStore {
-  private cached: { record: SettingData; at: number } | null = null;
+  /** The record read last, with its promise made once: a kept record costs its readers no new one. */
+  private cached: { record: Promise<SettingData>; at: number } | null = null;
   private readonly maxAge: number;
 
   constructor(private readonly db: Db) {
     this.maxAge = db.backend === 'sqlite' ? Infinity : SHARED_MAX_AGE_MS;
   }
 
-  async get(on: Executor = this.db): Promise<SettingData> {
+  get(on: Executor = this.db): Promise<SettingData> {
     const kept = this.cached;
-    if (kept && Date.now() - kept.at < this.maxAge) return kept.record;
+    if (kept && (this.maxAge === Infinity || Date.now() - kept.at < this.maxAge)) return kept.record;
+    return this.read(on);
+  }
+
+  private async read(on: Executor): Promise<SettingData> {
     const row = await on.get<{ record: string }>('SELECT record FROM settings WHERE id = 1');
     const record = parseJson(row?.record) as SettingData;
-    this.cached = { record, at: Date.now() };
+    this.cached = { record: Promise.resolve(record), at: Date.now() };
     return record;
   }
 

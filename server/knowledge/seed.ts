@@ -104,8 +104,8 @@ export async function seedKnowledge(db: Executor): Promise<void> {
   const writeNodes = async (documentId: number, parentId: number | null, nodes: NodeSeed[]): Promise<void> => {
     for (const seed of nodes) {
       if ('dir' in seed) {
-        const row = await db.get<{ id: number }>(`${node} RETURNING id`, documentId, parentId, 1, seed.dir, null, '', '', 0, 0);
-        await writeNodes(documentId, row!.id, seed.sons);
+        const id = await db.insert(node, documentId, parentId, 1, seed.dir, null, '', '', 0, 0);
+        await writeNodes(documentId, id, seed.sons);
       } else {
         const identifier = newKey();
         const pages = 3 + (seed.title.length % 4);
@@ -129,13 +129,8 @@ export async function seedKnowledge(db: Executor): Promise<void> {
       return id;
     },
     async document(categoryId, seed) {
-      const row = await db.get<{ id: number }>(
-        'INSERT INTO documents (category_id, name, subject) VALUES (?, ?, ?) RETURNING id',
-        categoryId,
-        seed.name,
-        seed.subject,
-      );
-      await writeNodes(row!.id, null, seed.tree);
+      const id = await db.insert('INSERT INTO documents (category_id, name, subject) VALUES (?, ?, ?)', categoryId, seed.name, seed.subject);
+      await writeNodes(id, null, seed.tree);
     },
   };
 

@@ -70,8 +70,8 @@ export class Shelf {
   addVisit(userId: number, documentId: number): Promise<EntryStamp> {
     return this.db.transaction(async (tx) => {
       const createdAt = formatDateTime(this.now());
-      const row = await tx.get<{ id: number }>(
-        'INSERT INTO document_histories (user_id, document_id, created_at) VALUES (?, ?, ?) RETURNING id',
+      const id = await tx.insert(
+        'INSERT INTO document_histories (user_id, document_id, created_at) VALUES (?, ?, ?)',
         userId,
         documentId,
         createdAt,
@@ -84,7 +84,7 @@ export class Shelf {
         userId,
         HISTORY_LIMIT,
       );
-      return { id: row!.id, created_at_string: createdAt };
+      return { id, created_at_string: createdAt };
     });
   }
 

@@ -22,8 +22,8 @@ export async function seedVehicleData(db: Executor): Promise<void> {
 
 async function seedVehicles(db: Executor): Promise<void> {
   for (const item of VEHICLE_MODELS) {
-    const model = await db.get<{ id: number }>(
-      'INSERT INTO vin_models (model_key, vin_prefix, year_codes, vin_data, config_data, configlist) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    const modelId = await db.insert(
+      'INSERT INTO vin_models (model_key, vin_prefix, year_codes, vin_data, config_data, configlist) VALUES (?, ?, ?, ?, ?, ?)',
       item.key,
       item.prefix,
       item.yearCodes,
@@ -32,7 +32,7 @@ async function seedVehicles(db: Executor): Promise<void> {
       JSON.stringify(item.configlist),
     );
     for (const car of item.builds) {
-      await db.run('INSERT INTO vin_builds (vin, model_id, build_data) VALUES (?, ?, ?)', car.vin, model!.id, JSON.stringify(car.data));
+      await db.run('INSERT INTO vin_builds (vin, model_id, build_data) VALUES (?, ?, ?)', car.vin, modelId, JSON.stringify(car.data));
     }
   }
 }
@@ -53,13 +53,12 @@ async function seedParts(db: Executor): Promise<void> {
 
   const idOf = async (sql: string, ...params: (string | number)[]) => (await db.get<{ id: number }>(sql, ...params))?.id;
   for (const p of PARTS) {
-    const part = await db.get<{ id: number }>(
+    const partId = await db.insert(
       `INSERT INTO parts (brand_id, class_id, number, number_key, name, enname, stdname, unit, weight, price, marketprice,
-         startdate, enddate, remark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+         startdate, enddate, remark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       p.brand, p.classid, p.number, numberKey(p.number), p.name, p.enname, p.stdname, p.unit, p.weight, p.price,
       p.marketprice, p.startdate, p.enddate ?? '', p.remark ?? '',
     );
-    const partId = part!.id;
     for (const key of p.models ?? []) {
       const modelId = required(await idOf('SELECT id FROM vin_models WHERE model_key = ?', key), `model ${key}`);
       await db.run('INSERT INTO part_fitments (part_id, model_id) VALUES (?, ?)', partId, modelId);

@@ -97,6 +97,19 @@ class StoredModel implements ModelRow {
   }
 }
 
+/** The model query of each set of columns, written once: the same text is found again at once. */
+const MODEL_SQL = new Map<string, string>();
+function modelSql(columns: readonly ModelColumn[]): string {
+  const key = columns.join(',');
+  let sql = MODEL_SQL.get(key);
+  if (sql === undefined) {
+    sql = `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
+       WHERE vin_prefix = ? AND year_codes LIKE '%' || ? || '%' ORDER BY id LIMIT 1`;
+    MODEL_SQL.set(key, sql);
+  }
+  return sql;
+}
+
 /** Values made from models' stored columns, shared by every view of one instance's vehicle data. */
 type Derived = Map<string, { text: string; value: unknown }>;
 
@@ -134,12 +147,7 @@ export class VehicleData {
    */
   async model(prefix: string, yearCode: string, columns: readonly ModelColumn[] = MODEL_COLUMNS): Promise<ModelRow | undefined> {
     if (yearCode === '' || /[\\%_]/.test(yearCode)) return undefined;
-    const row = await this.db.get<StoredColumns>(
-      `SELECT id${columns.map((column) => `, ${column}`).join('')} FROM vin_models
-       WHERE vin_prefix = ? AND year_codes LIKE '%' || ? || '%' ORDER BY id LIMIT 1`,
-      prefix,
-      yearCode,
-    );
+    const row = await this.db.get<StoredColumns>(modelSql(columns), prefix, yearCode);
     return row && new StoredModel(row);
   }
 

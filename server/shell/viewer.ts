@@ -62,8 +62,9 @@ export function registerViewerHost(app: FastifyInstance, config: ServerConfig, a
     if (isViewerRequest(request) && !isViewerPath(request.url)) reply.code(404).send(withStatus(404, '地址不存在'));
     else next();
   });
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!policy) return;
+  // A callback hook, not an async one: it runs on every answer, and most it leaves alone.
+  app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void) => {
+    if (!policy) return done(null, payload);
     if (isViewerRequest(request)) {
       // Every answer here: the worker's script carries the policy its own requests for files obey.
       const app = appOrigin(request, config, appPort());
@@ -71,6 +72,7 @@ export function registerViewerHost(app: FastifyInstance, config: ServerConfig, a
     } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', widenPolicy(policy, 'frame-src', viewerOrigin(request, config)));
     }
+    done(null, payload);
   });
 }
 

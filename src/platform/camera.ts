@@ -9,6 +9,15 @@ export interface ReadText {
   source: 'barcode' | 'text';
   /** For text, the OCR engine's confidence in the line, 0 to 100. */
   confidence?: number;
+  /** For text, one per character of `text`: what the OCR engine weighed at that character. */
+  characters?: ReadCharacter[];
+}
+
+export interface ReadCharacter {
+  /** The engine's confidence in the character it chose, 0 to 100. */
+  confidence: number;
+  /** The other characters it considered there, each with its highest likelihood, 0 to 100. */
+  alternatives: Readonly<Record<string, number>>;
 }
 
 export type PhotoReading = { ok: true; texts: ReadText[] } | { ok: false };

@@ -17,7 +17,7 @@ describe('document screen view', () => {
     screen.onLoad({ id: '7' });
     render(createElement(filesPage.View, { screen }));
     expect(dom.queryByLabelText('清除搜索')).toBeNull();
-    fireEvent.change(dom.getByPlaceholderText('输入关键字搜索'), { target: { value: '正时' } });
+    fireEvent.input(dom.getByPlaceholderText('输入关键字搜索'), { target: { value: '正时' } });
     act(() => fireEvent.click(dom.getByText('搜索')));
     expect(host.lastRequest('/api/app/searchDocument')?.fields.at(-1)).toEqual(['keyword', '正时']);
     fireEvent.click(dom.getByLabelText('清除搜索'));

@@ -31,7 +31,7 @@ describe('OBD form view', () => {
     expect(dom.queryByText('什么是VIN？')).toBeNull();
     const input = dom.getByPlaceholderText('请填OBD故障码,例如:P2079');
     expect(input.getAttribute('maxlength')).toBeNull();
-    fireEvent.change(input, { target: { value: ' p0420 ' } });
+    fireEvent.input(input, { target: { value: ' p0420 ' } });
     fireEvent.click(dom.getByText('立即查询'));
     expect(host.lastRequest('/api/app/obdCodeQuery')?.fields.at(-1)).toEqual(['code', ' p0420 ']);
   });

@@ -194,13 +194,13 @@ describe('the forms', () => {
     screen.onLoad();
     render(<partSearchPage.View screen={screen} />);
     const vin = dom.getByPlaceholderText('17位VIN码(即车架号)');
-    fireEvent.change(vin, { target: { value: 'LSVNV2BR4N203681' } });
+    fireEvent.input(vin, { target: { value: 'LSVNV2BR4N203681' } });
     expect(dom.queryByRole('note')).toBeNull();
-    fireEvent.change(vin, { target: { value: 'LSVNV2BR4N2036815' } });
+    fireEvent.input(vin, { target: { value: 'LSVNV2BR4N2036815' } });
     expect(dom.getByRole('note').textContent).toBe('校验位正确，车型年份2022年');
-    fireEvent.change(vin, { target: { value: 'LSVNV2BR5N2036815' } });
+    fireEvent.input(vin, { target: { value: 'LSVNV2BR5N2036815' } });
     expect(dom.getByRole('note').textContent).toContain('第9位校验位');
-    fireEvent.change(dom.getByPlaceholderText('请输入零件关键字'), { target: { value: '滤清器' } });
+    fireEvent.input(dom.getByPlaceholderText('请输入零件关键字'), { target: { value: '滤清器' } });
     fireEvent.click(dom.getByText('立即查询'));
     expect(host.lastRequest('/api/app/partSearchQuery')?.fields.slice(2)).toEqual([['vin', 'LSVNV2BR5N2036815'], ['name', '滤清器']]);
   });

@@ -45,7 +45,7 @@ describe('VIN form view', () => {
 
   it('typing and "立即查询" send the VIN as typed', () => {
     const { host } = showForm();
-    fireEvent.change(dom.getByPlaceholderText('17位VIN码(即车架号)'), { target: { value: 'lsvau2180n2183294' } });
+    fireEvent.input(dom.getByPlaceholderText('17位VIN码(即车架号)'), { target: { value: 'lsvau2180n2183294' } });
     fireEvent.click(dom.getByText('立即查询'));
     expect(host.lastRequest('/api/app/vinQuery')?.fields.at(-1)).toEqual(['vin', 'lsvau2180n2183294']);
     fireEvent.click(dom.getByText('查看报告样例'));

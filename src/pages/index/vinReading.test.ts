@@ -6,6 +6,11 @@ const VIN = 'LSVNV2BR4N2036815';
 const OTHER = 'LFV2B2BU8P3118264';
 const line = (text: string, confidence = 90): ReadText => ({ text, source: 'text', confidence });
 const code = (text: string): ReadText => ({ text, source: 'barcode' });
+/** A line whose engine was sure of every character but the one at `at`, where it weighed `alternatives` too. */
+const weighing = (text: string, at: number, alternatives: Record<string, number>, confidence = 40): ReadText => ({
+  ...line(text, confidence),
+  characters: [...text].map((_, place) => (place === at ? { confidence: 85, alternatives } : { confidence: 99, alternatives: {} })),
+});
 
 describe('judging what was read in a VIN photo', () => {
   it.each<[string, ReadText[], VinVerdict]>([
@@ -13,6 +18,9 @@ describe('judging what was read in a VIN photo', () => {
     ['a Code 39 import mark before the VIN', [code(`I${VIN}`)], { kind: 'found', vin: VIN }],
     ['a confident line among other lines', [line('上汽大众 SVW7155'), line(VIN), line('EA211')], { kind: 'found', vin: VIN }],
     ['the letter O read for a zero', [line('LSVNV2BR4N2O36815')], { kind: 'found', vin: VIN }],
+    // The check digit cannot tell a 1 from a J: an I seen where neither is sure leaves both to choose from.
+    ['an I, which may be a 1 or a J, on a confident line', [line('LFV2B2BU8P3I18264')], { kind: 'ambiguous', vins: [OTHER, 'LFV2B2BU8P3J18264'] }],
+    ['an I in a digit place, only ever a 1', [line('LSVNV2BR4N20368I5', 40), line('LSVNV2BR4N20368I5', 40)], { kind: 'found', vin: VIN }],
     ['a letter in the last four places, always digits', [line('LSVNV2BR4N2036B15')], { kind: 'found', vin: VIN }],
     ['a letter in the check digit place, always a digit or X', [line('LSVNV2BRAN2036815', 40), line('LSVNV2BRAN2036815', 40)], { kind: 'found', vin: VIN }],
     ['a VIN split by OCR into groups', [line('LSVNV2 BR4N2 036815')], { kind: 'found', vin: VIN }],
@@ -37,6 +45,12 @@ describe('judging what was read in a VIN photo', () => {
     ['a slashed zero read as B once, and as a zero once', [line('LSVNV2BR4N2B36815', 40), line(VIN, 40)], { kind: 'ambiguous', vins: [VIN] }],
     ['a slashed zero read as B, and as a zero twice', [line('LSVNV2BR4N2B36815', 40), line(VIN, 40), line(VIN, 40)], { kind: 'found', vin: VIN }],
     ['a confident line sound only through a guessed swap', [line('LSVNV2BR4N2D36815')], { kind: 'ambiguous', vins: [VIN] }],
+    ['a look-alike the engine weighed, in two readings', [weighing('L5VNV2BR4N2036815', 1, { S: 11 }), weighing('L5VNV2BR4N2036815', 1, { S: 3 })], { kind: 'found', vin: VIN }],
+    ['a look-alike the engine weighed, in one confident reading', [weighing('L5VNV2BR4N2036815', 1, { S: 11 }, 90)], { kind: 'ambiguous', vins: [VIN] }],
+    ['a look-alike the engine weighed too faintly', [weighing('L5VNV2BR4N2036815', 1, { S: 0.4 }), weighing('L5VNV2BR4N2036815', 1, { S: 0.4 })], { kind: 'ambiguous', vins: ['L5VNV28R4N2036815', 'L5VNV2BR4NZ036815', VIN] }],
+    // Most readings see a B there, but each weighed an O (a zero) at that place.
+    ['a slashed zero read as B, each time weighed as O', [weighing('LSVNV2BR4N2B36815', 11, { O: 64, G: 11 }), weighing('LSVNV2BR4N2B36815', 11, { O: 30 }), line(VIN, 40)], { kind: 'found', vin: VIN }],
+    ['a weighed look-alike, beside a reading that tells nothing of what was weighed', [weighing('L5VNV2BR4N2036815', 1, { S: 11 }), { ...weighing('L5VNV2BR4N2036815', 1, { S: 11 }), characters: undefined }], { kind: 'ambiguous', vins: ['L5VNV28R4N2036815', 'L5VNV2BR4NZ036815', VIN] }],
     ['a wrong check digit no look-alike mends', [line('LSVNV2BR7N2036815')], { kind: 'unsure', vin: 'LSVNV2BR7N2036815' }],
     ['a character lost by OCR', [line('LSVNV2BR4N203681')], { kind: 'unsure', vin: 'LSVNV2BR4N203681' }],
     ['nothing VIN-like', [line('制造年月 2022年05月'), line('EA211')], { kind: 'none' }],

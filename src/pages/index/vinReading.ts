@@ -4,7 +4,7 @@
  * whose check digit holds reads another car, so two different sound readings are never settled by
  * picking one.
  */
-import type { ReadText } from '../../platform/camera';
+import type { ReadCharacter, ReadText } from '../../platform/camera';
 import { modelYearOf, vinCheckDigit } from '../../core/protocol/inputRules';
 
 export type VinVerdict =
@@ -42,35 +42,47 @@ const CLASS_OF: Readonly<Record<string, string>> = { S: '5', B: '8', Z: '2', G: 
 
 const classOf = (char: string) => CLASS_OF[char] ?? char;
 
+/** What the engine weighed at each character of a run; unknown for barcodes and engines that do not tell. */
+type Weighed = readonly (ReadCharacter | undefined)[];
+
+interface Run {
+  run: string;
+  cost: number;
+  guessedAt?: number;
+  characters: Weighed;
+}
+
 /** Runs of 17 characters in a text: whole words, neighbouring words that make 17, and where asked windows of longer words. */
-function runsOf(text: string, windows: boolean): { run: string; cost: number; guessedAt?: number }[] {
-  const words = text
-    .toUpperCase()
-    .split(/[^0-9A-Z]+/)
-    .filter(Boolean);
-  const runs: { run: string; cost: number; guessedAt?: number }[] = [];
+function runsOf(text: string, windows: boolean, characters: Weighed = []): Run[] {
+  const words = [...text.matchAll(/[0-9A-Za-z]+/g)].map((match) => ({
+    word: match[0].toUpperCase(),
+    characters: Array.from(match[0], (_, at) => characters[match.index + at]),
+  }));
+  const runs: Run[] = [];
   for (let first = 0; first < words.length; first++) {
     let joined = '';
+    let weighed: Weighed = [];
     for (let last = first; last < words.length && joined.length < 17; last++) {
-      joined += words[last];
+      joined += words[last]?.word ?? '';
+      weighed = [...weighed, ...(words[last]?.characters ?? [])];
       // A VIN split by OCR into groups costs a little: a lone 17-letter word is the likelier VIN.
-      if (joined.length === 17) runs.push({ run: joined, cost: last - first });
+      if (joined.length === 17) runs.push({ run: joined, cost: last - first, characters: weighed });
     }
-    const word = words[first] ?? '';
+    const { word = '', characters: own = [] } = words[first] ?? {};
     // A character lost or doubled by OCR: not a VIN, but worth filling in for the user to mend.
-    if (Math.abs(word.length - 17) === 1) runs.push({ run: word, cost: 5 });
+    if (Math.abs(word.length - 17) === 1) runs.push({ run: word, cost: 5, characters: own });
     // One character read twice as two look-alikes side by side ("8S" or "S5" for a 5): either goes,
     // a guess at that place (after the places of a swap).
     if (!windows && word.length === 18) {
       for (let at = 0; at < 17; at++) {
         const [a = '', b = ''] = [word[at], word[at + 1]];
         if (a === b || classOf(a) !== classOf(b)) continue;
-        runs.push({ run: word.slice(0, at) + word.slice(at + 1), cost: 1, guessedAt: 17 + at });
-        runs.push({ run: word.slice(0, at + 1) + word.slice(at + 2), cost: 1, guessedAt: 17 + at });
+        runs.push({ run: word.slice(0, at) + word.slice(at + 1), cost: 1, guessedAt: 17 + at, characters: [...own.slice(0, at), ...own.slice(at + 1)] });
+        runs.push({ run: word.slice(0, at + 1) + word.slice(at + 2), cost: 1, guessedAt: 17 + at, characters: [...own.slice(0, at + 1), ...own.slice(at + 2)] });
       }
     }
     if (windows && word.length > 17) {
-      for (let at = 0; at + 17 <= word.length; at++) runs.push({ run: word.slice(at, at + 17), cost: 2 });
+      for (let at = 0; at + 17 <= word.length; at++) runs.push({ run: word.slice(at, at + 17), cost: 2, characters: [] });
     }
   }
   return runs;
@@ -87,8 +99,37 @@ function forcedAt(char: string, at: number): string | undefined {
   return FORCED[char] ?? (digitPlace(at) ? DIGIT_OF[char] : undefined);
 }
 
-/** The readings of one run: as read (forced letters mapped), and with one look-alike swapped (a guess). */
-function readingsOf(run: string): { vin: string; swaps: number; guessedAt?: number }[] {
+/**
+ * The likelihood from which an alternative counts as weighed by the engine: a character it
+ * hesitated over, not one it never saw there.
+ */
+export const WEIGHED_LIKELIHOOD = 1;
+
+/** The VIN characters the engine weighed at a place besides the one it chose, as they stand there. */
+function weighedAt(character: ReadCharacter | undefined, at: number): Set<string> {
+  const meant = new Set<string>();
+  for (const [other, likelihood] of Object.entries(character?.alternatives ?? {})) {
+    const upper = other.toUpperCase();
+    if (likelihood < WEIGHED_LIKELIHOOD || upper.length !== 1 || !/[0-9A-Z]/.test(upper)) continue;
+    meant.add(forcedAt(upper, at) ?? upper);
+  }
+  return meant;
+}
+
+interface Reading {
+  vin: string;
+  swaps: number;
+  /** The place of a swap; a guess there unless the engine weighed the character put in. */
+  swappedAt?: number;
+  weighed?: boolean;
+}
+
+/**
+ * The readings of one run: as read (forced letters mapped), and with one character swapped: for a
+ * look-alike, a guess; for a character the engine weighed there, a reading of its own. Where the
+ * engine tells what it weighed, a look-alike it never saw at the place is the costlier guess.
+ */
+function readingsOf(run: string, characters: Weighed): Reading[] {
   let forced = 0;
   const plain = [...run]
     .map((char, at) => {
@@ -98,28 +139,39 @@ function readingsOf(run: string): { vin: string; swaps: number; guessedAt?: numb
       return meant;
     })
     .join('');
-  const readings: { vin: string; swaps: number; guessedAt?: number }[] = [{ vin: plain, swaps: forced }];
+  const readings: Reading[] = [{ vin: plain, swaps: forced }];
+  // An I stands for a 1 or a J, of one value for the check digit: both are readings as it stands.
+  [...run].forEach((char, at) => {
+    if (char === 'I' && !digitPlace(at)) readings.push({ vin: plain.slice(0, at) + 'J' + plain.slice(at + 1), swaps: forced, swappedAt: at, weighed: true });
+  });
   [...plain].forEach((char, at) => {
     if (digitPlace(at) && /[0-9]/.test(char)) return;
-    for (const other of LOOK_ALIKES[char] ?? []) readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps: forced + 1, guessedAt: at });
+    const character = characters[at];
+    const weighed = weighedAt(character, at);
+    for (const other of LOOK_ALIKES[char] ?? []) {
+      const seen = weighed.has(other);
+      const swaps = forced + 1 + (character && !seen ? 1 : 0);
+      readings.push({ vin: plain.slice(0, at) + other + plain.slice(at + 1), swaps, swappedAt: at, weighed: seen });
+    }
   });
   return readings;
 }
 
 /**
  * Whether the OCR readings of 17 characters do not, at any place, read some other character more
- * often than the VIN's (look-alikes counted as one): a VIN that two readings give while most
- * readings see a different shape at a place is a misreading that the check digit missed.
+ * often than the VIN's (look-alikes counted as one, and a reading whose engine weighed the VIN's
+ * character there on its side): a VIN that two readings give while most readings see a different
+ * shape at a place is a misreading that the check digit missed.
  */
-function heldByMost(vin: string, readings: readonly string[]): boolean {
+function heldByMost(vin: string, readings: readonly { run: string; characters: Weighed }[]): boolean {
   return [...vin].every((char, at) => {
     const counts = new Map<string, number>();
-    for (const reading of readings) {
-      const seen = reading[at] ?? '';
-      const kind = classOf(seen);
-      counts.set(kind, (counts.get(kind) ?? 0) + 1);
+    let own = 0;
+    for (const { run, characters } of readings) {
+      const kind = classOf(run[at] ?? '');
+      if (kind === classOf(char) || [...weighedAt(characters[at], at)].some((other) => classOf(other) === classOf(char))) own++;
+      else counts.set(kind, (counts.get(kind) ?? 0) + 1);
     }
-    const own = counts.get(classOf(char)) ?? 0;
     return [...counts.values()].every((count) => count <= own);
   });
 }
@@ -134,25 +186,25 @@ export function judgeVinReadings(texts: readonly ReadText[]): VinVerdict {
   /** The cost of each reading that gave a sound VIN, and whether a barcode or a confident line gave it. */
   const support = new Map<string, { total: number; trusted: boolean; guessedAt?: number; from: ReadText }[]>();
   let best: { vin: string; cost: number } | undefined;
-  const lines17: string[] = [];
+  const lines17: { run: string; characters: Weighed }[] = [];
   for (const read of texts) {
-    const { text, source, confidence = 0 } = read;
+    const { text, source, confidence = 0, characters } = read;
     const trusted = source === 'barcode' || confidence >= TRUSTED_CONFIDENCE;
     const bias = source === 'barcode' ? 0 : 10;
     // Windows of a longer word only for barcodes (an import mark before the VIN): in OCR text they
     // would turn any long garbled line into candidates.
-    for (const { run, cost, guessedAt: dropped } of runsOf(text, source === 'barcode')) {
+    for (const { run, cost, guessedAt: dropped, characters: weighed } of runsOf(text, source === 'barcode', characters)) {
       // Unsure, the run is filled in as read, so that the hint names what is wrong with it.
       if (!best || bias + cost < best.cost) best = { vin: run, cost: bias + cost };
       if (run.length !== 17) continue;
-      if (source === 'text') lines17.push(run);
-      for (const { vin, swaps, guessedAt: swapped } of readingsOf(run)) {
+      if (source === 'text') lines17.push({ run, characters: weighed });
+      for (const { vin, swaps, swappedAt, weighed: seen } of readingsOf(run, weighed)) {
         // A dropped character is a guess already: no swap on top of it.
-        if (!isSound(vin) || (dropped !== undefined && swapped !== undefined)) continue;
-        const guessedAt = dropped ?? swapped;
+        if (!isSound(vin) || (dropped !== undefined && swappedAt !== undefined)) continue;
+        const guessedAt = dropped ?? (seen ? undefined : swappedAt);
         const total = bias + cost + swaps;
         sound.set(vin, Math.min(total, sound.get(vin) ?? Infinity));
-        support.set(vin, [...(support.get(vin) ?? []), { total, trusted, guessedAt, from: read }]);
+        support.set(vin, [...(support.get(vin) ?? []), { total, trusted: trusted && swappedAt === undefined, guessedAt, from: read }]);
       }
     }
   }

@@ -42,7 +42,7 @@ describe('my tab view', () => {
     const { container } = drawMy('o-1', { id: 3, name: 'n', avatar: '', vip: 2 });
     fireEvent.click(view.getByText('VIP充值卡'));
     const number = view.getByPlaceholderText('请填写10位卡号') as HTMLInputElement;
-    fireEvent.change(number, { target: { value: '12' } });
+    fireEvent.input(number, { target: { value: '12' } });
     expect((view.getByPlaceholderText('请填写6位密码') as HTMLInputElement).type).toBe('password');
     fireEvent.click(view.getByLabelText('关闭'));
     expect(container.querySelector('input')).toBeNull();

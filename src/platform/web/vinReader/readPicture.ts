@@ -4,7 +4,7 @@
  * OCR of one line) are handed in, so that the same road runs in the worker and in a test or a
  * benchmark in Node.
  */
-import type { ReadText } from '../../camera';
+import type { ReadCharacter, ReadText } from '../../camera';
 import { judgeVinReadings } from '../../../pages/index/vinReading';
 import { cropLine, greyOf, inkOf, linesOf, sharpened, shrinkGrey, smoothGrey, stretched, turned, type Grey, type LineBox } from './lines';
 
@@ -17,8 +17,10 @@ export interface Rgba {
 export interface ReaderEngines {
   /** The sound barcodes of a picture, decoded. */
   barcodes(image: Rgba): Promise<ReadText[]>;
-  /** One straightened line of text, read with the VIN's characters only. */
-  recognize(line: Grey): Promise<{ text: string; confidence: number }>;
+  /** One straightened line of text, read with the VIN's characters only; where the engine tells, what it weighed at each character. */
+  recognize(line: Grey): Promise<{ text: string; confidence: number; characters?: ReadCharacter[] }>;
+  /** A second recogniser of one line (a text-line model), where the host has one: it reads lines the first garbles. */
+  readLine?(line: Grey): Promise<{ text: string; characters: ReadCharacter[] }>;
   log?(message: string): void;
 }
 
@@ -31,20 +33,21 @@ const MAX_LINES = 6;
  * turn until the line gives a VIN that is sure: the engine misreads some fonts at one size only,
  * and a doubtful VIN read the same a second time is sure.
  */
-const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' | 'smoother'; widen?: number }[] = [
-  { textHeight: 40, filter: 'none' },
+const LINE_VIEWS: { textHeight: number; filter: 'none' | 'sharpen' | 'smooth' | 'smoother'; widen?: number; model?: true }[] = [
+  // The views the second recogniser reads too.
+  { textHeight: 40, filter: 'none', model: true },
   { textHeight: 28, filter: 'none' },
   { textHeight: 34, filter: 'none' },
   { textHeight: 50, filter: 'none' },
   // Blurred photos: the strokes parted again.
-  { textHeight: 40, filter: 'sharpen' },
+  { textHeight: 40, filter: 'sharpen', model: true },
   { textHeight: 28, filter: 'sharpen' },
   // Noisy photos: the grain smoothed away before the line is cut out.
-  { textHeight: 40, filter: 'smooth' },
+  { textHeight: 40, filter: 'smooth', model: true },
   { textHeight: 28, filter: 'smooth' },
   // Very grainy ones: smoothed twice.
   { textHeight: 28, filter: 'smoother' },
-  { textHeight: 40, filter: 'smoother' },
+  { textHeight: 40, filter: 'smoother', model: true },
   // Condensed fonts, and characters squeezed by the camera's angle, read better drawn wider.
   { textHeight: 28, filter: 'smooth', widen: 1.35 },
   { textHeight: 40, filter: 'smoother', widen: 1.35 },
@@ -84,6 +87,15 @@ function analyse(picture: Grey, smooth = false): { lines: LineBox[]; factor: num
   return { lines: linesOf(xs, ys, small.width, small.height).slice(0, MAX_LINES), factor };
 }
 
+/** For the log: the characters the engine hesitated over, and what else it weighed there. */
+function weighed(text: string, characters: readonly ReadCharacter[] | undefined): string {
+  const doubts = (characters ?? []).flatMap(({ alternatives }, at) => {
+    const others = Object.entries(alternatives).filter(([, likelihood]) => likelihood >= 1);
+    return others.length ? [`${at}${text[at] ?? ''}:${others.map(([char, likelihood]) => `${char}${Math.round(likelihood)}`).join('/')}`] : [];
+  });
+  return doubts.length ? ` [${doubts.join(' ')}]` : '';
+}
+
 /** Reads the lines of the picture until one holds a sure VIN, the likeliest lines first. */
 async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly LineBox[], factor: number, found: ReadText[]): Promise<ReadText[]> {
   const texts = [...found];
@@ -93,14 +105,23 @@ async function textOf(engines: ReaderEngines, picture: Grey, lines: readonly Lin
     return smoothed[times - 1] ?? picture;
   };
   for (const line of lines) {
-    for (const { textHeight, filter, widen } of LINE_VIEWS) {
+    for (const { textHeight, filter, widen, model } of LINE_VIEWS) {
       const source = filter === 'smooth' ? smoothedTimes(1) : filter === 'smoother' ? smoothedTimes(2) : picture;
-      const crop = cropLine(source, line, 1 / factor, textHeight, widen);
-      const result = await engines.recognize(filter === 'sharpen' ? sharpened(crop) : crop);
+      const cropped = cropLine(source, line, 1 / factor, textHeight, widen);
+      const crop = filter === 'sharpen' ? sharpened(cropped) : cropped;
+      if (model && engines.readLine) {
+        const read = await engines.readLine(crop);
+        engines.log?.(`model ${textHeight} ${filter} ${JSON.stringify(read.text)}${weighed(read.text, read.characters)}`);
+        // No confidence of its own: a reading of the model is sure only when confirmed.
+        if (read.text) texts.push({ text: read.text, source: 'text', characters: read.characters });
+        if (judgeVinReadings(texts).kind === 'found') return texts;
+      }
+      const result = await engines.recognize(crop);
       const text = result.text.trim();
-      engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}`);
+      engines.log?.(`line ${textHeight} ${filter} ${widen ?? 1} ${JSON.stringify(text)} ${result.confidence}${weighed(text, result.characters)}`);
       if (!text) continue;
-      texts.push({ text, source: 'text', confidence: result.confidence });
+      const characters = result.characters?.length === text.length ? result.characters : undefined;
+      texts.push({ text, source: 'text', confidence: result.confidence, ...(characters && { characters }) });
       if (judgeVinReadings(texts).kind === 'found') return texts;
     }
   }
@@ -113,7 +134,26 @@ function sameLine(a: LineBox, b: LineBox): boolean {
 }
 
 /** Everything read from one picture, ending as soon as it holds a sure VIN. */
-export async function readPicture(image: Rgba, engines: ReaderEngines): Promise<ReadText[]> {
+export async function readPicture(image: Rgba, given: ReaderEngines): Promise<ReadText[]> {
+  // A model that cannot be loaded (or fails) leaves the picture's lines to the OCR engine alone.
+  let modelFailed = false;
+  const { readLine } = given;
+  const engines: ReaderEngines = {
+    ...given,
+    readLine:
+      readLine &&
+      (async (line) => {
+        if (!modelFailed) {
+          try {
+            return await readLine(line);
+          } catch (error) {
+            modelFailed = true;
+            given.log?.(`model failed: ${String(error)}`);
+          }
+        }
+        return { text: '', characters: [] };
+      }),
+  };
   const grey = greyOf(image.data, image.width, image.height);
   const first = await engines.barcodes(image);
   if (judgeVinReadings(first).kind === 'found') return first;

@@ -8,11 +8,13 @@ import tesseractWorkerUrl from 'tesseract.js/dist/worker.min.js?url';
 import coreUrl from 'tesseract.js-core/tesseract-core-lstm.wasm.js?url';
 import simdCoreUrl from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { createWorker, OEM, PSM, type Worker as OcrWorker } from 'tesseract.js';
+import ortWasmUrl from 'onnxruntime-web/ort-wasm-simd-threaded.wasm?url';
+import { createWorker, OEM, type Worker as OcrWorker } from 'tesseract.js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadText } from '../../camera';
-import { VIN_CHARACTERS } from '../../../core/protocol/inputRules';
-import { pgmOf } from './lines';
+import { LINE_OCR_OUTPUT, LINE_OCR_PARAMETERS, lineReadingOf } from './hocr';
+import { modelClassesOf, readLineWithModel } from './lineModel';
+import { pgmOf, type Grey } from './lines';
 import { readPicture, type ReaderEngines, type Rgba } from './readPicture';
 
 export type ReaderRequest = { id: number; photo: Blob } | { id: number; warm: true };
@@ -44,17 +46,39 @@ function startOcr(): Promise<OcrWorker> {
       workerBlobURL: false,
       cacheMethod: 'none',
     });
-    await worker.setParameters({
-      tessedit_char_whitelist: VIN_CHARACTERS,
-      tessedit_pageseg_mode: PSM.SINGLE_LINE,
-      user_defined_dpi: '300',
-    });
+    await worker.setParameters(LINE_OCR_PARAMETERS);
     return worker;
   })();
   ocr.catch(() => {
     ocr = undefined;
   });
   return ocr;
+}
+
+/** The served file of the reader's data under `name` (see vite.config.ts). */
+const dataUrl = (name: string) => new URL(`${import.meta.env.BASE_URL}vin-reader/${name}`, scope.location.href).href;
+
+let lineModel: Promise<(line: Grey) => ReturnType<typeof readLineWithModel>> | undefined;
+
+/** The text-line model and its runtime, loaded when a photo first needs them. */
+function startLineModel(): Promise<(line: Grey) => ReturnType<typeof readLineWithModel>> {
+  lineModel ??= (async () => {
+    const ort = await import('onnxruntime-web/wasm');
+    ort.env.wasm.wasmPaths = { wasm: new URL(ortWasmUrl, scope.location.href).href };
+    // Threads need a cross-origin isolated page; the reader's worker is one thread already.
+    ort.env.wasm.numThreads = 1;
+    const [model, characters] = await Promise.all([
+      fetch(dataUrl('line-model.onnx')).then((response) => response.arrayBuffer()),
+      fetch(dataUrl('line-model.txt')).then((response) => response.text()),
+    ]);
+    const session = await ort.InferenceSession.create(new Uint8Array(model));
+    const classes = modelClassesOf(characters);
+    return (line: Grey) => readLineWithModel(session, ort.Tensor, classes, line);
+  })();
+  lineModel.catch(() => {
+    lineModel = undefined;
+  });
+  return lineModel;
 }
 
 async function pictureOf(photo: Blob): Promise<ImageData> {
@@ -82,8 +106,10 @@ async function barcodesIn(image: Rgba): Promise<ReadText[]> {
 const engines: ReaderEngines = {
   barcodes: barcodesIn,
   async recognize(line) {
-    const result = await (await startOcr()).recognize(new Blob([pgmOf(line)]));
-    return { text: result.data.text, confidence: result.data.confidence };
+    return lineReadingOf((await (await startOcr()).recognize(new Blob([pgmOf(line)]), {}, LINE_OCR_OUTPUT)).data);
+  },
+  async readLine(line) {
+    return (await startLineModel())(line);
   },
   log: DEBUG ? (message) => console.log(message) : undefined,
 };
