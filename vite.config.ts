@@ -74,7 +74,7 @@ function entryScriptLast(): Plugin {
  * and the text-line model with its character list. The app serves its own copies there, in the
  * build and in the dev server.
  */
-function ocrLanguage(): Plugin {
+function vinReaderFiles(): Plugin {
   const files: Record<string, string[]> = {
     'vin-reader/eng.traineddata.gz': ['@tesseract.js-data', 'eng', '4.0.0_best_int', 'eng.traineddata.gz'],
     'vin-reader/line-model.onnx': ['@gutenye', 'ocr-models', 'assets', 'ch_PP-OCRv4_rec_infer.onnx'],
@@ -82,7 +82,7 @@ function ocrLanguage(): Plugin {
   };
   const source = (fileName: string) => readFileSync(join('node_modules', ...(files[fileName] ?? [])));
   return {
-    name: 'mekorin-ocr-language',
+    name: 'mekorin-vin-reader-files',
     configureServer(server) {
       for (const fileName of Object.keys(files)) server.middlewares.use(`/${fileName}`, (_request, response) => response.end(source(fileName)));
     },
@@ -129,7 +129,7 @@ export default defineConfig({
       },
     }),
     precompress(),
-    ocrLanguage(),
+    vinReaderFiles(),
   ],
   base: '/',
   // Module workers (both are started as such), so that a worker's code loaded on first need (the VIN

@@ -100,7 +100,8 @@ export async function registerCompression(app: FastifyInstance, compressor: Comp
     if (typeof accepted !== 'string' || !(made || Buffer.isBuffer(payload)) || !isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) {
       return done(null, payload);
     }
-    if ((made ? (payload.length >= COMPRESS_THRESHOLD ? payload.length : Buffer.byteLength(payload)) : payload.length) < COMPRESS_THRESHOLD) return done(null, payload);
+    const small = payload.length < COMPRESS_THRESHOLD && (!made || Buffer.byteLength(payload) < COMPRESS_THRESHOLD);
+    if (small) return done(null, payload);
     const encoding = negotiate(accepted, ENCODINGS) as Encoding | null | undefined;
     if (encoding !== 'br' && encoding !== 'gzip') return done(null, payload);
     let body: Buffer;
