@@ -5,9 +5,12 @@
  * one run, for reading.
  *
  *   npx tsx bench/profileTap.ts [--step tile|query|sample] [--visit first|again] [--url <app>] [--trace out.json] [--profile out.cpuprofile] [--warm-harness] [--same-page]
+ *   npx tsx bench/profileTap.ts --step tab --tab 我的 [--visit first|again] …
  *
  * Without `--url` it starts the built app's service (run `npx vite build` first). `--same-page` traces the
- * benchmark's hand-built baseline of the same pages instead of the app.
+ * benchmark's hand-built baseline of the same pages instead of the app. `--step tab` traces a switch to
+ * the tab named by `--tab` as bench/tabs.ts times it (the app only); with `--visit again` every tab has
+ * been shown once before.
  */
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
@@ -15,6 +18,7 @@ import { launch } from '../e2e/browser';
 import { startService } from './serve';
 import { armTap, newAccount, phonePage } from './measure';
 import { builtStyleSheets, samePageTaps } from './baselines';
+import { SHOWN, TAB_ORDER, armSwitch } from './tabs';
 
 const VIN = 'LSVNV2BR4N2036815';
 const SETTLE_MS = 1500;
@@ -154,6 +158,35 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     // The profiler's own session needs the same slowdown.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (step === 'tab') {
+      const text = argument('tab') ?? '我的';
+      const item = (name: string) => page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: name });
+      await page.goto(start, { waitUntil: 'load' });
+      await page.locator(SHOWN['首页']!).first().waitFor();
+      await page.waitForTimeout(3000);
+      if (again) {
+        for (const other of TAB_ORDER) {
+          await item(other).click();
+          await page.locator(SHOWN[other]!).first().waitFor();
+          await page.waitForTimeout(800);
+        }
+      }
+      if (text === '首页') {
+        await item('我的').click();
+        await page.waitForTimeout(800);
+      }
+      const { events, profile } = await traced(cdp, async () => {
+        await armSwitch(page, text);
+        await page.waitForFunction(() => true);
+        await item(text).click();
+        await page.waitForFunction(() => (window as unknown as { benchSwitch?: number }).benchSwitch, null, { timeout: 30_000 });
+        await page.waitForTimeout(100);
+      });
+      const file = argument('trace');
+      if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      summarise(events, profile);
+      return;
+    }
     for (let visit = 0; visit < (again ? 2 : 1); visit++) {
       const last = visit === (again ? 1 : 0);
       await page.goto(start, { waitUntil: 'load' });

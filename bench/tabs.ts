@@ -7,6 +7,8 @@
  *   npx tsx bench/tabs.ts [--before <git revision>]
  * Not a test: it prints, and exits with 1 when an aim is missed.
  */
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { TAB_BAR } from '../src/core/routes';
 import { launch } from '../e2e/browser';
@@ -19,25 +21,34 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const RATIO_AIM = 1.5;
 const BASELINE_PATH = '/bench-same-tabs.html';
 /** What shows once each tab is drawn with its data. */
-const SHOWN: Record<string, string> = { 首页: '.home .home-tile', 知识库: '.handbook .handbook-card', VIP: '.vip .vip-buy', 我的: '.my .my-header' };
-const ORDER = ['知识库', 'VIP', '我的', '首页'];
+export const SHOWN: Record<string, string> = { 首页: '.home .home-tile', 知识库: '.handbook .handbook-card', VIP: '.vip .vip-buy', 我的: '.my .my-header' };
+export const TAB_ORDER = ['知识库', 'VIP', '我的', '首页'];
 
-/** From a click on the tab bar's item to the first frame in which the tab's content is visible. */
-async function switchTime(page: Page, text: string): Promise<number> {
+/**
+ * Sets `window.benchSwitch` to the time from the next click to the first frame in which the tab's
+ * content is visible (with user-timing marks for a trace).
+ */
+export async function armSwitch(page: Page, text: string): Promise<void> {
   await page.evaluate(`window.benchSwitch = undefined; new Promise((resolve) => {
     let start = NaN;
     let found = false;
     const visible = () => [...document.querySelectorAll(${JSON.stringify(SHOWN[text])})].some((node) => node.checkVisibility({ visibilityProperty: true }));
-    document.addEventListener('click', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+    document.addEventListener('click', (event) => { start = event.timeStamp; performance.mark('tap-click'); }, { capture: true, once: true });
     const check = () => {
       if (found || Number.isNaN(start) || !visible()) return;
       found = true;
+      performance.mark('tap-found');
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-done'); resolve(performance.now() - start); }, 0));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   }).then((value) => { window.benchSwitch = value; }); undefined`);
+}
+
+/** From a click on the tab bar's item to the first frame in which the tab's content is visible. */
+async function switchTime(page: Page, text: string): Promise<number> {
+  await armSwitch(page, text);
   await page.waitForFunction(() => true);
   await page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: text }).click();
   const result = await page.waitForFunction(() => (window as unknown as { benchSwitch?: number }).benchSwitch, null, { timeout: 30_000 });
@@ -52,7 +63,7 @@ async function drawnTabs(browser: Browser, url: string): Promise<DrawnTab[]> {
   try {
     await page.goto(`${url}/`, { waitUntil: 'load' });
     const tabs: DrawnTab[] = [];
-    for (const text of ['首页', ...ORDER.slice(0, -1)]) {
+    for (const text of ['首页', ...TAB_ORDER.slice(0, -1)]) {
       if (text !== '首页') await page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: text }).click();
       await page.locator(SHOWN[text]!).first().waitFor();
       await page.waitForTimeout(1500);
@@ -93,7 +104,7 @@ async function main(): Promise<void> {
           // As a user looks at the home tab first: the app fetches the other pages' code meanwhile.
           await page.waitForTimeout(3000);
           for (const visit of ['first visit', 'again']) {
-            for (const text of ORDER) {
+            for (const text of TAB_ORDER) {
               add(`${target.name}|${visit}|${text}`, await switchTime(page, text));
               await page.waitForTimeout(800);
             }
@@ -108,7 +119,7 @@ async function main(): Promise<void> {
     console.log(`Tab switches, ${CPU_SLOWDOWN}× CPU slowdown, tap to the frame that shows the tab, median of ${ROUNDS} interleaved rounds`);
     console.log(['', 'same page', ...services.flatMap((s) => [s.name, 'ratio'])].join('  '));
     for (const visit of ['first visit', 'again']) {
-      for (const text of ORDER) {
+      for (const text of TAB_ORDER) {
         const base = median(runs.get(`same page|${visit}|${text}`) ?? []);
         const cells = [`${visit} ${text}`.padEnd(16), `${base.toFixed(0)} ms`];
         for (const service of services) {
@@ -130,4 +141,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run as a script, not when another benchmark borrows its helpers.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await main();

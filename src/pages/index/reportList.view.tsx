@@ -27,8 +27,16 @@ export interface ReportListProps<T> {
  * thousands of entries opens and scrolls as fast as a short one. It scrolls with the page. A list
  * taller than a browser can draw is drawn at a capped height, its scroll position mapped onto every
  * card (see scrollMap.ts).
+ *
+ * A list with no items draws nothing and sets up nothing: a report page opens before its answer has
+ * come, and the virtualiser's set-up (finding the scroller, measuring, observing sizes) would then
+ * fall into the tap's own frame for a list that is still empty.
  */
-export function ReportList<T>({ items, estimateSize, renderItem }: ReportListProps<T>) {
+export function ReportList<T>(props: ReportListProps<T>) {
+  return props.items.length === 0 ? null : <VirtualList {...props} />;
+}
+
+function VirtualList<T>({ items, estimateSize, renderItem }: ReportListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
