@@ -184,6 +184,8 @@ async function main(): Promise<void> {
       });
       const file = argument('trace');
       if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      const cpu = argument('profile');
+      if (cpu) writeFileSync(cpu, JSON.stringify(profile));
       summarise(events, profile);
       return;
     }

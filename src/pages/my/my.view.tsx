@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ForceUpdateModal } from '../../components/ForceUpdateModal';
 import { GiftModal, LoginModal } from '../../components/LoginModal';
 import { OverlayDialog } from '../../components/OverlayDialog';
@@ -7,9 +8,22 @@ import { useScreen } from '../../platform/web/useScreen';
 import { MY_COUNTERS, MY_FUNCTIONS, MY_REPORT_ENTRIES, MyScreen, type MyEntry, type MyState } from './my';
 import './my.css';
 
-function Header({ screen, state }: { screen: MyScreen; state: MyState }) {
-  const { avatar, name, vipTag, gear } = screen.header;
-  const banner = screen.banner;
+interface HeaderProps {
+  screen: MyScreen;
+  avatar: string | null;
+  name: string | null;
+  vipTag: boolean;
+  gear: boolean;
+  counters: readonly (string | number)[];
+  bannerPicture: string | null;
+  bannerExpiry: string | undefined;
+}
+
+/**
+ * The header, drawn from plain values: showing the tab again asks for the user's record, and an
+ * answer that changes nothing then draws nothing.
+ */
+const Header = memo(function Header({ screen, avatar, name, vipTag, gear, counters, bannerPicture, bannerExpiry }: HeaderProps) {
   return (
     <header className="my-header">
       <div className="my-header__user">
@@ -33,22 +47,30 @@ function Header({ screen, state }: { screen: MyScreen; state: MyState }) {
         )}
       </div>
       <div className="my-counters">
-        {MY_COUNTERS.map((counter) => (
+        {MY_COUNTERS.map((counter, index) => (
           <button type="button" className="my-counter" key={counter.field} onClick={() => screen.goUrl(counter.route)}>
-            <strong className="my-counter__number">{state[counter.field]}</strong>
+            <strong className="my-counter__number">{counters[index]}</strong>
             <small>{counter.label}</small>
           </button>
         ))}
       </div>
-      {banner && (
+      {bannerPicture !== null && (
         <button type="button" className="my-banner" onClick={() => screen.goUrl('/pages/vip/vip')}>
-          <img src={banner.picture} alt="VIP" />
-          {banner.expiry !== undefined && <span className="my-banner__expiry">{banner.expiry}</span>}
+          <img src={bannerPicture} alt="VIP" />
+          {bannerExpiry !== undefined && <span className="my-banner__expiry">{bannerExpiry}</span>}
         </button>
       )}
     </header>
   );
-}
+}, (a, b) =>
+  a.screen === b.screen &&
+  a.avatar === b.avatar &&
+  a.name === b.name &&
+  a.vipTag === b.vipTag &&
+  a.gear === b.gear &&
+  a.bannerPicture === b.bannerPicture &&
+  a.bannerExpiry === b.bannerExpiry &&
+  a.counters.every((value, index) => value === b.counters[index]));
 
 function EntryGrid({ entries, columns, onTap }: { entries: readonly MyEntry[]; columns: number; onTap(entry: MyEntry): void }) {
   return (
@@ -92,12 +114,10 @@ function VipCardModal({ screen, state }: { screen: MyScreen; state: MyState }) {
   );
 }
 
-function MyView({ screen }: { screen: MyScreen }) {
-  const state = useScreen(screen);
+/** The entries and the footer never change: drawn once. */
+const Body = memo(function Body({ screen }: { screen: MyScreen }) {
   return (
-    <div className="my">
-      <Header screen={screen} state={state} />
-
+    <>
       <section className="my-section">
         <div className="my-section__bar">
           <strong>查询报告</strong>
@@ -121,6 +141,27 @@ function MyView({ screen }: { screen: MyScreen }) {
           隐私协议
         </button>
       </footer>
+    </>
+  );
+});
+
+function MyView({ screen }: { screen: MyScreen }) {
+  const state = useScreen(screen);
+  const { avatar, name, vipTag, gear } = screen.header;
+  const banner = screen.banner;
+  return (
+    <div className="my">
+      <Header
+        screen={screen}
+        avatar={avatar}
+        name={name}
+        vipTag={vipTag}
+        gear={gear}
+        counters={MY_COUNTERS.map((counter) => state[counter.field])}
+        bannerPicture={banner ? banner.picture : null}
+        bannerExpiry={banner?.expiry}
+      />
+      <Body screen={screen} />
 
       <LoginModal state={screen.login.state} login={screen.login} />
       <GiftModal state={screen.login.state} login={screen.login} />
