@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { SCROLL_CAP_PX, ScrollMap, type ScrollRange } from './scrollMap';
 import './report.css';
@@ -117,12 +117,26 @@ function VirtualList<T>({ items, estimateSize, renderItem }: ReportListProps<T>)
           ref={virtualizer.measureElement}
           className="report-list__item"
         >
-          {renderItem(items[row.index] as T, row.index)}
+          <ListItem item={items[row.index]} index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>
   );
 }
+
+interface ListItemProps {
+  item: unknown;
+  index: number;
+  renderItem(item: unknown, index: number): ReactNode;
+}
+
+/**
+ * A drawn card, drawn again only when its item changes: the list itself is drawn again on every
+ * scroll step and every measurement, which moves the cards but changes none of them.
+ */
+const ListItem = memo(function ListItem({ item, index, renderItem }: ListItemProps) {
+  return <>{renderItem(item, index)}</>;
+});
 
 /** Puts the drawn cards at their places for the scroll map's offset. */
 function placeRows(list: HTMLElement | null, offset: number): void {
