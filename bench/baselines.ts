@@ -281,12 +281,15 @@ export interface DrawnTab {
   route: string;
   layer: string;
   bar: string;
+  /** The service addresses the app asks for when the tab is shown, `{openid}` standing for the account's. */
+  requests: string[];
 }
 
 /**
  * The tab switches built by hand: the app's own markup of each tab (as it drew it, `tabs[0]` the home
  * tab) under the app's style sheets. A tap on the bar draws the tab's layer from its markup on the first
- * visit and shows it again after, hides the one before and swaps the bar, with no framework.
+ * visit and shows it again after, hides the one before and swaps the bar, with no framework; it sends
+ * the tab's requests as the app does, with the loading indicator shown until each has answered.
  */
 export function sameTabsPage(tabs: readonly DrawnTab[], styleSheets: readonly string[]): string {
   const data = JSON.stringify(tabs).replace(/</g, '\\u003c');
@@ -296,6 +299,18 @@ export function sameTabsPage(tabs: readonly DrawnTab[], styleSheets: readonly st
 <body><div id="root" class="mk-app"></div><script>
 const tabs = ${data};
 const root = document.getElementById('root');
+const openid = JSON.parse(localStorage.getItem('openid') || '""');
+const loading = document.createElement('div');
+loading.className = 'mk-loading';
+loading.setAttribute('role', 'status');
+loading.setAttribute('aria-live', 'polite');
+loading.innerHTML = '<div class="mk-loading__box"><span class="mk-loading__spinner" aria-hidden="true"></span><span class="mk-loading__text">加载中</span></div>';
+let pending = 0;
+function request(path) {
+  pending += 1;
+  root.append(loading);
+  fetch(location.origin + path.replace('{openid}', encodeURIComponent(openid))).then((response) => response.json()).catch(() => undefined).finally(() => { if (--pending === 0) loading.remove(); });
+}
 const parse = (html) => { const template = document.createElement('template'); template.innerHTML = html; return template.content.firstElementChild; };
 let current = parse(tabs[0].layer);
 let bar = parse(tabs[0].bar);
@@ -315,6 +330,7 @@ document.addEventListener('click', (event) => {
   bar = next;
   document.title = tab.text;
   history.replaceState(null, '', '/' + tab.route);
+  for (const path of tab.requests) request(path);
 });
 </script></body></html>`;
 }

@@ -9,16 +9,16 @@
  *
  * Without `--url` it starts the built app's service (run `npx vite build` first). `--same-page` traces the
  * benchmark's hand-built baseline of the same pages instead of the app. `--step tab` traces a switch to
- * the tab named by `--tab` as bench/tabs.ts times it (the app only); with `--visit again` every tab has
- * been shown once before.
+ * the tab named by `--tab` as bench/tabs.ts times it (with `--same-page`, on its hand-built tabs); with
+ * `--visit again` every tab has been shown once before.
  */
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { startService } from './serve';
 import { armTap, newAccount, phonePage } from './measure';
-import { builtStyleSheets, samePageTaps } from './baselines';
-import { SHOWN, TAB_ORDER, armSwitch } from './tabs';
+import { builtStyleSheets, samePageTaps, sameTabsPage } from './baselines';
+import { SHOWN, TAB_ORDER, armSwitch, drawnTabs } from './tabs';
 
 const VIN = 'LSVNV2BR4N2036815';
 const SETTLE_MS = 1500;
@@ -151,7 +151,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const page = await phonePage(browser, await newAccount(url));
-    const start = process.argv.includes('--same-page') ? `${url}/bench-same-page.html` : `${url}/`;
+    const start = process.argv.includes('--same-page') && step !== 'tab' ? `${url}/bench-same-page.html` : `${url}/`;
     if (start !== `${url}/`) {
       await page.route(start, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: samePageTaps(1, builtStyleSheets('.')) }));
     }
@@ -161,7 +161,12 @@ async function main(): Promise<void> {
     if (step === 'tab') {
       const text = argument('tab') ?? '我的';
       const item = (name: string) => page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: name });
-      await page.goto(start, { waitUntil: 'load' });
+      const tabsPage = `${url}/bench-same-tabs.html`;
+      if (process.argv.includes('--same-page')) {
+        const html = sameTabsPage(await drawnTabs(browser, url), builtStyleSheets('.'));
+        await page.route(tabsPage, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+      }
+      await page.goto(process.argv.includes('--same-page') ? tabsPage : start, { waitUntil: 'load' });
       await page.locator(SHOWN['首页']!).first().waitFor();
       await page.waitForTimeout(3000);
       if (again) {

@@ -1,9 +1,10 @@
 /**
  * Every tab switch (知识库, VIP, 我的 and back to 首页, on a first visit and again), from the tap on the
  * tab bar to the frame that shows the tab, against a framework-free page that draws the app's own
- * markup of each tab (taken from the app in the same run) under the app's style sheets: on the first
- * visit it makes the tab's elements from that markup, after that it shows them again. In Chromium at
- * 4× CPU slowdown, logged in, interleaved rounds.
+ * markup of each tab (taken from the app in the same run) under the app's style sheets and sends the
+ * requests the app sends when the tab is shown (the my tab's record, under the loading indicator): on
+ * the first visit it makes the tab's elements from that markup, after that it shows them again. In
+ * Chromium at 4× CPU slowdown, logged in, interleaved rounds.
  *   npx tsx bench/tabs.ts [--before <git revision>]
  * Not a test: it prints, and exits with 1 when an aim is missed.
  */
@@ -56,14 +57,22 @@ async function switchTime(page: Page, text: string): Promise<number> {
 }
 
 /** The app's own markup of each tab, drawn with its data, unthrottled. */
-async function drawnTabs(browser: Browser, url: string): Promise<DrawnTab[]> {
-  const page = await phonePage(browser, await newAccount(url));
+export async function drawnTabs(browser: Browser, url: string): Promise<DrawnTab[]> {
+  const openid = await newAccount(url);
+  const page = await phonePage(browser, openid);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // What the app asks of the service when a tab is shown, so that the baseline asks the same.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (address.pathname.startsWith('/api/')) asked.push(`${address.pathname}${address.search}`.split(openid).join('{openid}'));
+  });
   try {
     await page.goto(`${url}/`, { waitUntil: 'load' });
     const tabs: DrawnTab[] = [];
     for (const text of ['首页', ...TAB_ORDER.slice(0, -1)]) {
+      asked.length = 0;
       if (text !== '首页') await page.locator('.mk-tabbar .adm-tab-bar-item', { hasText: text }).click();
       await page.locator(SHOWN[text]!).first().waitFor();
       await page.waitForTimeout(1500);
@@ -72,7 +81,8 @@ async function drawnTabs(browser: Browser, url: string): Promise<DrawnTab[]> {
         layer: document.querySelector('.mk-layer--tab:not(.mk-layer--hidden)')?.outerHTML ?? '',
         bar: document.querySelector('.mk-tabbar-frame')?.outerHTML ?? '',
       }));
-      tabs.push({ text, route, layer, bar });
+      // The home tab's requests are the start's, which the baseline's own load does not repeat.
+      tabs.push({ text, route, layer, bar, requests: text === '首页' ? [] : [...asked] });
     }
     return tabs;
   } finally {
@@ -89,7 +99,9 @@ async function main(): Promise<void> {
   let missed = false;
   try {
     const own = services[0]!;
-    const html = sameTabsPage(await drawnTabs(browser, own.url), builtStyleSheets('.'));
+    const drawn = await drawnTabs(browser, own.url);
+    for (const tab of drawn) if (tab.requests.length > 0) console.log(`${tab.text} asks for ${tab.requests.join(', ')} when shown; the same page does too`);
+    const html = sameTabsPage(drawn, builtStyleSheets('.'));
     const targets = [{ name: 'same page', url: `${own.url}${BASELINE_PATH}`, service: own.url }, ...services.map((s) => ({ name: s.name, url: `${s.url}/`, service: s.url }))];
     const runs = new Map<string, number[]>();
     const add = (key: string, value: number) => runs.set(key, [...(runs.get(key) ?? []), value]);
