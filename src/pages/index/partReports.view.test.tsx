@@ -158,19 +158,34 @@ describe('the factory configuration report', () => {
   });
 });
 
+/** jsdom lays nothing out: give every card the height a phone draws it with. */
+function cardsDrawnAtPhoneHeight(): void {
+  const layout = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('report-list__item') ? 400 : 0;
+  });
+  onTestFinished(() => layout.mockRestore());
+}
+
 describe('the long list', () => {
   it('draws only the cards near the screen of a list of 10,000', () => {
-    // jsdom lays nothing out: give every card the height a phone draws it with.
-    const layout = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('report-list__item') ? 400 : 0;
-    });
-    onTestFinished(() => layout.mockRestore());
+    cardsDrawnAtPhoneHeight();
     const list = Array.from({ length: 10_000 }, (_, i) => ({ name: `件${i}`, number: `N${i}` }));
     show(carPartResultPage, { id: 19, status: 3, querys: { vin: 'V', class_name: 'A-B-C' }, report_data: { list } });
     const drawn = document.querySelectorAll('.report-card--part').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(20);
     expect(dom.getByText('件0')).toBeTruthy();
+  });
+
+  it('a report loaded again draws its new parts in the cards already drawn', () => {
+    cardsDrawnAtPhoneHeight();
+    const parts = (prefix: string) => Array.from({ length: 50 }, (_, i) => ({ name: `${prefix}${i}`, number: `N${i}` }));
+    const { host, screen } = show(carPartResultPage, { id: 19, status: 3, querys: { vin: 'V', class_name: 'A-B-C' }, report_data: { list: parts('旧') } });
+    expect(dom.getByText('旧0')).toBeTruthy();
+    host.answer('/api/app/report', { status: 200, data: { report: { id: 19, status: 3, querys: { vin: 'V', class_name: 'A-B-C' }, report_data: { list: parts('新') } } } });
+    act(() => screen.getReport());
+    expect(dom.getByText('新0')).toBeTruthy();
+    expect(dom.queryByText('旧0')).toBeNull();
   });
 });
 
