@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen as view } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { setupApp } from '../../platform/testing/context';
 import page from './my.view';
 
@@ -12,7 +12,7 @@ function drawMy(openid?: string, user?: object) {
   const screen = page.create(ctx);
   screen.onLoad();
   screen.onShow();
-  return { ...render(<page.View screen={screen} />), host };
+  return { ...render(<page.View screen={screen} />), host, screen };
 }
 
 const images = (container: HTMLElement) => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
@@ -36,6 +36,20 @@ describe('my tab view', () => {
     expect(view.getByLabelText('设置')).toBeTruthy();
     expect(view.getByText('有效期至：2027-06-30')).toBeTruthy();
     expect([...container.querySelectorAll('.my-counter__number')].map((node) => node.textContent)).toEqual(['50', '2', '1']);
+  });
+
+  it('a changed record redraws the header: the counters alone, then the tag and the expiry banner', () => {
+    const member = { id: 3, name: '张师傅', avatar: '', vip: 2 };
+    const { container, host, screen } = drawMy('o-1', member);
+    const counters = () => [...container.querySelectorAll('.my-counter__number')].map((node) => node.textContent);
+    host.answer('/api/app/my', { status: 200, data: { user: member, score: 40, reportCount: 3, favorCount: 1 } });
+    act(() => screen.getMyDaata());
+    expect(counters()).toEqual(['40', '3', '1']);
+    expect(view.queryByText('VIP')).toBeNull();
+    host.answer('/api/app/my', { status: 200, data: { user: { ...member, vip: 1, vip_end_date: '2027-06-30' }, score: 40, reportCount: 3, favorCount: 1 } });
+    act(() => screen.getMyDaata());
+    expect(view.getByText('VIP').className).toBe('my-header__tag');
+    expect(view.getByText('有效期至：2027-06-30')).toBeTruthy();
   });
 
   it('the card dialog: a masked password, empty inputs on every opening', () => {
