@@ -70,6 +70,50 @@ function entryScriptLast(): Plugin {
 }
 
 /**
+ * The app's start chunk, every chunk it imports and its sheets, preloaded with the page (at the end of
+ * the body, after the first screen's markup): the app's code is then at hand when the first screen has
+ * painted, instead of being asked for then; main.tsx applies the sheets at that moment. Each is fetched
+ * as the app's loader then asks for it (CORS, same-origin credentials), or the preload would go unused.
+ */
+function preloadAppFiles(): Plugin {
+  return {
+    name: 'mekorin-preload-app-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (context.path !== '/index.html' || !bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const byModule = (path: string) => chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(path));
+        // A chunk's own file, its static imports' files (the entry's are loaded already) and their sheets.
+        const filesOf = (path: string): string[] => {
+          const found = new Set<string>();
+          const sheets = new Set<string>();
+          const visit = (fileName: string) => {
+            if (found.has(fileName) || entryFiles.has(fileName)) return;
+            found.add(fileName);
+            const chunk = bundle[fileName];
+            if (chunk?.type !== 'chunk') return;
+            chunk.viteMetadata?.importedCss.forEach((sheet) => sheets.add(sheet));
+            chunk.imports.forEach(visit);
+          };
+          const chunk = byModule(path);
+          if (chunk) visit(chunk.fileName);
+          return [...found, ...sheets];
+        };
+        const start = filesOf('src/platform/web/start.tsx');
+        if (start.length === 0) throw new Error('the build has no start chunk to preload');
+        const link = (file: string) =>
+          file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="/${file}" data-app-sheet />` : `<link rel="modulepreload" crossorigin href="/${file}" />`;
+        return html.replace('</body>', `  ${start.map(link).join('')}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * The VIN reader's data, fetched by fixed names under one folder: the OCR engine's language data,
  * and the text-line model with its character list. The app serves its own copies there, in the
  * build and in the dev server.
@@ -110,6 +154,7 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
     entryScriptLast(),
+    preloadAppFiles(),
     shellPage(),
     VitePWA({
       strategies: 'injectManifest',

@@ -32,15 +32,18 @@ interface Run {
   taps: number;
 }
 
-/** Sets `window.benchFormShown` to the time of the first frame that shows the VIN form's prices. */
+/**
+ * Sets `window.benchFormShown` to the time of the first frame that shows the VIN form's prices. It looks
+ * once a frame, before the frame is drawn: a look per DOM change would force a layout each time and
+ * charge the page that changes the DOM more often for the measurement itself.
+ */
 const WATCH_FORM = `(() => {
   const seen = () => [...document.querySelectorAll('.query-card__price')].some((node) => node.offsetParent !== null && /会员:\\d+积分\\/次/.test(node.textContent || ''));
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.benchFormShown = performance.now(); }, 0));
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const look = () => {
+    if (seen()) setTimeout(() => { window.benchFormShown = performance.now(); }, 0);
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 })()`;
 
 async function once(page: Page, url: string, at: { x: number; y: number }, root: string): Promise<Run> {

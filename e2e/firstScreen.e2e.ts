@@ -6,8 +6,16 @@ const baseUrl = inject('baseUrl');
 const browser = sharedBrowser(baseUrl);
 
 describe('the first screen', () => {
-  it('asks for the settings and the home data once, and fetches the carousel only after the first banner has come', async () => {
+  it('asks for the settings and the home data once, preloads the app\'s start with the page, fetches each file once, and the carousel only after the first banner has come', async () => {
     const { page } = await browser.phone();
+    await page.addInitScript(() => {
+      const watch = setInterval(() => {
+        const shown = (window as unknown as { MEKORIN_FIRST_SCREEN?: Promise<void> }).MEKORIN_FIRST_SCREEN;
+        if (!shown) return;
+        clearInterval(watch);
+        void shown.then(() => ((window as unknown as { shownAt: number }).shownAt = performance.now()));
+      }, 1);
+    });
     const events: string[] = [];
     page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
     page.on('requestfinished', (request) => events.push(`finished ${new URL(request.url()).pathname}`));
@@ -18,6 +26,17 @@ describe('the first screen', () => {
     const requests = events.filter((event) => event.startsWith('request '));
     expect(requests.filter((event) => event.endsWith('/api/app/setting'))).toHaveLength(1);
     expect(requests.filter((event) => event.endsWith('/api/app/index'))).toHaveLength(1);
+    // A preload the app's loader did not take (fetched in another mode) would show as a second request.
+    const assets = requests.filter((event) => event.startsWith('request /assets/'));
+    expect(assets.length).toBeGreaterThan(3);
+    expect(new Set(assets).size).toBe(assets.length);
+    // The app's start is asked for with the page, before the first screen has painted, not after.
+    const start = await page.evaluate(() => {
+      const asked = performance.getEntriesByType('resource').filter((entry) => /\/assets\/start-[^/]*\.(js|css)$/.test(new URL(entry.name).pathname));
+      return { files: asked.length, askedBy: Math.max(...asked.map((entry) => entry.startTime)), shownAt: (window as unknown as { shownAt: number }).shownAt };
+    });
+    expect(start.files).toBe(2);
+    expect(start.askedBy).toBeLessThan(start.shownAt);
     const bannerDone = events.indexOf('finished /uploads/banner1.png');
     const carouselAsked = events.findIndex((event) => /^request \/assets\/carousel\.view-.*\.js$/.test(event));
     expect(bannerDone).toBeGreaterThanOrEqual(0);
