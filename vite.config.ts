@@ -70,10 +70,11 @@ function entryScriptLast(): Plugin {
 }
 
 /**
- * The app's start chunk, every chunk it imports and its sheets, preloaded with the page (at the end of
- * the body, after the first screen's markup): the app's code is then at hand when the first screen has
- * painted, instead of being asked for then; main.tsx applies the sheets at that moment. Each is fetched
- * as the app's loader then asks for it (CORS, same-origin credentials), or the preload would go unused.
+ * The app's start chunk, every chunk it imports and its sheets, as preload links in index.html's
+ * `mk-app-files` template: the page's script puts them in the head once the first frame is out, so that
+ * the app's code is at hand when the first screen has painted instead of being asked for then; main.tsx
+ * applies the sheets at that moment. Each is fetched as the app's loader then asks for it (CORS,
+ * same-origin credentials), or the preload would go unused.
  */
 function preloadAppFiles(): Plugin {
   return {
@@ -107,7 +108,9 @@ function preloadAppFiles(): Plugin {
         if (start.length === 0) throw new Error('the build has no start chunk to preload');
         const link = (file: string) =>
           file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="/${file}" data-app-sheet />` : `<link rel="modulepreload" crossorigin href="/${file}" />`;
-        return html.replace('</body>', `  ${start.map(link).join('')}\n  </body>`);
+        const slot = '<template id="mk-app-files"></template>';
+        if (!html.includes(slot)) throw new Error('index.html has no place for the app\'s files');
+        return html.replace(slot, `<template id="mk-app-files">${start.map(link).join('')}</template>`);
       },
     },
   };

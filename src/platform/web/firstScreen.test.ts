@@ -36,14 +36,15 @@ describe('the plain first screen', () => {
     await expect(firstScreenShown({ setTimeout: window.setTimeout.bind(window) })).resolves.toBeUndefined();
   });
 
-  it('draws the home tiles of the app, each a link to its page (their pictures come with the app)', () => {
+  it('draws the home tiles of the app, each a link to its page', () => {
     const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
     const tiles = [...page.querySelectorAll('#mk-first nav a')].map((link) => ({
       title: link.querySelector('strong')?.textContent,
       subtitle: link.querySelector('small')?.textContent,
+      icon: link.querySelector('img')?.getAttribute('src'),
       route: link.getAttribute('href'),
     }));
-    expect(tiles).toEqual(HOME_TILES.map(({ title, subtitle, route }) => ({ title, subtitle, route })));
+    expect(tiles).toEqual(HOME_TILES.map(({ title, subtitle, icon, route }) => ({ title, subtitle, icon, route })));
   });
 
   it('hands a tap kept while the app loaded to the home view, and later taps at once; the plain screen goes when one opens', () => {
