@@ -66,6 +66,15 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<{ even
   return { events, profile };
 }
 
+/** Writes the trace and the CPU profile where `--trace` and `--profile` ask for them, and prints the summary. */
+function written(events: TraceEvent[], profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }): void {
+  const file = argument('trace');
+  if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const cpu = argument('profile');
+  if (cpu) writeFileSync(cpu, JSON.stringify(profile));
+  summarise(events, profile);
+}
+
 function summarise(events: TraceEvent[], profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }): void {
   const mark = (name: string) => events.find((event) => event.name === name && event.cat.includes('user_timing'))?.ts;
   const click = mark('tap-click');
@@ -187,11 +196,7 @@ async function main(): Promise<void> {
         await page.waitForFunction(() => (window as unknown as { benchSwitch?: number }).benchSwitch, null, { timeout: 30_000 });
         await page.waitForTimeout(100);
       });
-      const file = argument('trace');
-      if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
-      const cpu = argument('profile');
-      if (cpu) writeFileSync(cpu, JSON.stringify(profile));
-      summarise(events, profile);
+      written(events, profile);
       return;
     }
     for (let visit = 0; visit < (again ? 2 : 1); visit++) {
@@ -216,11 +221,7 @@ async function main(): Promise<void> {
           await wait();
           await page.waitForTimeout(100);
         });
-        const file = argument('trace');
-        if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
-        const cpu = argument('profile');
-        if (cpu) writeFileSync(cpu, JSON.stringify(profile));
-        summarise(events, profile);
+        written(events, profile);
       };
       if (step === 'tile') {
         await record(() => armTap(page, '.query-card__price', '会员:\\d+积分/次'), () => tile.click());
