@@ -93,7 +93,9 @@ describe("index.html's start-up script", () => {
       fetched.push(url);
       return Promise.reject(new TypeError('offline'));
     };
-    new Function('window', 'document', 'location', 'fetch', inline[0] ?? '')(win, doc, { origin: 'http://app.test' }, fakeFetch);
+    // No frame is ever drawn here: what the script leaves for after the first frame does not run.
+    const noFrame = () => 0;
+    new Function('window', 'document', 'location', 'fetch', 'requestAnimationFrame', inline[0] ?? '')(win, doc, { origin: 'http://app.test' }, fakeFetch, noFrame);
 
     const config = readConfig(win.MEKORIN_CONFIG, 'http://app.test');
     const expected = [config.apiDomain + calls.setting.path, config.apiDomain + calls.index.path];
