@@ -21,9 +21,9 @@ const FIRST_SCREEN_ID = 'mk-first';
 const FIRST_BANNER_ID = 'mk-first-banner';
 
 /**
- * The app's own sheets come with the page as preloads (`data-app-sheet`), so that they are at hand, and
- * are applied once the first screen has painted, as the app's code starts: its loader then finds them
- * in place and does not wait for them.
+ * The app's own sheets are preloaded by index.html (`data-app-sheet`), so that they are at hand, and are
+ * applied once the first screen has painted, as the app's code starts: its loader then finds them in
+ * place and does not wait for them.
  */
 export function applyAppSheets(doc: Document): void {
   for (const link of doc.querySelectorAll<HTMLLinkElement>('link[data-app-sheet]')) link.rel = 'stylesheet';
