@@ -6,7 +6,7 @@ const baseUrl = inject('baseUrl');
 const browser = sharedBrowser(baseUrl);
 
 describe('the first screen', () => {
-  it('asks for the settings and the home data once, preloads the app\'s start with the page, fetches each file once, and the carousel only after the first banner has come', async () => {
+  it('asks for the settings and the home data once, asks for the app\'s start before its first screen has painted, fetches each file once, and the carousel only after the first banner has come', async () => {
     const { page } = await browser.phone();
     await page.addInitScript(() => {
       const watch = setInterval(() => {
