@@ -74,9 +74,9 @@ const LIGHT_PAGE_GZIP_BYTES = 16 * 1024;
 
 /**
  * The app's start chunk, every chunk it imports and its sheets, as preload links in index.html's
- * `mk-app-files` template: the page's script puts them in the head once the first frame is out, so that
- * the app's code is at hand when the first screen has painted instead of being asked for then; main.tsx
- * applies the sheets at that moment. Each is fetched as the app's loader then asks for it (CORS,
+ * `mk-app-files` template: the page's script puts them in the head once its first screen has painted,
+ * all at once, as the app's code starts (main.tsx applies the sheets then), instead of each being asked
+ * for only as the app's loader reaches it. Each is fetched as the app's loader then asks for it (CORS,
  * same-origin credentials), or the preload would go unused.
  *
  * The pages of the first screen's tiles come too where their own code is light (the query forms share
