@@ -386,10 +386,11 @@ describe('new versions', () => {
     const { page } = await installedApp(service.base, 'block');
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
-    const chunk = readdirSync(join(service.root, 'assets')).filter((name) => /^obdCode\.view-[^.]+\.js/.test(name));
+    // A page that does not come with the app's start (the light tiles' pages do).
+    const chunk = readdirSync(join(service.root, 'assets')).filter((name) => /^carPart\.view-[^.]+\.js/.test(name));
     expect(chunk.length).toBeGreaterThan(0);
     for (const name of chunk) rmSync(join(service.root, 'assets', name));
-    await page.getByText('OBD查询', { exact: true }).click();
+    await page.getByText('全车件查询', { exact: true }).click();
     await expect.poll(() => loads.length, { timeout: 10_000 }).toBeGreaterThan(0);
     // Gone for good (no new build here): one reload, then the page says it failed instead of looping.
     await page.waitForTimeout(3000);
