@@ -74,14 +74,14 @@ const LIGHT_PAGE_GZIP_BYTES = 16 * 1024;
 
 /**
  * The app's start chunk, every chunk it imports and its sheets, as preload links in index.html's
- * `mk-app-files` template: the page's script puts them in the head once its first screen has painted,
- * all at once, as the app's code starts (main.tsx applies the sheets then), instead of each being asked
- * for only as the app's loader reaches it. Each is fetched as the app's loader then asks for it (CORS,
+ * `mk-app-files` template: the page's script puts them in the head once the first frame is out, so that
+ * the app's code is at hand when the first screen has painted instead of being asked for then; main.tsx
+ * applies the sheets at that moment. Each is fetched as the app's loader then asks for it (CORS,
  * same-origin credentials), or the preload would go unused.
  *
- * The pages of the first screen's tiles come too where their own code is light (the query forms share
- * theirs): a tile tapped while the app starts then opens without a round trip for its code, which would
- * wait behind the start. Their sheets are applied with the start's, so that the page's loader finds them
+ * The pages of the first screen's tiles come too, in `mk-tile-files`, where their own code is light (the
+ * query forms share theirs), asked for once the first screen has painted: a tile tapped while the app
+ * starts then opens without a round trip for its code, which would wait behind the start. Their sheets are applied with the start's, so that the page's loader finds them
  * in place (each styles its own page's classes only, and is applied once its page has loaded anyway).
  * A heavier page is prefetched once the app has drawn its first page.
  */
@@ -129,10 +129,12 @@ function preloadAppFiles(): Plugin {
         }
         const link = (file: string) =>
           file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="/${file}" data-app-sheet />` : `<link rel="modulepreload" crossorigin href="/${file}" />`;
-        const links = [...start, ...tileFiles].map(link);
-        const slot = '<template id="mk-app-files"></template>';
-        if (!html.includes(slot)) throw new Error('index.html has no place for the app\'s files');
-        return html.replace(slot, `<template id="mk-app-files">${links.join('')}</template>`);
+        const fill = (page: string, id: string, files: Iterable<string>) => {
+          const slot = `<template id="${id}"></template>`;
+          if (!page.includes(slot)) throw new Error(`index.html has no place for ${id}`);
+          return page.replace(slot, `<template id="${id}">${[...files].map(link).join('')}</template>`);
+        };
+        return fill(fill(html, 'mk-app-files', start), 'mk-tile-files', tileFiles);
       },
     },
   };
