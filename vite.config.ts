@@ -81,9 +81,10 @@ const LIGHT_PAGE_GZIP_BYTES = 16 * 1024;
  *
  * The pages of the first screen's tiles come too, in `mk-tile-files`, where their own code is light (the
  * query forms share theirs), asked for once the first screen has painted: a tile tapped while the app
- * starts then opens without a round trip for its code, which would wait behind the start. Their sheets are applied with the start's, so that the page's loader finds them
- * in place (each styles its own page's classes only, and is applied once its page has loaded anyway).
- * A heavier page is prefetched once the app has drawn its first page.
+ * starts then opens without a round trip for its code, which would wait behind the start. Their sheets
+ * are applied with the start's, so that the page's loader finds them in place (each styles its own
+ * page's classes only, and is applied once its page has loaded anyway). A heavier page is prefetched
+ * once the app has drawn its first page.
  */
 function preloadAppFiles(): Plugin {
   return {
