@@ -36,15 +36,14 @@ describe('the plain first screen', () => {
     await expect(firstScreenShown({ setTimeout: window.setTimeout.bind(window) })).resolves.toBeUndefined();
   });
 
-  it('draws the home tiles of the app, each a link to its page', () => {
+  it('draws the home tiles of the app, each a link to its page (their pictures come with the app)', () => {
     const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
     const tiles = [...page.querySelectorAll('#mk-first nav a')].map((link) => ({
       title: link.querySelector('strong')?.textContent,
       subtitle: link.querySelector('small')?.textContent,
-      icon: link.querySelector('img')?.getAttribute('src'),
       route: link.getAttribute('href'),
     }));
-    expect(tiles).toEqual(HOME_TILES.map(({ title, subtitle, icon, route }) => ({ title, subtitle, icon, route })));
+    expect(tiles).toEqual(HOME_TILES.map(({ title, subtitle, route }) => ({ title, subtitle, route })));
   });
 
   it('hands a tap kept while the app loaded to the home view, and later taps at once; the plain screen goes when one opens', () => {

@@ -6,5 +6,7 @@ import { applyAppSheets, firstScreenShown } from './firstScreen';
 // that came meanwhile reach the first screen first, so that the app starts on the tapped page.
 void firstScreenShown(window).then(() => {
   applyAppSheets(document);
-  return import('./start').then((module) => new Promise<void>((started) => setTimeout(() => started(module.startWebApp()), 0)));
+  return import('./start').then((module) => {
+    setTimeout(() => module.startWebApp(), 0);
+  });
 });
