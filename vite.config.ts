@@ -69,22 +69,13 @@ function entryScriptLast(): Plugin {
   };
 }
 
-/** A tile's page whose own code (beyond the start's) is at most this, gzip, is preloaded with the start. */
-const LIGHT_PAGE_GZIP_BYTES = 16 * 1024;
-
 /**
  * The app's start chunk, every chunk it imports and its sheets, as preload links in index.html's
  * `mk-app-files` template: the page's script puts them in the head once the first frame is out, so that
  * the app's code is at hand when the first screen has painted instead of being asked for then; main.tsx
  * applies the sheets at that moment. Each is fetched as the app's loader then asks for it (CORS,
- * same-origin credentials), or the preload would go unused.
- *
- * The pages of the first screen's tiles come too, in `mk-tile-files`, where their own code is light (the
- * query forms share theirs), asked for once the first screen has painted: a tile tapped while the app
- * starts then opens without a round trip for its code, which would wait behind the start. Their sheets
- * are applied with the start's, so that the page's loader finds them in place (each styles its own
- * page's classes only, and is applied once its page has loaded anyway). A heavier page is prefetched
- * once the app has drawn its first page.
+ * same-origin credentials), or the preload would go unused. The pages of the first screen's light
+ * tiles are part of the start (see registry.ts).
  */
 function preloadAppFiles(): Plugin {
   return {
@@ -116,26 +107,11 @@ function preloadAppFiles(): Plugin {
         };
         const start = filesOf('src/platform/web/start.tsx');
         if (start.length === 0) throw new Error('the build has no start chunk to preload');
-        const gzipBytes = (fileName: string) => {
-          const file = bundle[fileName];
-          return file?.type === 'chunk' ? gzipSync(file.code).length : 0;
-        };
-        const tilePages = [...(/<nav>[\s\S]*?<\/nav>/.exec(html)?.[0] ?? '').matchAll(/href="\/(pages\/[^"]+)"/g)].map((match) => `src/${match[1]}.view.tsx`);
-        if (tilePages.length === 0) throw new Error('index.html\'s first screen has no tiles');
-        const tileFiles = new Set<string>();
-        for (const page of tilePages) {
-          if (!byModule(page)) throw new Error(`the build has no chunk for the tile's page ${page}`);
-          const own = filesOf(page).filter((file) => !start.includes(file));
-          if (own.reduce((sum, file) => sum + gzipBytes(file), 0) <= LIGHT_PAGE_GZIP_BYTES) own.forEach((file) => tileFiles.add(file));
-        }
         const link = (file: string) =>
           file.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="/${file}" data-app-sheet />` : `<link rel="modulepreload" crossorigin href="/${file}" />`;
-        const fill = (page: string, id: string, files: Iterable<string>) => {
-          const slot = `<template id="${id}"></template>`;
-          if (!page.includes(slot)) throw new Error(`index.html has no place for ${id}`);
-          return page.replace(slot, `<template id="${id}">${[...files].map(link).join('')}</template>`);
-        };
-        return fill(fill(html, 'mk-app-files', start), 'mk-tile-files', tileFiles);
+        const slot = '<template id="mk-app-files"></template>';
+        if (!html.includes(slot)) throw new Error('index.html has no place for the app\'s files');
+        return html.replace(slot, `<template id="mk-app-files">${start.map(link).join('')}</template>`);
       },
     },
   };

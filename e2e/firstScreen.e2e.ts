@@ -6,7 +6,7 @@ const baseUrl = inject('baseUrl');
 const browser = sharedBrowser(baseUrl);
 
 describe('the first screen', () => {
-  it('asks for the settings and the home data once, asks for the app\'s start and a light tile\'s page before its first screen has painted, fetches each file once, and the carousel only after the first banner has come', async () => {
+  it('asks for the settings and the home data once, asks for the app\'s start before its first screen has painted, fetches each file once, and the carousel only after the first banner has come', async () => {
     const { page } = await browser.phone();
     await page.addInitScript(() => {
       const watch = setInterval(() => {
@@ -16,24 +16,12 @@ describe('the first screen', () => {
         void shown.then(() => ((window as unknown as { shownAt: number }).shownAt = performance.now()));
       }, 1);
     });
-    // Logged in, as one who taps a query tile is.
-    const login = await page.request.post(`${baseUrl}/api/app/authApp`, { data: { openid: `wx-e2e-first-${Date.now()}`, name: 'first', avatar: '', channel: '9' } });
-    const openid = (await login.json()).data.user.openid as string;
-    await page.addInitScript((value) => localStorage.setItem('openid', JSON.stringify(value)), openid);
     const events: string[] = [];
     page.on('request', (request) => events.push(`request ${new URL(request.url()).pathname}`));
     page.on('requestfinished', (request) => events.push(`finished ${new URL(request.url()).pathname}`));
     await page.goto('/');
     await page.locator('.adm-swiper').waitFor();
     await page.locator('.adm-swiper img').first().waitFor();
-
-    const bannerDone = events.indexOf('finished /uploads/banner1.png');
-    const carouselAsked = events.findIndex((event) => /^request \/assets\/carousel\.view-.*\.js$/.test(event));
-    expect(bannerDone).toBeGreaterThanOrEqual(0);
-    expect(carouselAsked).toBeGreaterThan(bannerDone);
-    // A light tile's page comes with the start: tapped, it opens on the code already fetched.
-    await page.locator('.home-tile', { hasText: 'VIN码查询' }).click();
-    await page.locator('.query-card').waitFor();
 
     const requests = events.filter((event) => event.startsWith('request '));
     expect(requests.filter((event) => event.endsWith('/api/app/setting'))).toHaveLength(1);
@@ -42,17 +30,17 @@ describe('the first screen', () => {
     const assets = requests.filter((event) => event.startsWith('request /assets/'));
     expect(assets.length).toBeGreaterThan(3);
     expect(new Set(assets).size).toBe(assets.length);
-    // The app's start and the VIN page are asked for with the page, before the first screen has painted.
-    const asked = await page.evaluate(() => {
-      const files = (pattern: RegExp) => performance.getEntriesByType('resource').filter((entry) => pattern.test(new URL(entry.name).pathname));
-      const latest = (entries: PerformanceEntry[]) => Math.max(...entries.map((entry) => entry.startTime));
-      const start = files(/\/assets\/start-[^/]*\.(js|css)$/);
-      const vin = files(/\/assets\/(vin\.view-[^/]*\.js|queryForm\.view-[^/]*\.js|queryForm-[^/]*\.css)$/);
-      return { start: start.length, startBy: latest(start), vin: vin.length, vinBy: latest(vin), shownAt: (window as unknown as { shownAt: number }).shownAt };
+    // The app's start is asked for with the page, before the first screen has painted, not after.
+    const start = await page.evaluate(() => {
+      const asked = performance.getEntriesByType('resource').filter((entry) => /\/assets\/start-[^/]*\.(js|css)$/.test(new URL(entry.name).pathname));
+      return { files: asked.length, askedBy: Math.max(...asked.map((entry) => entry.startTime)), shownAt: (window as unknown as { shownAt: number }).shownAt };
     });
-    expect(asked).toMatchObject({ start: 2, vin: 3 });
-    expect(asked.startBy).toBeLessThan(asked.shownAt);
-    expect(asked.vinBy).toBeLessThan(asked.shownAt);
+    expect(start.files).toBe(2);
+    expect(start.askedBy).toBeLessThan(start.shownAt);
+    const bannerDone = events.indexOf('finished /uploads/banner1.png');
+    const carouselAsked = events.findIndex((event) => /^request \/assets\/carousel\.view-.*\.js$/.test(event));
+    expect(bannerDone).toBeGreaterThanOrEqual(0);
+    expect(carouselAsked).toBeGreaterThan(bannerDone);
     await page.context().close();
   });
 

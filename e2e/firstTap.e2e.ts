@@ -26,13 +26,16 @@ function tileBoxes(page: Page, selector: string): Promise<Record<string, { x: nu
 }
 
 describe('a tap on the plain first screen', () => {
-  it('is kept while the app loads and opens its page once the app has come, from tiles where the app draws its own', async () => {
+  it('is kept while the app loads and opens its page once the app has come, on the files asked for before the tap, from tiles where the app draws its own', async () => {
     const page = await loggedInPhone();
-    // The app's code is held back until the tap has been made on the plain screen.
+    // The app's code is held back until the tap has been made on the plain screen. Code asked for after
+    // the tap goes unanswered until the page is up: a light tile's page comes with the app's start.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
-      await held;
+    let tapped = false;
+    await page.route(/\/assets\/[^/]*\.(js|css)$/, async (route) => {
+      if (/\/assets\/start-[^/]*\.js$/.test(route.request().url())) await held;
+      else if (tapped) return;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
@@ -40,6 +43,7 @@ describe('a tap on the plain first screen', () => {
     await plainTile.waitFor();
     const plain = await tileBoxes(page, '#mk-first nav a');
     expect(Object.keys(plain)).toHaveLength(12);
+    tapped = true;
     await plainTile.tap();
     await page.waitForTimeout(300);
     // Nothing opened the plain way, and nothing is lost: the app has not run yet.
@@ -48,6 +52,7 @@ describe('a tap on the plain first screen', () => {
 
     release();
     await page.locator('.query-card__price').getByText(/会员:\d+积分\/次/).waitFor();
+    tapped = false;
     expect(new URL(page.url()).pathname).toBe('/pages/index/vin');
     expect(await page.locator('#mk-first').count()).toBe(0);
     // The VIN page is the one page over the home tab.
