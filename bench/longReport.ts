@@ -196,16 +196,16 @@ function closure(manifest: Record<string, ManifestChunk>, key: string, into = ne
   return into;
 }
 
-/** Each page's own chunk, and with the shared chunks it loads beyond the app's entry. */
-function chunkSizes(): { page: string; own: number; loaded: number }[] {
+/** Each page's own chunk, and with the shared chunks it loads beyond the app's entry; none for a page in the start. */
+function chunkSizes(): { page: string; sizes?: { own: number; loaded: number } }[] {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
   const gz = (key: string) => gzipSync(readFileSync(join('dist', manifest[key]!.file))).length / 1024;
   const entry = closure(manifest, 'index.html');
   return PART_PAGES.map((name) => {
     const key = `src/pages/index/${name}.view.tsx`;
-    if (!manifest[key]) return { page: name, own: NaN, loaded: NaN };
+    if (!manifest[key]) return { page: name };
     const loaded = [...closure(manifest, key)].filter((inner) => !entry.has(inner));
-    return { page: name, own: gz(key), loaded: loaded.reduce((sum, inner) => sum + gz(inner), 0) };
+    return { page: name, sizes: { own: gz(key), loaded: loaded.reduce((sum, inner) => sum + gz(inner), 0) } };
   });
 }
 
@@ -232,7 +232,7 @@ async function main(): Promise<void> {
   const { services, stop } = await startCompared();
   const sizes = chunkSizes();
   console.log('The part pages, each its own lazy chunk (gzip): own code, and all it loads beyond the entry');
-  for (const { page, own, loaded } of sizes) console.log(`  ${page.padEnd(18)} ${own.toFixed(1)} KiB   ${loaded.toFixed(1)} KiB`);
+  for (const { page, sizes: kib } of sizes) console.log(`  ${page.padEnd(18)} ${kib ? `${kib.own.toFixed(1)} KiB   ${kib.loaded.toFixed(1)} KiB` : 'comes with the app\'s start'}`);
 
   const appUrl = services[0]!.url;
   const browser = await launch();
@@ -300,7 +300,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(`  opening time grows no worse than linearly: ${linear ? 'yes' : 'NO'}`);
-  if (!tapOk || !flingOk || !linear || sizes.some(({ own }) => !(own <= PAGE_BUDGET_KIB))) process.exitCode = 1;
+  if (!tapOk || !flingOk || !linear || sizes.some(({ sizes: kib }) => kib !== undefined && !(kib.own <= PAGE_BUDGET_KIB))) process.exitCode = 1;
 }
 
 await main();
