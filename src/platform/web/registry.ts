@@ -17,8 +17,9 @@ const atHand = (page: PageModule): Loader => () => Promise.resolve({ default: pa
 /**
  * Every page's view, each a lazy chunk of its own but those that come with the app's script: the home
  * page, so that its requests go out at once, and the pages of its light tiles, so that a tile tapped
- * while the app starts opens on code already run. Loaded apart, their few kilobytes came as a score of
- * small files, each answer and each step of their imports a task of its own behind the busy start.
+ * while the app starts opens on code already run. Apart, their few kilobytes came as two dozen small
+ * files, and the browser handles each file's answer and each step of an import as a task of its own,
+ * queued behind the busy start.
  * The tiles' pages with the picker widget (全车件查询, OE查询, 替换件查询, 车辆估值) are heavier and
  * stay lazy: fetched once their tiles are in view.
  */
