@@ -231,7 +231,7 @@ async function main(): Promise<void> {
   // This tree built and served, and with --before <revision> that revision beside it.
   const { services, stop } = await startCompared();
   const sizes = chunkSizes();
-  console.log('The part pages, each its own lazy chunk (gzip): own code, and all it loads beyond the entry');
+  console.log('The part pages (gzip): their own chunk, and all it loads beyond the entry');
   for (const { page, sizes: kib } of sizes) console.log(`  ${page.padEnd(18)} ${kib ? `${kib.own.toFixed(1)} KiB   ${kib.loaded.toFixed(1)} KiB` : 'comes with the app\'s start'}`);
 
   const appUrl = services[0]!.url;
